@@ -1,0 +1,7 @@
+// Modules the browser tests drive directly through `window.__quenzal`. Only the e2e build loads
+// this file (see main.tsx). Add one line per module a test needs.
+import { exposeForTests } from './test_hooks';
+
+export function installTestExports(): void {
+  exposeForTests('ready', true);
+}

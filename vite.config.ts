@@ -1,0 +1,59 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Answers `/generate_204` on the dev and preview servers with an empty 204 and a Date header.
+ * The trusted clock reads that header when no NTP server is reachable (always, in a browser),
+ * and serving it from our own origin keeps the header readable without CORS.
+ */
+function timeProbe(): Plugin {
+  const handler = (
+    req: { url?: string },
+    res: { statusCode: number; setHeader(n: string, v: string): void; end(): void },
+    next: () => void,
+  ) => {
+    if (!req.url || req.url.split('?')[0] !== '/generate_204') return next();
+    res.statusCode = 204;
+    res.setHeader('Date', new Date().toUTCString());
+    res.setHeader('Cache-Control', 'no-store');
+    res.end();
+  };
+  return {
+    name: 'quenzal-time-probe',
+    configureServer(server) {
+      server.middlewares.use(handler);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(handler);
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [
+    react(),
+    timeProbe(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: {
+        name: 'Quenzal',
+        short_name: 'Quenzal',
+        description: 'Registro personal de horas extra',
+        lang: 'es-AR',
+        display: 'standalone',
+        start_url: '.',
+        theme_color: '#4F46E5',
+        background_color: '#4F46E5',
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,json,png,svg,woff2,ttf}'],
+        // The time probe must always reach the network: a cached answer would be a stale clock.
+        navigateFallbackDenylist: [/^\/generate_204/],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
+  preview: { port: 4173 },
+});
