@@ -1,0 +1,196 @@
+import { OvertimeCalculator } from '../logic/overtime_calculator';
+import { parseIsoDateTime, toLocalIso } from '../utils/dates';
+import { optBool, optInt, optNumber, optText } from './json_fields';
+
+/** The class of one minute. */
+export enum MinuteRate {
+  normal = 0,
+  fifty = 1,
+  hundred = 2,
+}
+
+/** "MinuteRate.fifty". */
+export function minuteRateText(rate: MinuteRate): string {
+  return `MinuteRate.${MinuteRate[rate]}`;
+}
+
+/** The normal hours of one day and the fixed band limits (minutes after midnight). */
+export class WorkSchedule {
+  readonly nightStart = 1260;
+  readonly dayStart = 420;
+  readonly saturdayEnd = 780;
+
+  constructor(
+    readonly start: number,
+    readonly end: number,
+    readonly lateTolerance: number = 5,
+  ) {}
+}
+
+/** Overtime hours at 50% and 100%, with the rounded marks when computed from marks. */
+export class OvertimeResult {
+  static readonly EMPTY = new OvertimeResult(0, 0);
+
+  constructor(
+    readonly h50: number,
+    readonly h100: number,
+    readonly roundedEntry?: Date,
+    readonly roundedExit?: Date,
+  ) {}
+
+  /** Sum of hours; the rounded marks do not carry over. */
+  plus(other: OvertimeResult): OvertimeResult {
+    return new OvertimeResult(this.h50 + other.h50, this.h100 + other.h100);
+  }
+}
+
+export interface WorkDayFields {
+  date: Date;
+  entry?: Date;
+  exit?: Date;
+  isHoliday: boolean;
+  entryAssumed: boolean;
+  isManual: boolean;
+  manual50: number;
+  manual100: number;
+  note?: string;
+  scheduleStart: number;
+  scheduleEnd: number;
+  lateTolerance: number;
+}
+
+export type JsonMap = Record<string, unknown>;
+
+/** One recorded calendar day. Immutable: changes build a new value. */
+export class WorkDay implements WorkDayFields {
+  readonly date: Date;
+  readonly entry?: Date;
+  readonly exit?: Date;
+  readonly isHoliday: boolean;
+  readonly entryAssumed: boolean;
+  readonly isManual: boolean;
+  readonly manual50: number;
+  readonly manual100: number;
+  readonly note?: string;
+  readonly scheduleStart: number;
+  readonly scheduleEnd: number;
+  readonly lateTolerance: number;
+
+  constructor(f: WorkDayFields) {
+    this.date = f.date;
+    this.entry = f.entry;
+    this.exit = f.exit;
+    this.isHoliday = f.isHoliday;
+    this.entryAssumed = f.entryAssumed;
+    this.isManual = f.isManual;
+    this.manual50 = f.manual50;
+    this.manual100 = f.manual100;
+    this.note = f.note;
+    this.scheduleStart = f.scheduleStart;
+    this.scheduleEnd = f.scheduleEnd;
+    this.lateTolerance = f.lateTolerance;
+  }
+
+  /** "2026-03-05": the index of a day; only year, month and day count. */
+  static keyFor(date: Date): string {
+    const y = date.getFullYear();
+    const year = y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
+    return `${year}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  }
+
+  get key(): string {
+    return WorkDay.keyFor(this.date);
+  }
+
+  get schedule(): WorkSchedule {
+    return new WorkSchedule(this.scheduleStart, this.scheduleEnd, this.lateTolerance);
+  }
+
+  get result(): OvertimeResult {
+    if (this.isManual) {
+      return OvertimeCalculator.normalizeManual(
+        this.date,
+        this.isHoliday,
+        this.schedule,
+        this.manual50,
+        this.manual100,
+      );
+    }
+    if (!this.entry || !this.exit) return OvertimeResult.EMPTY;
+    return OvertimeCalculator.calculate(this.entry, this.exit, this.isHoliday, this.schedule);
+  }
+
+  get lateMinutes(): number {
+    if (this.isManual || !this.entry) return 0;
+    return OvertimeCalculator.lateMinutes(this.date, this.entry, this.isHoliday, this.schedule);
+  }
+
+  /** Only the exit and the holiday flag change this way; an absent argument keeps the value. */
+  copyWith(changes: { exit?: Date; isHoliday?: boolean } = {}): WorkDay {
+    return new WorkDay({
+      ...this.fields(),
+      exit: changes.exit ?? this.exit,
+      isHoliday: changes.isHoliday ?? this.isHoliday,
+    });
+  }
+
+  fields(): WorkDayFields {
+    return {
+      date: this.date,
+      entry: this.entry,
+      exit: this.exit,
+      isHoliday: this.isHoliday,
+      entryAssumed: this.entryAssumed,
+      isManual: this.isManual,
+      manual50: this.manual50,
+      manual100: this.manual100,
+      note: this.note,
+      scheduleStart: this.scheduleStart,
+      scheduleEnd: this.scheduleEnd,
+      lateTolerance: this.lateTolerance,
+    };
+  }
+
+  toJson(): JsonMap {
+    return {
+      date: toLocalIso(this.date),
+      entry: this.entry ? toLocalIso(this.entry) : null,
+      exit: this.exit ? toLocalIso(this.exit) : null,
+      isHoliday: this.isHoliday,
+      entryAssumed: this.entryAssumed,
+      isManual: this.isManual,
+      manual50: this.manual50,
+      manual100: this.manual100,
+      note: this.note ?? null,
+      scheduleStart: this.scheduleStart,
+      scheduleEnd: this.scheduleEnd,
+      lateTolerance: this.lateTolerance,
+    };
+  }
+
+  /** Lenient about missing keys, strict about types: a present value of the wrong type throws. */
+  static fromJson(map: JsonMap): WorkDay {
+    const dateText = optText(map, 'date');
+    if (dateText === undefined) throw new Error('Falta la fecha del registro');
+    const entryText = optText(map, 'entry');
+    const exitText = optText(map, 'exit');
+    return new WorkDay({
+      date: parseIsoDateTime(dateText),
+      entry: entryText === undefined ? undefined : parseIsoDateTime(entryText),
+      exit: exitText === undefined ? undefined : parseIsoDateTime(exitText),
+      isHoliday: optBool(map, 'isHoliday') ?? false,
+      entryAssumed: optBool(map, 'entryAssumed') ?? false,
+      isManual: optBool(map, 'isManual') ?? false,
+      manual50: optNumber(map, 'manual50') ?? 0,
+      manual100: optNumber(map, 'manual100') ?? 0,
+      note: optText(map, 'note'),
+      scheduleStart: clamp(optInt(map, 'scheduleStart') ?? 480, 0, 1439),
+      scheduleEnd: clamp(optInt(map, 'scheduleEnd') ?? 900, 0, 1440),
+      lateTolerance: clamp(optInt(map, 'lateTolerance') ?? 5, 0, 30),
+    });
+  }
+}
+
+function clamp(n: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, n));
+}
