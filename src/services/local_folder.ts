@@ -1,0 +1,104 @@
+// The worker's backup folder: pick it once, then read and write named files in it through the
+// folder channel "quenzal/files". Every operation is static; the channel is set once at start-up
+// (`useChannel`) and otherwise defaults, on first use, to the browser's File System Access side.
+
+import { BrowserFolderChannel, type FolderChannel } from '../platform/folder_channel';
+
+const FALLBACK_LABEL = 'Quenzal';
+
+function unexpected(method: string, value: unknown): Error {
+  return new TypeError(`quenzal/files.${method} returned an unexpected ${typeof value}`);
+}
+
+export class LocalFolder {
+  /** The one backup document in the folder. */
+  static readonly BACKUP_FILE_NAME = 'quenzal_respaldo.json';
+  static readonly BACKUP_MIME = 'application/json';
+  static readonly PDF_MIME = 'application/pdf';
+
+  private static channel: FolderChannel | undefined;
+
+  /** Sets the channel every operation uses (start-up, or a test's fake). */
+  static useChannel(channel: FolderChannel): void {
+    LocalFolder.channel = channel;
+  }
+
+  private static current(): FolderChannel {
+    LocalFolder.channel ??= new BrowserFolderChannel();
+    return LocalFolder.channel;
+  }
+
+  /** The identifier of the folder the worker picked; absent when they cancelled. */
+  static async pickFolder(): Promise<string | undefined> {
+    const result = await LocalFolder.current().invoke('pickFolder');
+    if (result === null || result === undefined || result === '') return undefined;
+    if (typeof result !== 'string') throw unexpected('pickFolder', result);
+    return result;
+  }
+
+  /** Whether the folder can still be read and written. Never throws. */
+  static async hasAccess(tree: string | null | undefined): Promise<boolean> {
+    if (!tree) return false;
+    try {
+      return (await LocalFolder.current().invoke('hasAccess', { tree })) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** A short name of the folder to show the worker; "Quenzal" when none is known. Never throws. */
+  static async label(tree: string): Promise<string> {
+    try {
+      const result = await LocalFolder.current().invoke('folderLabel', { tree });
+      return typeof result === 'string' && result !== '' ? result : FALLBACK_LABEL;
+    } catch {
+      return FALLBACK_LABEL;
+    }
+  }
+
+  /** Creates or replaces the file whole; completes once the content is stored. */
+  static async writeBytes(
+    tree: string,
+    name: string,
+    bytes: Uint8Array,
+    mime: string,
+  ): Promise<void> {
+    await LocalFolder.current().invoke('writeFile', { tree, name, mime, bytes });
+  }
+
+  /** Writes the backup document (UTF-8). */
+  static async writeText(tree: string, text: string): Promise<void> {
+    const bytes = new TextEncoder().encode(text);
+    await LocalFolder.writeBytes(
+      tree,
+      LocalFolder.BACKUP_FILE_NAME,
+      bytes,
+      LocalFolder.BACKUP_MIME,
+    );
+  }
+
+  /** The backup document's text; absent when the folder holds none. Malformed UTF-8 throws. */
+  static async readText(tree: string): Promise<string | undefined> {
+    const result = await LocalFolder.current().invoke('readFile', {
+      tree,
+      name: LocalFolder.BACKUP_FILE_NAME,
+    });
+    if (result === null || result === undefined) return undefined;
+    if (!(result instanceof Uint8Array)) throw unexpected('readFile', result);
+    // A damaged document must read as damaged, not as text with replacement characters that a
+    // restore would then merge.
+    return new TextDecoder('utf-8', { fatal: true }).decode(result);
+  }
+
+  /** Lets the worker save a PDF where they choose; absent when they cancelled. */
+  static async saveAs(name: string, bytes: Uint8Array): Promise<string | undefined> {
+    const result = await LocalFolder.current().invoke('saveAs', {
+      name,
+      mime: LocalFolder.PDF_MIME,
+      bytes,
+    });
+    if (result === null || result === undefined) return undefined;
+    if (typeof result !== 'string') throw unexpected('saveAs', result);
+    return result;
+  }
+}
