@@ -2,8 +2,12 @@ import { MinuteRate, OvertimeResult, type WorkSchedule } from '../models/work_da
 
 const MINUTE_MS = 60_000;
 const DAY_MINUTES = 1440;
+const DAY_MS = DAY_MINUTES * MINUTE_MS;
+const HOUR_MS = 60 * MINUTE_MS;
 const SUNDAY = 0;
 const SATURDAY = 6;
+// 1 January 1970 was a Thursday.
+const EPOCH_WEEKDAY = 4;
 
 /** Minute of the day m inside the normal hours [start, end), which may pass midnight. */
 function insideNormal(m: number, s: WorkSchedule): boolean {
@@ -39,9 +43,11 @@ function rateOf(weekday: number, m: number, holiday: boolean, s: WorkSchedule): 
  */
 function nextLimit(m: number, s: WorkSchedule): number {
   let next = DAY_MINUTES;
-  for (const limit of [s.dayStart, s.saturdayEnd, s.nightStart, s.start, s.end]) {
-    if (limit > m && limit < next) next = limit;
-  }
+  if (s.dayStart > m && s.dayStart < next) next = s.dayStart;
+  if (s.saturdayEnd > m && s.saturdayEnd < next) next = s.saturdayEnd;
+  if (s.nightStart > m && s.nightStart < next) next = s.nightStart;
+  if (s.start > m && s.start < next) next = s.start;
+  if (s.end > m && s.end < next) next = s.end;
   return next;
 }
 
@@ -54,14 +60,21 @@ function isWeekend(date: Date): boolean {
 export const OvertimeCalculator = {
   /** Rounds a mark on the 15/45 grid: :00–:15 → :00, :16–:45 → :30, :46–:59 → next hour. */
   roundMark(t: Date): Date {
-    const n = t.getMinutes();
-    const y = t.getFullYear();
-    const mo = t.getMonth();
-    const d = t.getDate();
-    const h = t.getHours();
-    if (n <= 15) return localDate(y, mo, d, h, 0);
-    if (n <= 45) return localDate(y, mo, d, h, 30);
-    return localDate(y, mo, d, h + 1, 0);
+    // Done on the local wall clock with the zone offset: the hour start plus 0, 30 or 60
+    // minutes. When the rounded instant has another offset (a daylight saving switch between
+    // the two), the Date's own local arithmetic decides instead.
+    const offset = t.getTimezoneOffset();
+    const local = t.getTime() - offset * MINUTE_MS;
+    const intoHour = ((local % HOUR_MS) + HOUR_MS) % HOUR_MS;
+    const n = Math.floor(intoHour / MINUTE_MS);
+    const add = n <= 15 ? 0 : n <= 45 ? 30 : 60;
+    const rounded = new Date(local - intoHour + add * MINUTE_MS + offset * MINUTE_MS);
+    if (rounded.getTimezoneOffset() === offset) return rounded;
+    // Setting the local minute (60 rolls into the next hour, and 24:00 into the next day)
+    // drops seconds and fractions in the same step.
+    const r = new Date(t.getTime());
+    r.setMinutes(add, 0, 0);
+    return r;
   },
 
   rateFor(t: Date, holiday: boolean, schedule: WorkSchedule): MinuteRate {
@@ -82,21 +95,33 @@ export const OvertimeCalculator = {
     // The walk visits minute k at startMs + k·60 s for k = 0 … steps − 1.
     const steps = Math.ceil((endMs - startMs) / MINUTE_MS);
     const probe = new Date(startMs);
+    // No zone changes its offset twice within a day, so a shift of at most a day whose ends share
+    // the offset has none inside and needs no check per interval.
+    probe.setTime(endMs - MINUTE_MS);
+    const endOffset = probe.getTimezoneOffset();
+    probe.setTime(startMs);
+    const steady = endMs - startMs <= DAY_MS && probe.getTimezoneOffset() === endOffset;
     let c50 = 0;
     let c100 = 0;
     let k = 0;
     while (k < steps) {
       const at = startMs + k * MINUTE_MS;
-      probe.setTime(at);
-      const m = probe.getHours() * 60 + probe.getMinutes();
-      const offset = probe.getTimezoneOffset();
-      const rate = rateOf(probe.getDay(), m, holiday, schedule);
+      let offset = endOffset;
+      if (!steady) {
+        probe.setTime(at);
+        offset = probe.getTimezoneOffset();
+      }
+      // Local wall-clock fields from the offset: cheaper than asking the Date for each one.
+      const localMinutes = Math.floor((at - offset * MINUTE_MS) / MINUTE_MS);
+      const m = ((localMinutes % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+      const weekday = (((Math.floor(localMinutes / DAY_MINUTES) + EPOCH_WEEKDAY) % 7) + 7) % 7;
+      const rate = rateOf(weekday, m, holiday, schedule);
       // While the zone offset holds, local time moves with elapsed time, so the rate stays the
       // same until the next limit of the day.
       let run = Math.min(nextLimit(m, schedule) - m, steps - k);
-      probe.setTime(at + (run - 1) * MINUTE_MS);
-      if (run > 1 && probe.getTimezoneOffset() !== offset) {
-        run = firstOffsetChange(at, run, offset, probe);
+      if (run > 1 && !steady) {
+        probe.setTime(at + (run - 1) * MINUTE_MS);
+        if (probe.getTimezoneOffset() !== offset) run = firstOffsetChange(at, run, offset, probe);
       }
       if (rate === MinuteRate.fifty) c50 += run;
       else if (rate === MinuteRate.hundred) c100 += run;
@@ -151,14 +176,6 @@ export const OvertimeCalculator = {
     return 0;
   },
 };
-
-/** Local date-time from fields; an hour of 24 rolls forward to the next day. */
-function localDate(y: number, mo: number, d: number, h: number, min: number): Date {
-  const t = new Date(2000, 0, 1);
-  t.setFullYear(y, mo, d);
-  t.setHours(h, min, 0, 0);
-  return t;
-}
 
 /**
  * Within `run` minutes from `at` the zone offset changes (a daylight saving switch): returns how
