@@ -6,7 +6,7 @@ let channel: MemoryFolderChannel;
 
 beforeEach(() => {
   channel = new MemoryFolderChannel();
-  LocalFolder.useChannel(channel);
+  LocalFolder.setChannel(channel);
 });
 
 function answering(result: unknown): FolderChannel {
@@ -80,7 +80,7 @@ describe('LocalFolder', () => {
     expect(await LocalFolder.hasAccess(tree)).toBe(false);
     channel.revokeAccess(tree);
     expect(await LocalFolder.hasAccess(tree)).toBe(false);
-    LocalFolder.useChannel(answering(null));
+    LocalFolder.setChannel(answering(null));
     expect(await LocalFolder.hasAccess(tree)).toBe(false);
   });
 
@@ -115,7 +115,7 @@ describe('LocalFolder', () => {
     ['readFile', () => LocalFolder.readText('t')],
     ['saveAs', () => LocalFolder.saveAs('a.pdf', new Uint8Array())],
   ])('rejects a %s answer of the wrong type instead of passing it on', async (_method, call) => {
-    LocalFolder.useChannel(answering(42));
+    LocalFolder.setChannel(answering(42));
     await expect(call()).rejects.toThrow(TypeError);
   });
 });

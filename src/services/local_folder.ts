@@ -1,6 +1,6 @@
 // The worker's backup folder: pick it once, then read and write named files in it through the
 // folder channel "quenzal/files". Every operation is static; the channel is set once at start-up
-// (`useChannel`) and otherwise defaults, on first use, to the browser's File System Access side.
+// (`setChannel`) and otherwise defaults, on first use, to the browser's File System Access side.
 
 import { BrowserFolderChannel, type FolderChannel } from '../platform/folder_channel';
 
@@ -18,8 +18,11 @@ export class LocalFolder {
 
   private static channel: FolderChannel | undefined;
 
-  /** Sets the channel every operation uses (start-up, or a test's fake). */
-  static useChannel(channel: FolderChannel): void {
+  /**
+   * Sets the channel every operation uses (start-up, or a test's fake). Not named `use…`: the
+   * hooks lint would take `LocalFolder.use…()` for a React hook and reject it at start-up.
+   */
+  static setChannel(channel: FolderChannel): void {
     LocalFolder.channel = channel;
   }
 
