@@ -3,9 +3,11 @@
 import { exposeForTests } from './test_hooks';
 import { BrowserFolderChannel } from '../platform/folder_channel';
 import { LocalFolder } from '../services/local_folder';
+import { ClockService } from '../services/clock_service';
 
 export function installTestExports(): void {
   exposeForTests('ready', true);
   exposeForTests('BrowserFolderChannel', BrowserFolderChannel);
   exposeForTests('LocalFolder', LocalFolder);
+  exposeForTests('ClockService', ClockService);
 }

@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+import '../src/testing/test_hooks';
+import type { ClockService } from '../src/services/clock_service';
+
+const THREE_DAYS_MS = 3 * 24 * 3600 * 1000;
+
+/** Registers the app's service worker and reloads so that it controls the page. */
+async function underServiceWorker(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js');
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__quenzal?.ready)).toBe(true);
+}
+
+/** Runs one pass of a fresh browser clock and reports what it ended with. */
+function syncInPage(page: Page) {
+  return page.evaluate(async () => {
+    const Clock = window.__quenzal!.ClockService as typeof ClockService;
+    const clock = new Clock();
+    await clock.sync();
+    return { synced: clock.synced, now: clock.now().getTime(), device: Date.now() };
+  });
+}
+
+test('a browser clock set three days behind is corrected by the same-origin probe', async ({
+  page,
+}) => {
+  await underServiceWorker(page);
+  const probes: { fromServiceWorker: boolean; method: string }[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/generate_204') {
+      probes.push({ fromServiceWorker: r.fromServiceWorker(), method: r.request().method() });
+    }
+  });
+  await page.clock.setFixedTime(new Date(Date.now() - THREE_DAYS_MS));
+
+  const result = await syncInPage(page);
+  expect(result.synced).toBe(true);
+  // The preview server's Date header is this machine's real time, to the second.
+  expect(Math.abs(result.now - Date.now())).toBeLessThan(5000);
+  expect(probes).toEqual([{ fromServiceWorker: false, method: 'HEAD' }]);
+});
+
+test('with the probe refused, the browser clock stays on the device time', async ({ page }) => {
+  await underServiceWorker(page);
+  await page.route('**/generate_204', (route) => route.abort());
+  const fake = new Date(Date.now() - THREE_DAYS_MS);
+  await page.clock.setFixedTime(fake);
+
+  const result = await syncInPage(page);
+  expect(result.synced).toBe(false);
+  expect(result.now).toBe(fake.getTime());
+});
