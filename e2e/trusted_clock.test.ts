@@ -1,8 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import '../src/testing/test_hooks';
-import type { ClockService } from '../src/services/clock_service';
 
 const THREE_DAYS_MS = 3 * 24 * 3600 * 1000;
+
+// The part of the clock service the page drives. Importing its type would pull the app's build
+// settings (import.meta.env) into the Node type check of the browser tests.
+interface PageClock {
+  sync(): Promise<void>;
+  now(): Date;
+  readonly synced: boolean;
+}
 
 /** Registers the app's service worker and reloads so that it controls the page. */
 async function underServiceWorker(page: Page): Promise<void> {
@@ -19,7 +26,7 @@ async function underServiceWorker(page: Page): Promise<void> {
 /** Runs one pass of a fresh browser clock and reports what it ended with. */
 function syncInPage(page: Page) {
   return page.evaluate(async () => {
-    const Clock = window.__quenzal!.ClockService as typeof ClockService;
+    const Clock = window.__quenzal!.ClockService as new () => PageClock;
     const clock = new Clock();
     await clock.sync();
     return { synced: clock.synced, now: clock.now().getTime(), device: Date.now() };
