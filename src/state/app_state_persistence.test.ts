@@ -1,0 +1,158 @@
+// Nothing acknowledged is ever lost: after every completed operation, an app started afresh from
+// the same store holds exactly the settings and days of the running one.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { AppSettings } from '../models/app_settings';
+import { WorkDay } from '../models/work_day';
+import type { AppState } from './app_state';
+import { makeHarness, type Harness } from './testing/harness';
+
+const START = new Date(2026, 2, 2, 6, 0).getTime();
+
+const dayArb = fc
+  .record({
+    dayOffset: fc.integer({ min: -40, max: 40 }),
+    manual: fc.boolean(),
+    h50: fc.double({ min: 0, max: 10, noNaN: true }),
+    h100: fc.double({ min: 0, max: 10, noNaN: true }),
+    holiday: fc.boolean(),
+    entryMin: fc.integer({ min: 0, max: 1439 }),
+    lengthMin: fc.integer({ min: 1, max: 1800 }),
+    note: fc.option(fc.string({ maxLength: 8 }), { nil: undefined }),
+  })
+  .map((r) => {
+    const date = new Date(START);
+    date.setDate(date.getDate() + r.dayOffset);
+    date.setHours(0, 0, 0, 0);
+    const entry = new Date(date.getTime() + r.entryMin * 60_000);
+    return new WorkDay({
+      date,
+      entry: r.manual ? undefined : entry,
+      exit: r.manual ? undefined : new Date(entry.getTime() + r.lengthMin * 60_000),
+      isHoliday: r.holiday,
+      entryAssumed: false,
+      isManual: r.manual,
+      manual50: r.manual ? r.h50 : 0,
+      manual100: r.manual ? r.h100 : 0,
+      note: r.note,
+      scheduleStart: 480,
+      scheduleEnd: 900,
+      lateTolerance: 5,
+    });
+  });
+
+const settingsArb = fc
+  .record({
+    workerName: fc.string({ maxLength: 12 }),
+    start: fc.integer({ min: 0, max: 1400 }),
+    length: fc.integer({ min: 1, max: 600 }),
+    tolerance: fc.integer({ min: 0, max: 30 }),
+    trackEntry: fc.boolean(),
+    showMoney: fc.boolean(),
+    category: fc.option(fc.constantFrom('24', 'E 12', 'B 10'), { nil: undefined }),
+    theme: fc.constantFrom('system', 'light', 'dark' as const),
+    reminderDelay: fc.constantFrom(0, 30, 60, 120),
+  })
+  .map(
+    (r) => (s: AppSettings) =>
+      s.copyWith({
+        workerName: r.workerName,
+        normalStart: r.start,
+        normalEnd: Math.min(1440, r.start + r.length),
+        lateTolerance: r.tolerance,
+        trackEntry: r.trackEntry,
+        showMoney: r.showMoney,
+        category: r.category,
+        clearCategory: r.category === undefined,
+        themeMode: r.theme,
+        reminderDelay: r.reminderDelay,
+      }),
+  );
+
+type Op = (h: Harness) => Promise<unknown>;
+
+const opArb: fc.Arbitrary<Op> = fc.oneof(
+  fc.integer({ min: 1, max: 20 * 60 }).map((min): Op => async (h) => {
+    h.setNow(new Date(h.state.now.getTime() + min * 60_000));
+    return h.state.clockIn();
+  }),
+  fc.integer({ min: 1, max: 20 * 60 }).map((min): Op => async (h) => {
+    h.setNow(new Date(h.state.now.getTime() + min * 60_000));
+    return h.state.clockOut();
+  }),
+  dayArb.map(
+    (d): Op =>
+      (h) =>
+        h.state.upsert(d),
+  ),
+  fc.nat().map((i): Op => async (h) => {
+    const days = h.state.allDays;
+    if (days.length > 0) await h.state.delete(days[i % days.length]);
+  }),
+  fc.tuple(fc.nat(), fc.boolean()).map(([i, v]): Op => async (h) => {
+    const days = h.state.allDays;
+    if (days.length > 0) await h.state.setHoliday(days[i % days.length], v);
+  }),
+  fc.boolean().map(
+    (v): Op =>
+      (h) =>
+        h.state.setOffDuty(v),
+  ),
+  settingsArb.map(
+    (change): Op =>
+      (h) =>
+        h.state.updateSettings(change(h.state.settings)),
+  ),
+  fc.integer({ min: -2, max: 2 }).map(
+    (m): Op =>
+      (h) =>
+        h.state.deleteMonth(new Date(2026, 2 + m, 1)),
+  ),
+  fc.array(dayArb, { maxLength: 4 }).map((days): Op => async (h) => {
+    const id = `old-${days.length}`;
+    const doc = {
+      app: 'quenzal',
+      settings: { workerName: 'Respaldo', onboarded: true },
+      days: days.map((d) => d.toJson()),
+    };
+    h.channel.putFile(id, 'quenzal_respaldo.json', JSON.stringify(doc));
+    h.channel.queuePick(id);
+    return h.state.restoreFromFolder();
+  }),
+  fc.array(dayArb, { maxLength: 4 }).map(
+    (days): Op =>
+      (h) =>
+        h.state.importBackup(JSON.stringify({ app: 'quenzal', days: days.map((d) => d.toJson()) })),
+  ),
+  fc.array(dayArb, { maxLength: 3 }).map((days): Op => async (h) => {
+    h.channel.putFile(
+      'chosen',
+      'quenzal_respaldo.json',
+      JSON.stringify({ app: 'quenzal', days: days.map((d) => d.toJson()) }),
+    );
+    h.channel.queuePick('chosen');
+    return h.state.chooseBackupFolder();
+  }),
+);
+
+function snapshot(state: AppState) {
+  const days = Object.fromEntries(state.allDays.map((d) => [d.key, d.toJson()]));
+  return { settings: state.settings.toJson(), days };
+}
+
+describe('persistence of every operation', () => {
+  it('leaves the store holding exactly the running state after each operation', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(opArb, { minLength: 1, maxLength: 25 }), async (ops) => {
+        const h = await makeHarness(new Date(START), {
+          settings: AppSettings.DEFAULTS.copyWith({ onboarded: true }),
+        });
+        for (const op of ops) {
+          await op(h);
+          expect(snapshot(await h.reload())).toEqual(snapshot(h.state));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  }, 120_000);
+});

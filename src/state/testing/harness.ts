@@ -1,0 +1,91 @@
+// A running app state over in-memory twins of the preference store and the folder channel, with
+// a hand-driven trusted clock and backup timers that fire only when a test says so.
+import { MemoryFolderChannel } from '../../platform/folder_channel';
+import { MemoryPreferences } from '../../platform/preferences';
+import { LocalFolder } from '../../services/local_folder';
+import { StorageService, type Timers } from '../../services/storage_service';
+import type { AppSettings } from '../../models/app_settings';
+import { AppState } from '../app_state';
+
+export class ManualTimers implements Timers {
+  private next = 1;
+  readonly pending = new Map<number, { fn: () => void; at: number }>();
+  clock = 0;
+
+  setTimeout(fn: () => void, ms: number): unknown {
+    const id = this.next++;
+    this.pending.set(id, { fn, at: this.clock + ms });
+    return id;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.pending.delete(handle as number);
+  }
+
+  /** Moves time forward, firing the timers that come due. */
+  advance(ms: number): void {
+    this.clock += ms;
+    for (const [id, t] of [...this.pending]) {
+      if (t.at <= this.clock) {
+        this.pending.delete(id);
+        t.fn();
+      }
+    }
+  }
+}
+
+export interface Harness {
+  prefs: MemoryPreferences;
+  channel: MemoryFolderChannel;
+  timers: ManualTimers;
+  logs: string[];
+  state: AppState;
+  storage: StorageService;
+  setNow(d: Date): void;
+  /** A second app, started from the same store, as after a restart. */
+  reload(): Promise<AppState>;
+}
+
+export async function makeHarness(
+  now: Date,
+  options: {
+    settings?: AppSettings;
+    prefs?: MemoryPreferences;
+    channel?: MemoryFolderChannel;
+  } = {},
+): Promise<Harness> {
+  const prefs = options.prefs ?? new MemoryPreferences();
+  const channel = options.channel ?? new MemoryFolderChannel();
+  LocalFolder.setChannel(channel);
+  const timers = new ManualTimers();
+  const logs: string[] = [];
+  let current = now;
+  const make = () => {
+    const storage = new StorageService({
+      openPreferences: async () => prefs,
+      timers,
+      log: (l) => logs.push(l),
+      deviceNow: () => current,
+    });
+    return { storage, state: new AppState(storage, { now: () => current }) };
+  };
+  const { storage, state } = make();
+  await state.load();
+  if (options.settings) await state.updateSettings(options.settings);
+  return {
+    prefs,
+    channel,
+    timers,
+    logs,
+    state,
+    storage,
+    setNow: (d) => {
+      current = d;
+    },
+    reload: async () => {
+      const again = make().state;
+      await again.load();
+      return again;
+    },
+  };
+}
