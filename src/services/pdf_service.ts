@@ -1,0 +1,117 @@
+// The monthly timesheet PDF. The document is laid out by pdf_layout.ts and written by pdfmake
+// (pdf_engine.ts), which loads only when the first document is made.
+import type { FontLoader } from '../platform/font_loader';
+import { trustedNow } from '../utils/dates';
+import { renderPdf } from './pdf_engine';
+import {
+  timesheetDocument,
+  type TimesheetLogo,
+  type TimesheetMonth,
+  type TimesheetSettings,
+} from './pdf_layout';
+import { readLogo } from './pdf_logo';
+import { HELVETICA_THEME, interTheme, type PdfTheme } from './pdf_theme';
+
+/** How long a document waits for its fonts before it settles for Helvetica. */
+export const FONT_WAIT_MS = 6000;
+
+/** Where the timesheet gets its fonts, its logo and the time printed in its footer. */
+export interface PdfPlatform {
+  readonly fonts: FontLoader;
+  /** The PNG bytes of the app logo; rejects when it is missing. */
+  readonly readLogo: () => Promise<Uint8Array>;
+  /** The trusted current time. */
+  readonly now: () => Date;
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Builds the timesheet of a month. Holds no document state: every call makes a fresh one. */
+export class PdfService {
+  private static _configured: Partial<PdfPlatform> = {};
+
+  /**
+   * Installs the host's sources once at start-up (a native shell, or tests). Without it the
+   * browser's packaged assets and the trusted clock are used.
+   */
+  static configure(platform: Partial<PdfPlatform>): void {
+    PdfService._configured = platform;
+  }
+
+  /** "quenzal_2026_05.pdf". */
+  static fileName(month: Date): string {
+    return `quenzal_${String(month.getFullYear()).padStart(4, '0')}_${twoDigits(month.getMonth() + 1)}.pdf`;
+  }
+
+  /**
+   * The PDF bytes of the month's timesheet. Fonts and logo fall back silently (Helvetica, no
+   * logo); any other failure rejects.
+   */
+  static async buildMonth(
+    summary: TimesheetMonth,
+    settings: TimesheetSettings,
+    options: Partial<PdfPlatform> = {},
+  ): Promise<Uint8Array> {
+    const platform = await PdfService._platform(options);
+    const now = platform.now();
+    const [theme, logo] = await Promise.all([
+      PdfService._theme(platform.fonts),
+      PdfService._logo(platform.readLogo),
+    ]);
+    const build = (t: PdfTheme, withLogo: TimesheetLogo | undefined) =>
+      renderPdf(timesheetDocument({ month: summary, settings, theme: t, logo: withLogo, now }), t);
+    // Damaged logo data or a damaged font file only shows when the page is written. Both fall
+    // back silently, as when they are missing: without the logo, with Helvetica, or both.
+    // Whatever fails on the plainest form is a real fault and reaches the caller.
+    const themes = theme === HELVETICA_THEME ? [theme] : [theme, HELVETICA_THEME];
+    const logos = logo ? [logo, undefined] : [undefined];
+    const attempts = themes.flatMap((t) => logos.map((l) => [t, l] as const));
+    for (const [t, l] of attempts.slice(0, -1)) {
+      try {
+        return await build(t, l);
+      } catch {
+        // Next, plainer attempt.
+      }
+    }
+    const [t, l] = attempts[attempts.length - 1];
+    return build(t, l);
+  }
+
+  /** Inter when both faces arrive within the limit and are real fonts; otherwise Helvetica. */
+  static async _theme(fonts: FontLoader, waitMs: number = FONT_WAIT_MS): Promise<PdfTheme> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('fonts timed out')), waitMs);
+    });
+    try {
+      return interTheme(await Promise.race([fonts.load(), limit]));
+    } catch {
+      return HELVETICA_THEME;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The header logo, or none when it cannot be read. */
+  static _logo(read: () => Promise<Uint8Array>): Promise<TimesheetLogo | undefined> {
+    return readLogo(read);
+  }
+
+  private static async _platform(options: Partial<PdfPlatform>): Promise<PdfPlatform> {
+    const chosen = { ...PdfService._configured, ...options };
+    if (chosen.fonts && chosen.readLogo) {
+      return { fonts: chosen.fonts, readLogo: chosen.readLogo, now: chosen.now ?? trustedNow };
+    }
+    // Loaded only when needed, so Node hosts, which always pass their own sources, never reach
+    // the browser's asset URLs.
+    const { webPdfPlatform } = await import('./pdf_web_platform');
+    const web = webPdfPlatform();
+    return {
+      fonts: chosen.fonts ?? web.fonts,
+      readLogo: chosen.readLogo ?? web.readLogo,
+      now: chosen.now ?? trustedNow,
+    };
+  }
+}
