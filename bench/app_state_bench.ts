@@ -1,0 +1,49 @@
+// Start-up and persistence costs with ten years of recorded days.
+import { AppSettings } from '../src/models/app_settings';
+import { MemoryPreferences } from '../src/platform/preferences';
+import { StorageService } from '../src/services/storage_service';
+import { AppState } from '../src/state/app_state';
+import { tenYearHistory } from './fixtures/history';
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function time(fn: () => unknown, runs = 15): Promise<number> {
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await fn();
+    samples.push(performance.now() - t0);
+  }
+  return median(samples);
+}
+
+export async function run(): Promise<void> {
+  const days = tenYearHistory();
+  const prefs = new MemoryPreferences();
+  const seed = new StorageService({ openPreferences: async () => prefs });
+  await seed.init();
+  await seed.saveSettings(AppSettings.DEFAULTS.copyWith({ onboarded: true }));
+  await seed.saveDays(days);
+  const now = days[days.length - 1].date;
+  const fresh = () =>
+    new AppState(new StorageService({ openPreferences: async () => prefs }), { now: () => now });
+
+  const load = await time(async () => fresh().load());
+  const state = fresh();
+  await state.load();
+  const save = await time(() => state.storage.saveDays(state.allDays));
+  const months = await time(() => {
+    for (const m of state.months) void m.totals;
+  });
+  const one = await time(() => state.monthSummary(now).totals);
+  console.log(
+    `days: ${days.length}, store size: ${(prefs.values.get('work_days_v1')!.length / 1024).toFixed(0)} KB`,
+  );
+  console.log(`load from the store:        ${load.toFixed(2)} ms (goal < 30 ms)`);
+  console.log(`saveDays:                   ${save.toFixed(2)} ms (goal < 15 ms)`);
+  console.log(`months with all totals:     ${months.toFixed(2)} ms (goal < 5 ms)`);
+  console.log(`one monthSummary().totals:  ${one.toFixed(3)} ms`);
+}
