@@ -1,0 +1,370 @@
+// The app's light and dark themes: MUI themes dressed as Material 3. The colour roles come from
+// the indigo seed through Material's own tonal-spot algorithm, so every screen can ask for the
+// M3 role it means (`theme.scheme.primaryContainer`, `theme.scheme.surfaceContainer`…) instead of
+// approximating it with MUI's palette.
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  hexFromArgb,
+  type DynamicColor,
+} from '@material/material-color-utilities';
+import { alpha, createTheme, type CSSObject, type Theme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import type { ThemeMode } from '../models/app_settings';
+
+export type Brightness = 'light' | 'dark';
+
+/** The seed of the whole colour scheme: indigo. */
+export const SEED_COLOR = 0xff4f46e5;
+
+// The dark theme trades the generated greys for a near-black night sky with light, slightly
+// violet text and a brighter primary, so the stardust and the gradients glow on it.
+export const DARK_SURFACE = '#0B0A14';
+export const DARK_ON_SURFACE = '#F4F3FF';
+export const DARK_PRIMARY = '#B4B0FF';
+export const LIGHT_BACKGROUND = '#F6F5FB';
+
+// Colours that mean the same on every screen and in the timesheet.
+/** Hours at 50%. */
+export const RATE_50_COLOR = '#F59E0B';
+/** Hours at 100%. */
+export const RATE_100_COLOR = '#8B5CF6';
+/** Compensatory days off (francos): they come from the 100% hours, so they share its violet. */
+export const FRANCOS_COLOR = RATE_100_COLOR;
+/** Late arrivals. */
+export const LATE_COLOR = '#EF4444';
+/** A shift that is open right now. */
+export const OPEN_SHIFT_COLOR = '#10B981';
+/** Holidays. */
+export const HOLIDAY_COLOR = '#10B981';
+/** Indigo → violet → pink, for highlighted items. */
+export const HIGHLIGHT_GRADIENT_COLORS = ['#4F46E5', '#7C3AED', '#DB2777'] as const;
+/** Deep indigo → purple → plum, top to bottom, behind the splash screen. */
+export const SPLASH_GRADIENT_COLORS = ['#15122E', '#2A1452', '#4A0F3A'] as const;
+
+/** The highlight gradient as a CSS background, by default from the top-left corner. */
+export function highlightGradient(angleDeg = 135): string {
+  return `linear-gradient(${angleDeg}deg, ${HIGHLIGHT_GRADIENT_COLORS.join(', ')})`;
+}
+
+/** The splash background as a CSS background. */
+export function splashGradient(): string {
+  return `linear-gradient(180deg, ${SPLASH_GRADIENT_COLORS.join(', ')})`;
+}
+
+export const FONT_FAMILY =
+  '"Plus Jakarta Sans", system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+
+// Tooltips: shown after a short press and left up long enough to read on a phone.
+export const TOOLTIP_DELAY_MS = 300;
+export const TOOLTIP_SHOW_MS = 4000;
+/** Transient message bars stay this long unless a screen asks otherwise. */
+export const SNACKBAR_MS = 4000;
+
+// Corner radii, in CSS pixels.
+const CARD_RADIUS = 24;
+const DIALOG_RADIUS = 28;
+// Narrower than MUI's 32 px: a phone's dialog keeps more room for its text and actions.
+const DIALOG_MARGIN = 24;
+const SHEET_RADIUS = 28;
+const FIELD_RADIUS = 14;
+const SNACKBAR_RADIUS = 12;
+const CHIP_RADIUS = 10;
+const FAB_RADIUS = 18;
+const STADIUM = 999;
+
+const SCHEME_ROLES = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'inversePrimary',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'inverseSurface',
+  'inverseOnSurface',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'surfaceTint',
+] as const;
+
+export type SchemeRole = (typeof SCHEME_ROLES)[number];
+
+/** A Material 3 colour scheme: every role as a CSS hex colour, plus the screen background. */
+export type ColorScheme = Readonly<
+  Record<SchemeRole, string> & { brightness: Brightness; scaffoldBackground: string }
+>;
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The Material 3 colour roles of this theme. */
+    scheme: ColorScheme;
+  }
+  interface ThemeOptions {
+    scheme?: ColorScheme;
+  }
+}
+
+declare module '@mui/material/Button' {
+  interface ButtonPropsVariantOverrides {
+    /** Material 3 tonal button: secondary container colours. */
+    tonal: true;
+  }
+}
+
+const schemes = new Map<Brightness, ColorScheme>();
+
+/** The M3 colour scheme of the app for one brightness (generated once, then shared). */
+export function colorSchemeFor(brightness: Brightness): ColorScheme {
+  let scheme = schemes.get(brightness);
+  if (!scheme) {
+    scheme = generateScheme(brightness);
+    schemes.set(brightness, scheme);
+  }
+  return scheme;
+}
+
+function generateScheme(brightness: Brightness): ColorScheme {
+  const isDark = brightness === 'dark';
+  const dynamic = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), isDark, 0);
+  const colors = MaterialDynamicColors as unknown as Record<SchemeRole, DynamicColor>;
+  const roles = {} as Record<SchemeRole, string>;
+  for (const role of SCHEME_ROLES) {
+    roles[role] = hexFromArgb(colors[role].getArgb(dynamic)).toUpperCase();
+  }
+  if (isDark) {
+    return Object.freeze({
+      ...roles,
+      surface: DARK_SURFACE,
+      onSurface: DARK_ON_SURFACE,
+      primary: DARK_PRIMARY,
+      brightness,
+      scaffoldBackground: DARK_SURFACE,
+    });
+  }
+  return Object.freeze({ ...roles, brightness, scaffoldBackground: LIGHT_BACKGROUND });
+}
+
+/**
+ * Colours of an M3 tonal control (button or icon button), with the state layers drawn over the
+ * container so hover and press darken it the way M3 does rather than swapping the colour.
+ */
+export function tonalStyle(scheme: ColorScheme): CSSObject {
+  const layer = (opacity: number) => {
+    const c = alpha(scheme.onSecondaryContainer, opacity);
+    return `linear-gradient(${c}, ${c})`;
+  };
+  return {
+    backgroundColor: scheme.secondaryContainer,
+    color: scheme.onSecondaryContainer,
+    '&:hover': { backgroundColor: scheme.secondaryContainer, backgroundImage: layer(0.08) },
+    '&:active': { backgroundImage: layer(0.12) },
+    '&.Mui-focusVisible': { backgroundImage: layer(0.12) },
+    '&.Mui-disabled': {
+      backgroundColor: alpha(scheme.onSurface, 0.12),
+      color: alpha(scheme.onSurface, 0.38),
+    },
+  };
+}
+
+function buildTheme(brightness: Brightness): Theme {
+  const s = colorSchemeFor(brightness);
+  const isDark = brightness === 'dark';
+  const hairline = isDark ? `1px solid ${alpha(s.onSurface, 0.1)}` : 'none';
+
+  return createTheme({
+    scheme: s,
+    palette: {
+      mode: brightness,
+      primary: { main: s.primary, contrastText: s.onPrimary },
+      secondary: { main: s.secondary, contrastText: s.onSecondary },
+      error: { main: s.error, contrastText: s.onError },
+      warning: { main: RATE_50_COLOR },
+      success: { main: OPEN_SHIFT_COLOR },
+      background: { default: s.scaffoldBackground, paper: s.surfaceContainerLow },
+      text: {
+        primary: s.onSurface,
+        secondary: s.onSurfaceVariant,
+        disabled: alpha(s.onSurface, 0.38),
+      },
+      divider: s.outlineVariant,
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: FONT_FAMILY,
+      h1: { fontWeight: 800 },
+      h2: { fontWeight: 800 },
+      h3: { fontWeight: 800 },
+      h4: { fontWeight: 800 },
+      h5: { fontWeight: 700 },
+      h6: { fontWeight: 700 },
+      subtitle1: { fontWeight: 600 },
+      subtitle2: { fontWeight: 600 },
+      button: { fontWeight: 600, textTransform: 'none', letterSpacing: 0 },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: s.scaffoldBackground, color: s.onSurface },
+          // Form controls do not inherit the page font by default.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
+        },
+      },
+      // Elevation is told by tone in M3, not by MUI's white overlay on dark paper.
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            borderRadius: CARD_RADIUS,
+            backgroundColor: s.surfaceContainerLow,
+            border: hairline,
+          },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: {
+            margin: DIALOG_MARGIN,
+            borderRadius: DIALOG_RADIUS,
+            backgroundColor: s.surfaceContainerHigh,
+            boxShadow: 'none',
+            border: hairline,
+          },
+        },
+      },
+      MuiDialogTitle: { styleOverrides: { root: { fontWeight: 700 } } },
+      MuiDrawer: {
+        styleOverrides: {
+          anchorBottom: {
+            '& .MuiDrawer-paper': {
+              borderTopLeftRadius: SHEET_RADIUS,
+              borderTopRightRadius: SHEET_RADIUS,
+              backgroundColor: s.surfaceContainerLow,
+            },
+          },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'transparent' },
+        styleOverrides: {
+          root: {
+            backgroundColor: 'transparent',
+            backgroundImage: 'none',
+            color: s.onSurface,
+            '& .MuiToolbar-root > .MuiTypography-root': { fontWeight: 800, textAlign: 'left' },
+          },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'filled' } },
+      MuiFilledInput: {
+        defaultProps: { disableUnderline: true },
+        styleOverrides: {
+          root: {
+            borderRadius: FIELD_RADIUS,
+            backgroundColor: s.surfaceContainerHighest,
+            '&:hover': { backgroundColor: s.surfaceContainerHighest },
+            '&.Mui-focused': { backgroundColor: s.surfaceContainerHighest },
+            '&.Mui-disabled': { backgroundColor: alpha(s.onSurface, 0.04) },
+          },
+        },
+      },
+      MuiSnackbar: { defaultProps: { autoHideDuration: SNACKBAR_MS } },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            borderRadius: SNACKBAR_RADIUS,
+            backgroundColor: s.inverseSurface,
+            color: s.inverseOnSurface,
+          },
+        },
+      },
+      MuiTooltip: {
+        defaultProps: {
+          enterDelay: TOOLTIP_DELAY_MS,
+          enterTouchDelay: TOOLTIP_DELAY_MS,
+          leaveTouchDelay: TOOLTIP_SHOW_MS,
+        },
+        styleOverrides: {
+          tooltip: {
+            backgroundColor: s.inverseSurface,
+            color: s.inverseOnSurface,
+            fontSize: 12,
+            fontWeight: 500,
+            borderRadius: 8,
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: { root: { borderRadius: STADIUM, paddingInline: 20 } },
+        variants: [
+          { props: { variant: 'tonal' }, style: tonalStyle(s) },
+          // M3 text buttons sit closer to their label than filled ones.
+          { props: { variant: 'text' }, style: { paddingInline: 12 } },
+        ],
+      },
+      MuiChip: { styleOverrides: { root: { borderRadius: CHIP_RADIUS } } },
+      MuiFab: { styleOverrides: { root: { borderRadius: FAB_RADIUS, textTransform: 'none' } } },
+    },
+  });
+}
+
+const themes = new Map<Brightness, Theme>();
+
+function themeFor(brightness: Brightness): Theme {
+  let theme = themes.get(brightness);
+  if (!theme) {
+    theme = buildTheme(brightness);
+    themes.set(brightness, theme);
+  }
+  return theme;
+}
+
+/** The app's two themes, built once each by the same function from the brightness. */
+export const AppTheme = {
+  light: (): Theme => themeFor('light'),
+  dark: (): Theme => themeFor('dark'),
+  of: (brightness: Brightness): Theme => themeFor(brightness),
+} as const;
+
+/** The brightness a theme mode gives: "system" follows the phone's own setting. */
+export function resolveBrightness(mode: ThemeMode, systemPrefersDark: boolean): Brightness {
+  if (mode === 'system') return systemPrefersDark ? 'dark' : 'light';
+  return mode;
+}
+
+const SYSTEM_DARK_QUERY = '(prefers-color-scheme: dark)';
+
+/**
+ * The theme in force for a theme mode, following the system's light/dark setting live while the
+ * mode is "system". The app root hands it to its `ThemeProvider`.
+ */
+export function useAppTheme(mode: ThemeMode): Theme {
+  const systemDark = useMediaQuery(SYSTEM_DARK_QUERY, { noSsr: true });
+  return AppTheme.of(resolveBrightness(mode, systemDark));
+}

@@ -1,0 +1,189 @@
+// The decorative stardust layer behind the splash, the Today screen and the hero card: a canvas
+// that fills its positioned parent, ignores the pointer and is hidden from assistive technology.
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useMemo, useRef } from 'react';
+import {
+  cycleSeconds,
+  generateParticles,
+  particleAt,
+  type FieldOptions,
+  type Particle,
+} from './stardust_field';
+
+export interface StardustProps {
+  /** Number of particles. */
+  count: number;
+  /** Generator seed: the same seed always gives the same field. */
+  seed: number;
+  /** Any CSS colour. */
+  color?: string;
+  /** 0–1. */
+  opacity?: number;
+  /** Radius of a full-size particle in CSS pixels. */
+  size?: number;
+  /** Multiplies the rise speed. */
+  speed?: number;
+}
+
+const HALO_SIGMA = 3;
+const CROSS_STROKE = 0.8;
+// Halo sprites are cached per radius, rounded to this step, so each is blurred only once.
+const SPRITE_RADIUS_STEP = 0.05;
+const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+
+/** Full-area, non-interactive particle layer; place it first inside a `position: relative` box. */
+export function Stardust({
+  count,
+  seed,
+  color = '#FFFFFF',
+  opacity = 1,
+  size = 1,
+  speed = 1,
+}: StardustProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  // The animation clock survives re-renders and prop changes, so the field never jumps back.
+  const startRef = useRef<number | undefined>(undefined);
+  const reducedMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
+  const particles = useMemo(() => generateParticles(count, seed), [count, seed]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const options: FieldOptions = { opacity, size, speed, reducedMotion };
+    const painter = new StardustPainter(ctx, particles, color, options);
+
+    let width = 0;
+    let height = 0;
+    let dpr = 1;
+    const resize = () => {
+      dpr = window.devicePixelRatio || 1;
+      width = canvas.clientWidth;
+      height = canvas.clientHeight;
+      canvas.width = Math.max(1, Math.round(width * dpr));
+      canvas.height = Math.max(1, Math.round(height * dpr));
+      painter.setPixelRatio(dpr);
+    };
+    resize();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resize);
+    observer?.observe(canvas);
+
+    let frame = 0;
+    const tick = (t: number) => {
+      startRef.current ??= t;
+      painter.paint(width, height, dpr, cycleSeconds(t - startRef.current));
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
+  }, [particles, color, opacity, size, speed, reducedMotion]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      aria-hidden="true"
+      data-testid="stardust"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        pointerEvents: 'none',
+        display: 'block',
+      }}
+    />
+  );
+}
+
+/** Draws one frame of a field onto a 2D context. */
+class StardustPainter {
+  private readonly sprites = new Map<number, { canvas: HTMLCanvasElement; extent: number }>();
+  private dpr = 1;
+
+  constructor(
+    private readonly ctx: CanvasRenderingContext2D,
+    private readonly particles: readonly Particle[],
+    private readonly color: string,
+    private readonly options: FieldOptions,
+  ) {}
+
+  setPixelRatio(dpr: number): void {
+    if (dpr !== this.dpr) this.sprites.clear();
+    this.dpr = dpr;
+  }
+
+  paint(width: number, height: number, dpr: number, s: number): void {
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.fillStyle = this.color;
+    ctx.strokeStyle = this.color;
+    ctx.lineWidth = CROSS_STROKE;
+    for (const p of this.particles) {
+      const f = particleAt(p, s, this.options);
+      if (!f) continue;
+      const cx = f.x * width;
+      const cy = f.y * height;
+
+      const sprite = this.halo(f.haloRadius);
+      if (sprite) {
+        ctx.globalAlpha = f.haloAlpha;
+        const e = sprite.extent;
+        ctx.drawImage(sprite.canvas, cx - e, cy - e, 2 * e, 2 * e);
+      }
+
+      ctx.globalAlpha = f.alpha;
+      ctx.beginPath();
+      ctx.arc(cx, cy, f.radius, 0, 2 * Math.PI);
+      ctx.fill();
+
+      if (f.cross) {
+        const h = f.cross.halfLength;
+        ctx.globalAlpha = f.cross.alpha;
+        ctx.beginPath();
+        ctx.moveTo(cx - h, cy);
+        ctx.lineTo(cx + h, cy);
+        ctx.moveTo(cx, cy - h);
+        ctx.lineTo(cx, cy + h);
+        ctx.stroke();
+      }
+    }
+    ctx.globalAlpha = 1;
+  }
+
+  /**
+   * A disc of the given radius blurred with a Gaussian of sigma 3, drawn once into its own small
+   * canvas. Blurring every halo on every frame would cost far more than copying a sprite.
+   * The blur is the canvas shadow (its sigma is half of `shadowBlur`), cast by a disc drawn
+   * outside the sprite so that only the shadow lands inside.
+   */
+  private halo(radius: number): { canvas: HTMLCanvasElement; extent: number } | undefined {
+    const key = Math.round(radius / SPRITE_RADIUS_STEP);
+    const cached = this.sprites.get(key);
+    if (cached) return cached;
+    const r = key * SPRITE_RADIUS_STEP;
+    const extent = r + 3 * HALO_SIGMA;
+    const canvas = document.createElement('canvas');
+    const px = Math.ceil(2 * extent * this.dpr);
+    canvas.width = px;
+    canvas.height = px;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return undefined;
+    const scale = px / (2 * extent);
+    const away = 2 * px;
+    ctx.shadowColor = this.color;
+    ctx.shadowBlur = 2 * HALO_SIGMA * scale;
+    ctx.shadowOffsetX = away;
+    ctx.fillStyle = this.color;
+    ctx.beginPath();
+    ctx.arc(px / 2 - away, px / 2, r * scale, 0, 2 * Math.PI);
+    ctx.fill();
+    const sprite = { canvas, extent };
+    this.sprites.set(key, sprite);
+    return sprite;
+  }
+}
