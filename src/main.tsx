@@ -16,6 +16,16 @@ async function start(): Promise<void> {
   if (import.meta.env.MODE === 'e2e') {
     const { installTestExports } = await import('./testing/test_exports');
     installTestExports();
+    const params = new URLSearchParams(location.search);
+    const galleryName = params.get('gallery');
+    if (galleryName) {
+      const { Gallery } = await import('./testing/gallery');
+      const theme = params.get('theme') === 'dark' ? 'dark' : 'light';
+      createRoot(document.getElementById('root')!).render(
+        <Gallery name={galleryName} theme={theme} />,
+      );
+      return;
+    }
   }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
