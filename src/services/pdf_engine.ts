@@ -1,3 +1,6 @@
+// The benchmarks' Node type check reaches this file without the app's src/ declarations.
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference
+/// <reference path="./pdf_vendor.d.ts" />
 // The PDF writer behind the timesheet: pdfmake's prebuilt bundle, loaded on first use only, so the
 // app's start-up never pays for it. The bundle (not pdfmake's Node entry) is used everywhere:
 // browser and Node then run the same code and turn the same document into the same bytes.

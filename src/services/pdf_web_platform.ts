@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // The browser's sources for the timesheet: the Inter faces bundled by Vite (so the service
 // worker caches them with the app) and the logo from the public assets, all from our own origin.
 import interBoldUrl from '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf?url';
