@@ -123,7 +123,10 @@ describe('PdfService.fileName', () => {
 
 describe('PdfService.buildMonth', { timeout: 60_000 }, () => {
   it('writes a valid A4 document titled after the month, by the worker, with Inter embedded', async () => {
-    const path = save(await build(RICH_DAYS, WORKER));
+    const bytes = await build(RICH_DAYS, WORKER);
+    const path = save(bytes);
+    // To look at the document: QUENZAL_PDF_OUT=/tmp/planilla.pdf, then pdftoppm (see README).
+    if (process.env.QUENZAL_PDF_OUT) writeFileSync(process.env.QUENZAL_PDF_OUT, bytes);
 
     expect(run('qpdf', '--check', path)).toContain('No syntax or stream encoding errors');
     const info = run('pdfinfo', path);
