@@ -1,0 +1,219 @@
+// The app's top-level layer for things that flows outside any one component put on screen:
+// modal dialogs, full-screen overlays and the transient message bar. The shell mounts one
+// <UiHostProvider> around everything (inside the theme, so all of it is themed); a screen takes
+// its `UiContext` with `useUiContext()` and hands it to flows such as the update check or the ad
+// interlude, which then show their dialogs and messages without being components themselves.
+import Dialog from '@mui/material/Dialog';
+import Modal from '@mui/material/Modal';
+import Snackbar from '@mui/material/Snackbar';
+import Box from '@mui/material/Box';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
+import { SNACKBAR_MS } from '../theme/app_theme';
+
+/** A full-screen overlay put on top of everything; `pop` takes exactly that overlay away. */
+export interface OverlayHandle {
+  pop(): void;
+}
+
+export interface UiHost {
+  /** False once the host (the app's root) is no longer mounted. */
+  readonly alive: boolean;
+  /**
+   * Shows a modal dialog. `render` receives `close`, which answers the dialog with a value, and
+   * the id to give the dialog's title; closing it any other way (a tap outside, the back key)
+   * answers `dismissValue`.
+   */
+  showDialog<T>(render: DialogRender<T>, dismissValue: T): Promise<T>;
+  /** Shows a message bar at the bottom, replacing the one shown, for 4 s unless told otherwise. */
+  showMessage(text: string, durationMs?: number): void;
+  /** Covers the whole screen with `content`; nothing but `pop` closes it (no tap, no back key). */
+  pushOverlay(content: ReactNode): OverlayHandle;
+}
+
+export type DialogRender<T> = (close: (value: T) => void, titleId: string) => ReactNode;
+
+/** What a screen hands to a flow: the root host, and whether the screen itself is still shown. */
+export interface UiContext {
+  readonly host: UiHost;
+  readonly mounted: boolean;
+}
+
+interface Layer {
+  readonly id: number;
+  readonly kind: 'dialog' | 'overlay';
+  readonly content: ReactNode;
+  /** Dialogs stay in the tree while their closing animation runs. */
+  readonly open: boolean;
+  readonly onDismiss?: () => void;
+}
+
+interface Message {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+  /** Kept after closing, so the bar can slide out with its text. */
+  readonly open: boolean;
+}
+
+type SetLayers = (update: (layers: readonly Layer[]) => readonly Layer[]) => void;
+type SetMessage = (update: (message: Message | null) => Message | null) => void;
+
+class RootHost implements UiHost {
+  alive = false;
+  private nextId = 1;
+
+  // React state setters: stable for the provider's lifetime, callable from outside React.
+  constructor(
+    private readonly setLayers: SetLayers,
+    private readonly setMessage: SetMessage,
+  ) {}
+
+  showDialog<T>(render: DialogRender<T>, dismissValue: T): Promise<T> {
+    return new Promise<T>((resolve) => {
+      const id = this.nextId++;
+      let answered = false;
+      const close = (value: T) => {
+        if (answered) return;
+        answered = true;
+        resolve(value);
+        this.setLayers((layers) => layers.map((l) => (l.id === id ? { ...l, open: false } : l)));
+      };
+      this.setLayers((layers) => [
+        ...layers,
+        {
+          id,
+          kind: 'dialog',
+          content: render(close, dialogTitleId(id)),
+          open: true,
+          onDismiss: () => close(dismissValue),
+        },
+      ]);
+    });
+  }
+
+  showMessage(text: string, durationMs: number = SNACKBAR_MS): void {
+    const message = { id: this.nextId++, text, durationMs, open: true };
+    this.setMessage(() => message);
+  }
+
+  pushOverlay(content: ReactNode): OverlayHandle {
+    const id = this.nextId++;
+    this.setLayers((layers) => [...layers, { id, kind: 'overlay', content, open: true }]);
+    return { pop: () => this.remove(id) };
+  }
+
+  remove(id: number): void {
+    this.setLayers((layers) => layers.filter((l) => l.id !== id));
+  }
+
+  closeMessage(): void {
+    this.setMessage((m) => (m ? { ...m, open: false } : m));
+  }
+}
+
+/** Tracks whether the component that took it is mounted. */
+class ScreenContext implements UiContext {
+  private mounts = 0;
+
+  constructor(readonly host: UiHost) {}
+
+  get mounted(): boolean {
+    return this.mounts > 0;
+  }
+
+  attach(): () => void {
+    this.mounts++;
+    return () => {
+      this.mounts--;
+    };
+  }
+}
+
+function dialogTitleId(layerId: number): string {
+  return `ui-host-dialog-title-${layerId}`;
+}
+
+const HostContext = createContext<RootHost | null>(null);
+
+/** Mount once, around the whole app and inside its theme. */
+export function UiHostProvider({ children }: { children: ReactNode }) {
+  const [layers, setLayers] = useState<readonly Layer[]>([]);
+  const [message, setMessage] = useState<Message | null>(null);
+  const [host] = useState(() => new RootHost(setLayers, setMessage));
+
+  useEffect(() => {
+    host.alive = true;
+    return () => {
+      host.alive = false;
+    };
+  }, [host]);
+
+  const closeMessage = (_event: SyntheticEvent | Event | null, reason?: string) => {
+    // A tap elsewhere on the screen leaves the message up until its time is over.
+    if (reason === 'clickaway') return;
+    host.closeMessage();
+  };
+
+  return (
+    <HostContext.Provider value={host}>
+      {children}
+      {layers.map((layer) =>
+        layer.kind === 'dialog' ? (
+          <Dialog
+            key={layer.id}
+            open={layer.open}
+            onClose={layer.onDismiss}
+            aria-labelledby={dialogTitleId(layer.id)}
+            slotProps={{ transition: { onExited: () => host.remove(layer.id) } }}
+          >
+            {layer.content}
+          </Dialog>
+        ) : (
+          <Modal key={layer.id} open>
+            <Box
+              tabIndex={-1}
+              sx={{
+                position: 'fixed',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                outline: 'none',
+                p: 3,
+              }}
+            >
+              {layer.content}
+            </Box>
+          </Modal>
+        ),
+      )}
+      <Snackbar
+        key={message?.id}
+        open={message?.open ?? false}
+        message={message?.text}
+        autoHideDuration={message?.durationMs}
+        onClose={closeMessage}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      />
+    </HostContext.Provider>
+  );
+}
+
+/**
+ * The context a screen passes to flows that show dialogs, overlays or messages. `mounted` turns
+ * false when the calling component unmounts, so a flow can stop when its screen is gone.
+ */
+export function useUiContext(): UiContext {
+  const host = useContext(HostContext);
+  if (!host) throw new Error('useUiContext needs a <UiHostProvider> above it');
+  const [context] = useState(() => new ScreenContext(host));
+  useEffect(() => context.attach(), [context]);
+  return context;
+}
