@@ -12,6 +12,8 @@ import {
 import { alpha, createTheme, type CSSObject, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ThemeMode } from '../models/app_settings';
+// The themes name Plus Jakarta Sans, so wherever they are used the font files ship with them.
+import '../fonts';
 
 export type Brightness = 'light' | 'dark';
 

@@ -1,8 +1,7 @@
-import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { MaxWidth, navLayoutFor, railLogoSize, useNavLayout } from './responsive';
 
-afterEach(cleanup);
 
 function resizeTo(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
