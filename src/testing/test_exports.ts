@@ -10,4 +10,7 @@ export function installTestExports(): void {
   exposeForTests('BrowserFolderChannel', BrowserFolderChannel);
   exposeForTests('LocalFolder', LocalFolder);
   exposeForTests('ClockService', ClockService);
+  exposeForTests('timesheetBase64', (r: unknown) =>
+    import('../services/pdf_e2e_entry').then((m) => m.timesheetBase64(r as never)),
+  );
 }
