@@ -1,86 +1,91 @@
-// Haptics layer: short vibrations that confirm a touch. Browsers offer only `navigator.vibrate`
-// (Android Chrome; iOS Safari has nothing), so each kind of feedback is one pulse length; a
-// native shell can hand in the system's own impact and selection effects instead.
-
-export type HapticKind = 'selection' | 'light' | 'medium' | 'heavy';
+// Haptic feedback layer: the short impulses that confirm a mark or a switch under the finger.
+// Browsers only offer `navigator.vibrate`, which many (desktop, iOS) lack or ignore; feedback is
+// a courtesy, so every call here is silent where it cannot vibrate and never throws.
 
 export interface Haptics {
-  /** A tick for a changed selection (a switch, a chip). */
+  /** The light click of a switch or check box changing. */
   selectionClick(): void;
   lightImpact(): void;
   mediumImpact(): void;
   heavyImpact(): void;
 }
 
-/** The part of `navigator` the browser haptics use. */
+// Vibration lengths in milliseconds, from a barely felt tick to a firm knock.
+export const SELECTION_CLICK_MS = 8;
+export const LIGHT_IMPACT_MS = 12;
+export const MEDIUM_IMPACT_MS = 22;
+export const HEAVY_IMPACT_MS = 40;
+
+/** The part of `navigator` this layer uses. */
 export interface VibrateNavigator {
   vibrate?(pattern: number | number[]): boolean;
 }
 
-// Pulse lengths in milliseconds, chosen to feel like the platform's impact strengths.
-export const HAPTIC_PULSE_MS: Readonly<Record<HapticKind, number>> = {
-  selection: 8,
-  light: 12,
-  medium: 20,
-  heavy: 35,
-};
+function browserNavigator(): VibrateNavigator | undefined {
+  return typeof navigator === 'undefined' ? undefined : (navigator as VibrateNavigator);
+}
 
-/** `navigator.vibrate`; silent where it is missing or refuses (no user gesture yet). */
+/** `navigator.vibrate`; nothing happens where it is missing, refused or failing. */
 export class BrowserHaptics implements Haptics {
-  constructor(
-    private readonly nav: VibrateNavigator | undefined = typeof navigator === 'undefined'
-      ? undefined
-      : navigator,
-  ) {}
+  constructor(private readonly nav: VibrateNavigator | undefined = browserNavigator()) {}
 
-  private pulse(kind: HapticKind): void {
+  private vibrate(ms: number): void {
     try {
-      this.nav?.vibrate?.(HAPTIC_PULSE_MS[kind]);
+      // Called as a method: Chromium throws "Illegal invocation" on a detached vibrate.
+      if (this.nav && typeof this.nav.vibrate === 'function') this.nav.vibrate(ms);
     } catch {
-      // Feedback is a nicety: a browser that throws here must not break the flow that asked.
+      // Blocked by a permissions policy or a missing user gesture: feedback is optional.
     }
   }
 
   selectionClick(): void {
-    this.pulse('selection');
+    this.vibrate(SELECTION_CLICK_MS);
   }
+
   lightImpact(): void {
-    this.pulse('light');
+    this.vibrate(LIGHT_IMPACT_MS);
   }
+
   mediumImpact(): void {
-    this.pulse('medium');
+    this.vibrate(MEDIUM_IMPACT_MS);
   }
+
   heavyImpact(): void {
-    this.pulse('heavy');
+    this.vibrate(HEAVY_IMPACT_MS);
   }
 }
 
-/** In-memory twin for tests: remembers every pulse asked for, in order. */
+export type HapticImpulse = 'selection' | 'light' | 'medium' | 'heavy';
+
+/** Records the impulses it is asked for, for tests and hosts without a vibrator. */
 export class RecordingHaptics implements Haptics {
-  readonly pulses: HapticKind[] = [];
+  readonly impulses: HapticImpulse[] = [];
+
   selectionClick(): void {
-    this.pulses.push('selection');
+    this.impulses.push('selection');
   }
+
   lightImpact(): void {
-    this.pulses.push('light');
+    this.impulses.push('light');
   }
+
   mediumImpact(): void {
-    this.pulses.push('medium');
+    this.impulses.push('medium');
   }
+
   heavyImpact(): void {
-    this.pulses.push('heavy');
+    this.impulses.push('heavy');
   }
 }
 
 let current: Haptics | undefined;
 
-/** The haptics of this process; the browser's unless start-up installed another. */
-export function appHaptics(): Haptics {
-  current ??= new BrowserHaptics();
-  return current;
+/** The process's haptics layer: the browser's unless start-up (or a test) installed another. */
+export function haptics(): Haptics {
+  return (current ??= new BrowserHaptics());
 }
 
-/** Installs the haptics layer once at start-up (a native shell's, or a test fake). */
-export function setAppHaptics(haptics: Haptics): void {
-  current = haptics;
+/** Installs the haptics layer, once at start-up (a native shell) or per test (a fake). */
+export function setHaptics(layer: Haptics): void {
+  current = layer;
 }
