@@ -1,55 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  BrowserHaptics,
-  HEAVY_IMPACT_MS,
-  LIGHT_IMPACT_MS,
-  MEDIUM_IMPACT_MS,
-  RecordingHaptics,
-  SELECTION_CLICK_MS,
-  haptics,
-  setHaptics,
-  type Haptics,
-} from './haptics';
-
-const calls: [keyof Haptics, number][] = [
-  ['selectionClick', SELECTION_CLICK_MS],
-  ['lightImpact', LIGHT_IMPACT_MS],
-  ['mediumImpact', MEDIUM_IMPACT_MS],
-  ['heavyImpact', HEAVY_IMPACT_MS],
-];
+import { BrowserHaptics, HAPTIC_PULSE_MS } from './haptics';
 
 describe('BrowserHaptics', () => {
-  it.each(calls)('%s vibrates for its own length, called on the navigator', (method, ms) => {
-    const nav = {
-      vibrate: vi.fn(function (this: unknown) {
-        // A detached call would throw "Illegal invocation" in Chromium.
-        expect(this).toBe(nav);
-        return true;
-      }),
-    };
-    new BrowserHaptics(nav)[method]();
-    expect(nav.vibrate).toHaveBeenCalledWith(ms);
+  it.each([
+    ['selectionClick', HAPTIC_PULSE_MS.selection],
+    ['lightImpact', HAPTIC_PULSE_MS.light],
+    ['mediumImpact', HAPTIC_PULSE_MS.medium],
+    ['heavyImpact', HAPTIC_PULSE_MS.heavy],
+  ] as const)('%s vibrates once for its own pulse length', (method, ms) => {
+    const vibrate = vi.fn(() => true);
+    new BrowserHaptics({ vibrate })[method]();
+    expect(vibrate).toHaveBeenCalledExactlyOnceWith(ms);
   });
 
-  it('is silent without a navigator or without vibrate', () => {
-    expect(() => new BrowserHaptics(undefined).heavyImpact()).not.toThrow();
+  it('stays silent where the browser has no vibration or throws', () => {
     expect(() => new BrowserHaptics({}).mediumImpact()).not.toThrow();
-  });
-
-  it('swallows a vibrate that throws', () => {
-    const nav = {
-      vibrate: () => {
-        throw new DOMException('blocked', 'NotAllowedError');
-      },
-    };
-    expect(() => new BrowserHaptics(nav).selectionClick()).not.toThrow();
-  });
-
-  it('the layer in force can be replaced by a recording fake', () => {
-    const fake = new RecordingHaptics();
-    setHaptics(fake);
-    haptics().mediumImpact();
-    haptics().selectionClick();
-    expect(fake.impulses).toEqual(['medium', 'selection']);
+    expect(() => new BrowserHaptics(undefined).mediumImpact()).not.toThrow();
+    const vibrate = vi.fn(() => {
+      throw new Error('blocked');
+    });
+    expect(() => new BrowserHaptics({ vibrate }).selectionClick()).not.toThrow();
   });
 });

@@ -1,91 +1,86 @@
-// Haptic feedback layer: the short impulses that confirm a mark or a switch under the finger.
-// Browsers only offer `navigator.vibrate`, which many (desktop, iOS) lack or ignore; feedback is
-// a courtesy, so every call here is silent where it cannot vibrate and never throws.
+// Haptics layer: short vibrations that confirm a touch. Browsers offer only `navigator.vibrate`
+// (Android Chrome; iOS Safari has nothing), so each kind of feedback is one pulse length; a
+// native shell can hand in the system's own impact and selection effects instead.
+
+export type HapticKind = 'selection' | 'light' | 'medium' | 'heavy';
 
 export interface Haptics {
-  /** The light click of a switch or check box changing. */
+  /** A tick for a changed selection (a switch, a chip). */
   selectionClick(): void;
   lightImpact(): void;
   mediumImpact(): void;
   heavyImpact(): void;
 }
 
-// Vibration lengths in milliseconds, from a barely felt tick to a firm knock.
-export const SELECTION_CLICK_MS = 8;
-export const LIGHT_IMPACT_MS = 12;
-export const MEDIUM_IMPACT_MS = 22;
-export const HEAVY_IMPACT_MS = 40;
-
-/** The part of `navigator` this layer uses. */
+/** The part of `navigator` the browser haptics use. */
 export interface VibrateNavigator {
   vibrate?(pattern: number | number[]): boolean;
 }
 
-function browserNavigator(): VibrateNavigator | undefined {
-  return typeof navigator === 'undefined' ? undefined : (navigator as VibrateNavigator);
-}
+// Pulse lengths in milliseconds, chosen to feel like the platform's impact strengths.
+export const HAPTIC_PULSE_MS: Readonly<Record<HapticKind, number>> = {
+  selection: 8,
+  light: 12,
+  medium: 20,
+  heavy: 35,
+};
 
-/** `navigator.vibrate`; nothing happens where it is missing, refused or failing. */
+/** `navigator.vibrate`; silent where it is missing or refuses (no user gesture yet). */
 export class BrowserHaptics implements Haptics {
-  constructor(private readonly nav: VibrateNavigator | undefined = browserNavigator()) {}
+  constructor(
+    private readonly nav: VibrateNavigator | undefined = typeof navigator === 'undefined'
+      ? undefined
+      : navigator,
+  ) {}
 
-  private vibrate(ms: number): void {
+  private pulse(kind: HapticKind): void {
     try {
-      // Called as a method: Chromium throws "Illegal invocation" on a detached vibrate.
-      if (this.nav && typeof this.nav.vibrate === 'function') this.nav.vibrate(ms);
+      this.nav?.vibrate?.(HAPTIC_PULSE_MS[kind]);
     } catch {
-      // Blocked by a permissions policy or a missing user gesture: feedback is optional.
+      // Feedback is a nicety: a browser that throws here must not break the flow that asked.
     }
   }
 
   selectionClick(): void {
-    this.vibrate(SELECTION_CLICK_MS);
+    this.pulse('selection');
   }
-
   lightImpact(): void {
-    this.vibrate(LIGHT_IMPACT_MS);
+    this.pulse('light');
   }
-
   mediumImpact(): void {
-    this.vibrate(MEDIUM_IMPACT_MS);
+    this.pulse('medium');
   }
-
   heavyImpact(): void {
-    this.vibrate(HEAVY_IMPACT_MS);
+    this.pulse('heavy');
   }
 }
 
-export type HapticImpulse = 'selection' | 'light' | 'medium' | 'heavy';
-
-/** Records the impulses it is asked for, for tests and hosts without a vibrator. */
+/** In-memory twin for tests: remembers every pulse asked for, in order. */
 export class RecordingHaptics implements Haptics {
-  readonly impulses: HapticImpulse[] = [];
-
+  readonly pulses: HapticKind[] = [];
   selectionClick(): void {
-    this.impulses.push('selection');
+    this.pulses.push('selection');
   }
-
   lightImpact(): void {
-    this.impulses.push('light');
+    this.pulses.push('light');
   }
-
   mediumImpact(): void {
-    this.impulses.push('medium');
+    this.pulses.push('medium');
   }
-
   heavyImpact(): void {
-    this.impulses.push('heavy');
+    this.pulses.push('heavy');
   }
 }
 
 let current: Haptics | undefined;
 
-/** The process's haptics layer: the browser's unless start-up (or a test) installed another. */
-export function haptics(): Haptics {
-  return (current ??= new BrowserHaptics());
+/** The haptics of this process; the browser's unless start-up installed another. */
+export function appHaptics(): Haptics {
+  current ??= new BrowserHaptics();
+  return current;
 }
 
-/** Installs the haptics layer, once at start-up (a native shell) or per test (a fake). */
-export function setHaptics(layer: Haptics): void {
-  current = layer;
+/** Installs the haptics layer once at start-up (a native shell's, or a test fake). */
+export function setAppHaptics(haptics: Haptics): void {
+  current = haptics;
 }
