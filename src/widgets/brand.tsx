@@ -1,5 +1,5 @@
 // Elements that carry the app's identity on several screens: the logo, the light/dark switch of
-// the headers, the developer credit and the about dialog it opens.
+// the headers, the developer credit and the about dialog it opens (through the app's UI host).
 import AccessTimeRoundedIcon from '@mui/icons-material/AccessTimeRounded';
 import CodeRoundedIcon from '@mui/icons-material/CodeRounded';
 import DarkModeRoundedIcon from '@mui/icons-material/DarkModeRounded';
@@ -7,7 +7,6 @@ import LightModeRoundedIcon from '@mui/icons-material/LightModeRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -15,13 +14,13 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
-import { useId, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState } from 'react';
 import { APP_NAME, APP_VERSION } from '../config';
 import type { ThemeMode } from '../models/app_settings';
 import { colorSchemeFor, tonalStyle } from '../theme/app_theme';
+import { useUiContext, type UiContext } from './ui_host';
 
 /** Served from public/, so the PDF and the screens read the same file. */
 export const APP_LOGO_SRC = `${import.meta.env.BASE_URL}assets/branding/app_logo.png`;
@@ -122,10 +121,10 @@ export interface DevCreditProps {
 
 /** The developer credit line; a tap opens the about dialog. */
 export function DevCredit({ onShowTerms }: DevCreditProps) {
-  const theme = useTheme();
+  const ui = useUiContext();
   return (
     <ButtonBase
-      onClick={() => showAbout({ theme, onShowTerms })}
+      onClick={() => showAbout(ui, onShowTerms)}
       sx={{ borderRadius: 3, px: 2, py: 1, flexDirection: 'column', gap: 0.5, textAlign: 'center' }}
     >
       <Typography component="span" sx={{ fontSize: 12.5, fontStyle: 'italic', fontWeight: 600 }}>
@@ -150,25 +149,36 @@ export function DevCredit({ onShowTerms }: DevCreditProps) {
   );
 }
 
-export interface AboutDialogProps {
-  open: boolean;
-  onClose: () => void;
-  /** Runs after the dialog has been told to close, so the terms open over the screen below. */
-  onShowTerms: () => void;
-  /** Called once the closing animation has finished. */
-  onExited?: () => void;
+/**
+ * Opens the about dialog and returns at once. "Términos y condiciones" closes the dialog first and
+ * then runs `onShowTerms`, so the terms open over the screen that was under the dialog.
+ */
+export function showAbout(context: UiContext, onShowTerms: () => void): void {
+  void context.host.showDialog<void>(
+    (close, titleId) => (
+      <AboutContent
+        titleId={titleId}
+        onClose={() => close()}
+        onShowTerms={() => {
+          close();
+          onShowTerms();
+        }}
+      />
+    ),
+    undefined,
+  );
 }
 
-/** The about dialog: logo, name, version, what the app does and who made it. */
-export function AboutDialog({ open, onClose, onShowTerms, onExited }: AboutDialogProps) {
-  const titleId = useId();
+interface AboutContentProps {
+  titleId: string;
+  onClose: () => void;
+  onShowTerms: () => void;
+}
+
+/** The about dialog's body: logo, name, version, what the app does and who made it. */
+function AboutContent({ titleId, onClose, onShowTerms }: AboutContentProps) {
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
-    >
+    <>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
         <AppLogo size={ABOUT_LOGO_SIZE} />
       </Box>
@@ -201,59 +211,11 @@ export function AboutDialog({ open, onClose, onShowTerms, onExited }: AboutDialo
           '& .MuiButton-root': { whiteSpace: 'nowrap' },
         }}
       >
-        <Button
-          onClick={() => {
-            onClose();
-            onShowTerms();
-          }}
-        >
-          Términos y condiciones
-        </Button>
+        <Button onClick={onShowTerms}>Términos y condiciones</Button>
         <Button variant="contained" onClick={onClose}>
           Cerrar
         </Button>
       </DialogActions>
-    </Dialog>
-  );
-}
-
-/** What the about dialog needs from the screen that opens it. */
-export interface AboutContext {
-  /** The theme in force, so the dialog looks like the screen under it. */
-  theme: Theme;
-  onShowTerms: () => void;
-}
-
-/**
- * Opens the about dialog and returns at once. The dialog lives in a root of its own, so any
- * screen can open it without hosting it; the root is removed once the dialog has closed.
- */
-export function showAbout(context: AboutContext): void {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  const dispose = () => {
-    // Unmount outside the transition callback that reports the end of the closing animation.
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-    });
-  };
-  root.render(
-    <ThemeProvider theme={context.theme}>
-      <ShownAbout onShowTerms={context.onShowTerms} onExited={dispose} />
-    </ThemeProvider>,
-  );
-}
-
-function ShownAbout({ onShowTerms, onExited }: { onShowTerms: () => void; onExited: () => void }) {
-  const [open, setOpen] = useState(true);
-  return (
-    <AboutDialog
-      open={open}
-      onClose={() => setOpen(false)}
-      onShowTerms={onShowTerms}
-      onExited={onExited}
-    />
+    </>
   );
 }
