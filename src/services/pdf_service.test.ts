@@ -338,6 +338,16 @@ describe('PdfService.buildMonth', { timeout: 60_000 }, () => {
     expect(run('qpdf', '--check', broken)).toContain('No syntax or stream encoding errors');
   });
 
+  it('uses the sources the host configured once when a call names none', async () => {
+    PdfService.configure({ ...platform, fonts: failingFonts });
+    try {
+      const fonts = run('pdffonts', save(await PdfService.buildMonth(summary(RICH_DAYS), WORKER)));
+      expect(fonts).toContain('Helvetica');
+    } finally {
+      PdfService.configure({});
+    }
+  });
+
   it('gives the same bytes for the same month and time', async () => {
     const [a, b] = [await build(RICH_DAYS, WORKER), await build(RICH_DAYS, WORKER)];
     expect(Buffer.from(a).equals(Buffer.from(b))).toBe(true);
