@@ -75,3 +75,38 @@ test('the offline cache holds the logo, the icons and the bundled Plus Jakarta S
   expect(sw).toContain('icons/maskable-512.png');
   expect(sw).toMatch(/plus-jakarta-sans-latin-800-normal[^"']*\.woff2/);
 });
+
+/** Which pixels of the splash's stardust canvas are lit (alpha > 0). */
+function litMask(page: Page) {
+  return page
+    .getByTestId('splash-sky')
+    .locator('canvas')
+    .evaluate((c: HTMLCanvasElement) => {
+      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      const lit: number[] = [];
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) lit.push(i >> 2);
+      return lit;
+    });
+}
+
+function changedShare(a: number[], b: number[]): number {
+  const before = new Set(a);
+  const after = new Set(b);
+  let changed = 0;
+  for (const p of before) if (!after.has(p)) changed++;
+  for (const p of after) if (!before.has(p)) changed++;
+  return changed / Math.max(1, before.size + after.size);
+}
+
+test('the splash stardust paints its field on the canvas and lets it drift', async ({ page }) => {
+  await page.clock.install();
+  await page.route('**/generate_204', (r) => r.abort());
+  await page.goto('/?gallery=brand&theme=dark');
+  await expect(page.getByTestId('splash-sky')).toBeVisible();
+  await page.clock.runFor(1000);
+  const first = await litMask(page);
+  await page.clock.runFor(8000);
+  const later = await litMask(page);
+  expect(first.length).toBeGreaterThan(1000);
+  expect(changedShare(first, later)).toBeGreaterThan(0.3);
+});

@@ -1,0 +1,142 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Stardust } from './stardust';
+
+// jsdom has no canvas: each canvas gets a context that records the dots it is asked to draw
+// (centre and the alpha in force), which is what the layer's behaviour comes down to.
+interface Dot {
+  x: number;
+  y: number;
+  alpha: number;
+}
+
+const WIDTH = 300;
+const HEIGHT = 400;
+let contexts: Map<HTMLCanvasElement, { dots: Dot[] }>;
+let frames: FrameRequestCallback[];
+
+function recordingContext(canvas: HTMLCanvasElement) {
+  const record = { dots: [] as Dot[] };
+  contexts.set(canvas, record);
+  const ctx = {
+    canvas,
+    globalAlpha: 1,
+    fillStyle: '',
+    strokeStyle: '',
+    lineWidth: 1,
+    shadowColor: '',
+    shadowBlur: 0,
+    shadowOffsetX: 0,
+    setTransform() {},
+    clearRect() {
+      record.dots = [];
+    },
+    beginPath() {},
+    arc(x: number, y: number) {
+      record.dots.push({ x, y, alpha: ctx.globalAlpha });
+    },
+    fill() {},
+    moveTo() {},
+    lineTo() {},
+    stroke() {},
+    drawImage() {},
+  };
+  return ctx;
+}
+
+function mockMedia(reduce: boolean) {
+  vi.stubGlobal(
+    'matchMedia',
+    (query: string) =>
+      ({
+        matches: reduce && query.includes('prefers-reduced-motion: reduce'),
+        media: query,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      }) as unknown as MediaQueryList,
+  );
+}
+
+/** Runs the animation frames requested so far, at time t (ms). */
+function frameAt(t: number) {
+  const due = frames;
+  frames = [];
+  act(() => due.forEach((f) => f(t)));
+}
+
+function dotsOf(container: HTMLElement): Dot[] {
+  return [...contexts.get(container.querySelector('canvas')!)!.dots];
+}
+
+beforeEach(() => {
+  contexts = new Map();
+  frames = [];
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    return recordingContext(this) as unknown as CanvasRenderingContext2D;
+  } as never);
+  vi.spyOn(HTMLCanvasElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
+  vi.spyOn(HTMLCanvasElement.prototype, 'clientHeight', 'get').mockReturnValue(HEIGHT);
+  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const key = (d: Dot) => `${d.x.toFixed(3)},${d.y.toFixed(3)}`;
+
+describe('Stardust', () => {
+  it('is a decorative layer that ignores the pointer', () => {
+    mockMedia(false);
+    const { container } = render(<Stardust count={10} seed={7} />);
+    const canvas = container.querySelector('canvas')!;
+    expect(canvas).toHaveAttribute('aria-hidden', 'true');
+    expect(canvas).toHaveStyle({ pointerEvents: 'none', position: 'absolute' });
+  });
+
+  it('draws the same field for the same seed and lets it drift upwards', () => {
+    mockMedia(false);
+    const a = render(<Stardust count={40} seed={7} size={1.6} speed={1.6} />);
+    const b = render(<Stardust count={40} seed={7} size={1.6} speed={1.6} />);
+    frameAt(1000);
+    frameAt(1000);
+    const start = dotsOf(a.container);
+    expect(start.length).toBeGreaterThan(30);
+    expect(dotsOf(b.container).map(key)).toEqual(start.map(key));
+    frameAt(4000);
+    frameAt(4000);
+    const later = new Set(dotsOf(a.container).map(key));
+    expect(start.filter((d) => later.has(key(d)))).toEqual([]);
+  });
+
+  it('holds every particle in place under reduced motion while it keeps twinkling', () => {
+    mockMedia(true);
+    const { container } = render(<Stardust count={40} seed={7} />);
+    frameAt(1000);
+    frameAt(1000);
+    const start = dotsOf(container);
+    frameAt(7000);
+    frameAt(7000);
+    const later = dotsOf(container);
+    const places = new Set(start.map(key));
+    expect(later.length).toBeGreaterThan(30);
+    expect(later.every((d) => places.has(key(d)))).toBe(true);
+    // The twinkle still runs: the same dots, drawn brighter or dimmer.
+    const alphaAt = new Map(start.map((d) => [key(d), d.alpha]));
+    expect(later.some((d) => Math.abs(d.alpha - alphaAt.get(key(d))!) > 0.05)).toBe(true);
+  });
+
+  it('stops asking for frames once it is removed', () => {
+    mockMedia(false);
+    const cancel = vi.fn();
+    vi.stubGlobal('cancelAnimationFrame', cancel);
+    const { unmount } = render(<Stardust count={5} seed={1} />);
+    frameAt(0);
+    unmount();
+    expect(cancel).toHaveBeenCalled();
+  });
+});
