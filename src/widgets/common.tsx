@@ -1,0 +1,463 @@
+// The display pieces every screen uses to show totals. They hold no state of their own beyond
+// their count-up animations and never read the app state: each shows exactly what its caller
+// passes. They also fix the app's visual vocabulary: 50% is amber with a sun, 100% and the
+// compensatory days are violet with a moon, the total takes the primary colour and money is white
+// on a green gradient.
+import FunctionsRoundedIcon from '@mui/icons-material/FunctionsRounded';
+import NightlightRoundedIcon from '@mui/icons-material/NightlightRounded';
+import PaymentsRoundedIcon from '@mui/icons-material/PaymentsRounded';
+import WbSunnyRoundedIcon from '@mui/icons-material/WbSunnyRounded';
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Typography, { type TypographyProps } from '@mui/material/Typography';
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { PAY_SCALE_MONTH, type Money, type PayCategory } from '../data/pay_scale';
+import { Francos } from '../logic/francos';
+import { fmtHours, fmtMoney } from '../utils/dates';
+import { FRANCOS_COLOR, RATE_100_COLOR, RATE_50_COLOR } from '../theme/app_theme';
+
+/** An icon component such as `WbSunnyRoundedIcon`; the element sizes and colours it. */
+export type IconComponent = ComponentType<SvgIconProps>;
+
+/** Count-ups of hours and money. */
+export const COUNT_UP_MS = 900;
+/** The compensatory-days badge counts up linearly over this time. */
+export const FRANCOS_COUNT_MS = 700;
+/** The progress bar towards the next compensatory day. */
+export const FRANCOS_BAR_MS = 800;
+
+export const MONEY_GRADIENT = 'linear-gradient(135deg, #047857, #0D9488)';
+export const MONEY_FOOTNOTE = `Estimado bruto · escala vigente desde ${PAY_SCALE_MONTH}`;
+const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+/** Hours at 100% that make one compensatory day. */
+const HOURS_PER_FRANCO = 7;
+
+const TILE_RADIUS = 16;
+const CARD_RADIUS = 24;
+const FRANCOS_RADIUS = 20;
+const BADGE_SIZE = 56;
+const BADGE_RADIUS = 16;
+
+const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+
+/** Whether the system asks for reduced motion, following changes of the setting live. */
+export function usePrefersReducedMotion(): boolean {
+  return useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
+}
+
+export type Easing = (t: number) => number;
+
+export const easeOutCubic: Easing = (t) => 1 - (1 - t) ** 3;
+export const linear: Easing = (t) => t;
+
+/**
+ * A number that runs towards `target` over `durationMs`: from 0 on first display, then from
+ * whatever it shows at the moment the target changes. With reduced motion it jumps straight to
+ * the target.
+ */
+export function useCountUp(target: number, durationMs: number, easing: Easing): number {
+  const reduceMotion = usePrefersReducedMotion();
+  const [value, setValue] = useState(() => (reduceMotion ? target : 0));
+  const shown = useRef(value);
+
+  useEffect(() => {
+    if (reduceMotion) {
+      shown.current = target;
+      setValue(target);
+      return;
+    }
+    const from = shown.current;
+    if (from === target) return;
+    let start: number | undefined;
+    let frame = requestAnimationFrame(function step(time) {
+      // The first frame's own timestamp starts the clock: performance.now() read here could be
+      // later than the frame time and make the first steps run backwards.
+      start ??= time;
+      const t = durationMs > 0 ? Math.min(1, (time - start) / durationMs) : 1;
+      const next = t >= 1 ? target : from + (target - from) * easing(t);
+      shown.current = next;
+      setValue(next);
+      if (t < 1) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [target, durationMs, easing, reduceMotion]);
+
+  return value;
+}
+
+/**
+ * Shrinks its one line of content (never grows it) so that it fits the width it is given,
+ * keeping it aligned to the left.
+ */
+export function ScaleDownToFit({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+
+  const measure = useRef(() => {});
+  measure.current = () => {
+    const box = outer.current;
+    const content = inner.current;
+    if (!box || !content) return;
+    const natural = content.scrollWidth;
+    const room = box.clientWidth;
+    setScale(natural > room && natural > 0 ? room / natural : 1);
+  };
+
+  // The content changes with every frame of a count-up: measure after each render, but watch the
+  // box's width with one observer for the element's whole life.
+  useLayoutEffect(() => measure.current());
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined' || !outer.current) return;
+    const observer = new ResizeObserver(() => measure.current());
+    observer.observe(outer.current);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <Box ref={outer} sx={{ width: '100%', minWidth: 0, overflow: 'hidden', ...sx }}>
+      <Box
+        component="span"
+        ref={inner}
+        sx={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          transformOrigin: 'left center',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+// ---- SectionTitle ------------------------------------------------------------------------------
+
+export interface SectionTitleProps {
+  title: string;
+  /** Placed at the right end of the row (a button, a row of buttons). */
+  trailing?: ReactNode;
+}
+
+/** A section heading: the title takes the width left over, the trailing element sits at the end. */
+export function SectionTitle({ title, trailing }: SectionTitleProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 40 }}>
+      <Typography
+        component="h2"
+        sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 800, lineHeight: 1.3 }}
+      >
+        {title}
+      </Typography>
+      {trailing !== undefined && (
+        <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{trailing}</Box>
+      )}
+    </Box>
+  );
+}
+
+// ---- Pill --------------------------------------------------------------------------------------
+
+export interface PillProps {
+  label: string;
+  /** Any CSS colour; the capsule is this colour at 14%. */
+  color: string;
+  icon?: IconComponent;
+}
+
+/** A capsule label as narrow as its content. */
+export function Pill({ label, color, icon: Icon }: PillProps) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1.25,
+        py: 0.375,
+        borderRadius: 999,
+        backgroundColor: alpha(color, 0.14),
+        color,
+        width: 'fit-content',
+        maxWidth: '100%',
+      }}
+    >
+      {Icon && <Icon aria-hidden sx={{ fontSize: 14, color }} />}
+      <Typography
+        component="span"
+        sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.4, color, whiteSpace: 'nowrap' }}
+      >
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+// ---- AnimatedHours -----------------------------------------------------------------------------
+
+export interface AnimatedHoursProps {
+  hours: number;
+  /** Written right after the number, for example " h" or " h extras". */
+  suffix: string;
+  variant?: TypographyProps['variant'];
+  sx?: SxProps<Theme>;
+  component?: 'span' | 'p' | 'div';
+}
+
+/** The text an hours count-up shows for a running value. */
+export function countUpHoursText(running: number, target: number, suffix: string): string {
+  // While running, one decimal is enough and keeps the digits from flickering; the exact target
+  // (with its two decimals, if it has them) is shown once the animation arrives.
+  const value = running === target ? target : Math.round(running * 10) / 10;
+  return fmtHours(value) + suffix;
+}
+
+/** Hours that count up to `hours` over 900 ms, and on to each new value from the one shown. */
+export function AnimatedHours({
+  hours,
+  suffix,
+  variant,
+  sx,
+  component = 'span',
+}: AnimatedHoursProps) {
+  const running = useCountUp(hours, COUNT_UP_MS, easeOutCubic);
+  return (
+    <Typography component={component} variant={variant} sx={sx}>
+      {countUpHoursText(running, hours, suffix)}
+    </Typography>
+  );
+}
+
+// ---- StatTile and TotalsRow --------------------------------------------------------------------
+
+export interface StatTileProps {
+  label: string;
+  hours: number;
+  color: string;
+  icon: IconComponent;
+}
+
+/** A tinted box with a coloured label and the hours counting up below it. */
+export function StatTile({ label, hours, color, icon: Icon }: StatTileProps) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        minWidth: 0,
+        px: 1.5,
+        py: 1.25,
+        borderRadius: `${TILE_RADIUS}px`,
+        backgroundColor: alpha(color, 0.12),
+        border: `1px solid ${alpha(color, 0.25)}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+        <Icon aria-hidden sx={{ fontSize: 16, color, flexShrink: 0 }} />
+        <Typography
+          component="span"
+          noWrap
+          sx={{ fontSize: 12.5, fontWeight: 700, color, minWidth: 0 }}
+        >
+          {label}
+        </Typography>
+      </Box>
+      <AnimatedHours
+        hours={hours}
+        suffix=" h"
+        component="div"
+        sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.3, mt: 0.25, whiteSpace: 'nowrap' }}
+      />
+    </Box>
+  );
+}
+
+export interface TotalsRowProps {
+  h50: number;
+  h100: number;
+}
+
+/** Three tiles of equal width: at 50%, at 100% and the total. */
+export function TotalsRow({ h50, h100 }: TotalsRowProps) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.25 }}>
+      <StatTile label="Al 50%" hours={h50} color={RATE_50_COLOR} icon={WbSunnyRoundedIcon} />
+      <StatTile label="Al 100%" hours={h100} color={RATE_100_COLOR} icon={NightlightRoundedIcon} />
+      <StatTile
+        label="Total"
+        hours={h50 + h100}
+        color={theme.palette.primary.main}
+        icon={FunctionsRoundedIcon}
+      />
+    </Box>
+  );
+}
+
+// ---- MoneyCard ---------------------------------------------------------------------------------
+
+export interface MoneyCardProps {
+  title: string;
+  money: Money;
+  /** The category the money was computed with; its short label goes at the top right. */
+  category: PayCategory;
+}
+
+/** The money estimate: white on the green gradient, the total counting up from 0. */
+export function MoneyCard({ title, money, category }: MoneyCardProps) {
+  const total = money.amount50 + money.amount100;
+  const shownTotal = useCountUp(total, COUNT_UP_MS, easeOutCubic);
+  return (
+    <Box
+      role="group"
+      aria-label={title}
+      sx={{
+        borderRadius: `${CARD_RADIUS}px`,
+        background: MONEY_GRADIENT,
+        color: '#FFFFFF',
+        px: 2.5,
+        py: 2.25,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <PaymentsRoundedIcon aria-hidden sx={{ fontSize: 22 }} />
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15, color: 'inherit' }}>
+          {title}
+        </Typography>
+        <Typography
+          component="span"
+          sx={{ color: WHITE_70, fontSize: 12.5, fontWeight: 600, flexShrink: 0 }}
+        >
+          {category.shortLabel}
+        </Typography>
+      </Box>
+      <ScaleDownToFit sx={{ mt: 1 }}>
+        <Typography
+          component="span"
+          data-testid="money-total"
+          sx={{ fontSize: 32, fontWeight: 800, lineHeight: 1.2, color: 'inherit' }}
+        >
+          {fmtMoney(shownTotal)}
+        </Typography>
+      </ScaleDownToFit>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, mt: 1.5 }}>
+        <MoneyColumn label="Al 50%" amount={money.amount50} />
+        <MoneyColumn label="Al 100%" amount={money.amount100} />
+      </Box>
+      <Typography sx={{ mt: 1.5, fontSize: 11.5, color: WHITE_70 }}>{MONEY_FOOTNOTE}</Typography>
+    </Box>
+  );
+}
+
+function MoneyColumn({ label, amount }: { label: string; amount: number }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography sx={{ fontSize: 12, color: WHITE_70 }}>{label}</Typography>
+      <ScaleDownToFit>
+        <Typography component="span" sx={{ fontSize: 17, fontWeight: 700, color: 'inherit' }}>
+          {fmtMoney(amount)}
+        </Typography>
+      </ScaleDownToFit>
+    </Box>
+  );
+}
+
+// ---- FrancosCard -------------------------------------------------------------------------------
+
+export interface FrancosCardProps {
+  h100: number;
+}
+
+/** The texts of the compensatory-days card for some hours at 100%. */
+export function francosTexts(h100: number): {
+  count: number;
+  title: string;
+  progress: number;
+  line: string;
+} {
+  const { count, remainderHours } = Francos.fromHours100(h100);
+  const title = count === 1 ? 'Franco compensatorio' : 'Francos compensatorios';
+  const line =
+    remainderHours === 0 && count >= 1
+      ? `${fmtHours(h100)} h al 100% = ${count} × ${HOURS_PER_FRANCO} h`
+      : `Llevás ${fmtHours(remainderHours)} de ${HOURS_PER_FRANCO} h al 100% · faltan ` +
+        `${fmtHours(HOURS_PER_FRANCO - remainderHours)} h para el próximo`;
+  return { count, title, progress: remainderHours / HOURS_PER_FRANCO, line };
+}
+
+/** The compensatory days earned with the hours at 100%, and the way to the next one. */
+export function FrancosCard({ h100 }: FrancosCardProps) {
+  const { count, title, progress, line } = francosTexts(h100);
+  const shownCount = useCountUp(count, FRANCOS_COUNT_MS, linear);
+  const shownProgress = useCountUp(progress, FRANCOS_BAR_MS, easeOutCubic);
+  return (
+    <Box
+      role="group"
+      aria-label={title}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        px: 2,
+        py: 1.75,
+        borderRadius: `${FRANCOS_RADIUS}px`,
+        backgroundColor: alpha(FRANCOS_COLOR, 0.1),
+        border: `1px solid ${alpha(FRANCOS_COLOR, 0.35)}`,
+      }}
+    >
+      <Box
+        data-testid="francos-count"
+        sx={{
+          width: BADGE_SIZE,
+          height: BADGE_SIZE,
+          flexShrink: 0,
+          borderRadius: `${BADGE_RADIUS}px`,
+          backgroundColor: FRANCOS_COLOR,
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 28,
+          fontWeight: 800,
+        }}
+      >
+        {Math.round(shownCount)}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.3 }}>{title}</Typography>
+        <LinearProgress
+          variant="determinate"
+          value={shownProgress * 100}
+          aria-label="Avance hacia el próximo franco"
+          sx={{
+            my: 1,
+            height: 6,
+            borderRadius: 999,
+            backgroundColor: alpha(FRANCOS_COLOR, 0.18),
+            '& .MuiLinearProgress-bar': {
+              backgroundColor: FRANCOS_COLOR,
+              borderRadius: 999,
+              // The count-up drives the bar frame by frame; MUI's own easing would lag behind it.
+              transition: 'none',
+            },
+          }}
+        />
+        <Typography sx={{ fontSize: 12.5, color: 'text.secondary', lineHeight: 1.35 }}>
+          {line}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
