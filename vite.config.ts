@@ -59,9 +59,14 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,json,png,svg,woff2,ttf}'],
+        // The developer-site pages (release manifest, privacy page) stay out of the offline copy:
+        // a cached manifest would hide every new release.
+        globIgnores: ['**/qzl/**'],
         // The time probe must always reach the network: a cached answer would be a stale clock.
-        navigateFallbackDenylist: [/^\/generate_204/],
+        navigateFallbackDenylist: [/^\/generate_204/, /^\/qzl\//],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Tapping a reminder brings the app to the front (public/notification_click.js).
+        importScripts: ['notification_click.js'],
       },
     }),
   ],
