@@ -5,7 +5,7 @@ import { MemoryFolderChannel } from '../platform/folder_channel';
 import { MemoryPreferences } from '../platform/preferences';
 import { ManualTimers } from '../state/testing/harness';
 import { LocalFolder } from './local_folder';
-import { DAYS_KEY, SETTINGS_KEY, StorageService } from './storage_service';
+import { DAYS_KEY, LAST_BACKUP_KEY, SETTINGS_KEY, StorageService } from './storage_service';
 
 const day = (d: number, extra: Partial<ConstructorParameters<typeof WorkDay>[0]> = {}) =>
   new WorkDay({
@@ -35,6 +35,7 @@ async function service(values: Record<string, string> = {}) {
     log: (l) => logs.push(l),
     timers,
     deviceNow: () => new Date(2026, 2, 5, 10, 0),
+    now: () => new Date(2026, 2, 5, 10, 7),
   });
   await s.init();
   return { s, prefs, logs, timers, channel };
@@ -214,5 +215,64 @@ describe('writing the backup', () => {
     await s.idle();
     await new Promise((r) => setTimeout(r, 0));
     expect(logs.filter((l) => l.startsWith('No se pudo escribir el respaldo: '))).toHaveLength(2);
+  });
+});
+
+describe('the time of the last backup', () => {
+  const withFolder = AppSettings.DEFAULTS.copyWith({ backupFolder: 'f1' });
+
+  it('is noted with the trusted time after every backup written, and announced', async () => {
+    const { s, timers, channel, prefs } = await service();
+    channel.addFolder('f1');
+    let announced = 0;
+    const stop = s.onBackupWritten(() => announced++);
+    expect(s.lastBackupAt('f1')).toBeUndefined();
+    s.scheduleBackup(withFolder, [day(1)]);
+    timers.advance(1500);
+    await s.idle();
+    expect(s.lastBackupAt('f1')).toEqual(new Date(2026, 2, 5, 10, 7));
+    expect(JSON.parse(prefs.values.get(LAST_BACKUP_KEY)!)).toEqual({
+      folder: 'f1',
+      at: '2026-03-05T10:07:00.000',
+    });
+    await s.writeBackupNow(withFolder, [day(1)]);
+    expect(announced).toBe(2);
+    stop();
+    await s.writeBackupNow(withFolder, [day(1)]);
+    expect(announced).toBe(2);
+  });
+
+  it('is not noted for a write that failed', async () => {
+    const { s, channel } = await service();
+    channel.addFolder('f1');
+    channel.failNext('writeFile');
+    expect(await s.writeBackupNow(withFolder, [])).toBe(false);
+    expect(s.lastBackupAt('f1')).toBeUndefined();
+  });
+
+  it('says nothing about a folder other than the one written to', async () => {
+    const { s, channel } = await service();
+    channel.addFolder('f1');
+    await s.writeBackupNow(withFolder, []);
+    expect(s.lastBackupAt('f2')).toBeUndefined();
+    expect(s.lastBackupAt(undefined)).toBeUndefined();
+  });
+
+  it.each(['nope', '{"folder":"f1","at":5}', '{"folder":"f1","at":"ayer"}'])(
+    'reads a damaged note %s as never written',
+    async (text) => {
+      const { s } = await service({ [LAST_BACKUP_KEY]: text });
+      expect(s.lastBackupAt('f1')).toBeUndefined();
+    },
+  );
+
+  it('keeps a written backup a success when the note cannot be stored', async () => {
+    const { s, channel, prefs, logs } = await service();
+    channel.addFolder('f1');
+    prefs.setString = async () => {
+      throw new Error('cuota llena');
+    };
+    expect(await s.writeBackupNow(withFolder, [])).toBe(true);
+    expect(logs).toContain('No se pudo anotar el último respaldo: Error: cuota llena');
   });
 });

@@ -5,7 +5,7 @@
 import { AppSettings } from '../models/app_settings';
 import { WorkDay } from '../models/work_day';
 import { BrowserPreferences, type Preferences } from '../platform/preferences';
-import { toLocalIso } from '../utils/dates';
+import { parseIsoDateTime, toLocalIso, trustedNow } from '../utils/dates';
 import { LocalFolder } from './local_folder';
 
 export const SETTINGS_KEY = 'settings_v1';
@@ -13,6 +13,8 @@ export const DAYS_KEY = 'work_days_v1';
 export const BACKUP_DEBOUNCE_MS = 1500;
 export const BACKUP_APP_ID = 'quenzal';
 export const BACKUP_VERSION = 1;
+/** When the backup was last written, and to which folder: {"folder": id, "at": local ISO}. */
+export const LAST_BACKUP_KEY = 'lastBackupAt';
 
 /** The outcome of a restore from a folder or an imported file. */
 export enum RestoreResult {
@@ -43,6 +45,8 @@ export interface StorageServiceOptions {
   writeBackup?: (tree: string, text: string) => Promise<void>;
   /** The device's own clock, for "savedAt" (deliberately not the network-corrected time). */
   deviceNow?: () => Date;
+  /** The trusted clock, for the time of the last backup shown to the worker. */
+  now?: () => Date;
   timers?: Timers;
   log?: (line: string) => void;
 }
@@ -69,13 +73,16 @@ export class StorageService {
   private readonly openPreferences: () => Promise<Preferences>;
   private readonly writeBackup: (tree: string, text: string) => Promise<void>;
   private readonly deviceNow: () => Date;
+  private readonly now: () => Date;
   private readonly timers: Timers;
+  private readonly backupListeners = new Set<() => void>();
   private readonly log: (line: string) => void;
 
   constructor(options: StorageServiceOptions = {}) {
     this.openPreferences = options.openPreferences ?? (async () => new BrowserPreferences());
     this.writeBackup = options.writeBackup ?? ((tree, text) => LocalFolder.writeText(tree, text));
     this.deviceNow = options.deviceNow ?? (() => new Date());
+    this.now = options.now ?? trustedNow;
     this.timers = options.timers ?? defaultTimers;
     this.log = options.log ?? ((line) => console.log(line));
   }
@@ -187,7 +194,10 @@ export class StorageService {
 
   /** Queues a write behind the ones already started. */
   private enqueueWrite(tree: string, text: string): Promise<void> {
-    const write = () => this.writeBackup(tree, text);
+    const write = async () => {
+      await this.writeBackup(tree, text);
+      await this.recordBackup(tree);
+    };
     const result = this.writeChain.then(write, write);
     this.writeChain = result.catch(() => undefined);
     return result;
@@ -220,6 +230,45 @@ export class StorageService {
       this.log(`No se pudo escribir el respaldo: ${String(error)}`);
       return false;
     }
+  }
+
+  /**
+   * Remembers that the mirror works, so the worker can see it. A store that cannot take the note
+   * must not turn a backup that was written into a failed one.
+   */
+  private async recordBackup(tree: string): Promise<void> {
+    try {
+      const at = toLocalIso(this.now());
+      await this.store.setString(LAST_BACKUP_KEY, JSON.stringify({ folder: tree, at }));
+    } catch (error) {
+      this.log(`No se pudo anotar el último respaldo: ${String(error)}`);
+    }
+    for (const listener of [...this.backupListeners]) listener();
+  }
+
+  /**
+   * When the backup was last written to `folder`; absent when it never was (or only to another
+   * folder, whose time says nothing about this one).
+   */
+  lastBackupAt(folder: string | undefined): Date | undefined {
+    if (!folder) return undefined;
+    const text = this.read(LAST_BACKUP_KEY);
+    if (text === null) return undefined;
+    try {
+      const json: unknown = JSON.parse(text);
+      if (!isObject(json) || json.folder !== folder || typeof json.at !== 'string')
+        return undefined;
+      const at = parseIsoDateTime(json.at);
+      return Number.isNaN(at.getTime()) ? undefined : at;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Calls `listener` after every backup written; returns the function that stops it. */
+  onBackupWritten(listener: () => void): () => void {
+    this.backupListeners.add(listener);
+    return () => this.backupListeners.delete(listener);
   }
 
   /** Resolves once every backup write started so far has finished (tests, orderly hand-offs). */
