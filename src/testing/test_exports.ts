@@ -4,12 +4,16 @@ import { exposeForTests } from './test_hooks';
 import { BrowserFolderChannel } from '../platform/folder_channel';
 import { LocalFolder } from '../services/local_folder';
 import { ClockService } from '../services/clock_service';
+import { UpdateService } from '../services/update_service';
+import { AdService } from '../services/ad_service';
 
 export function installTestExports(): void {
   exposeForTests('ready', true);
   exposeForTests('BrowserFolderChannel', BrowserFolderChannel);
   exposeForTests('LocalFolder', LocalFolder);
   exposeForTests('ClockService', ClockService);
+  exposeForTests('UpdateService', UpdateService);
+  exposeForTests('AdService', AdService);
   exposeForTests('timesheetBase64', (r: unknown) =>
     import('../services/pdf_e2e_entry').then((m) => m.timesheetBase64(r as never)),
   );
