@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { thirdPartyLicenses } from './scripts/third_party_licenses';
 
 /**
  * Answers `/generate_204` on the dev and preview servers with an empty 204 and a Date header.
@@ -34,6 +35,7 @@ export default defineConfig({
   plugins: [
     react(),
     timeProbe(),
+    thirdPartyLicenses({ appName: 'Quenzal', version: '2.2.2' }),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
