@@ -1,0 +1,88 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppSettings } from '../models/app_settings';
+import { MemoryPreferences } from '../platform/preferences';
+import { StorageService } from '../services/storage_service';
+import { AppState } from '../state/app_state';
+import { AppStateProvider } from '../state/use_app_state';
+import { AppTheme } from '../theme/app_theme';
+import { DayEditorSheet } from './day_editor_sheet';
+import { UiHostProvider } from './ui_host';
+
+// Wednesday 4 March 2026, 12:00.
+const NOW = new Date(2026, 2, 4, 12, 0);
+const TODAY = new Date(2026, 2, 4);
+
+/** Preferences whose writes fail once `writesLeft` have succeeded, like a full store. */
+class FullPreferences extends MemoryPreferences {
+  constructor(private writesLeft: number) {
+    super();
+  }
+  override async setString(key: string, value: string): Promise<void> {
+    if (this.writesLeft-- <= 0) throw new Error('QuotaExceededError');
+    await super.setString(key, value);
+  }
+}
+
+async function mountSheet(prefs = new MemoryPreferences()) {
+  const state = new AppState(new StorageService({ openPreferences: async () => prefs }), {
+    now: () => NOW,
+  });
+  await state.load();
+  await state.updateSettings(AppSettings.DEFAULTS.copyWith({ onboarded: true }));
+  const onClose = vi.fn();
+  await act(async () => {
+    render(
+      <ThemeProvider theme={AppTheme.light()}>
+        <AppStateProvider state={state}>
+          <UiHostProvider>
+            <DayEditorSheet date={TODAY} onClose={onClose} />
+          </UiHostProvider>
+        </AppStateProvider>
+      </ThemeProvider>,
+    );
+  });
+  return { state, onClose };
+}
+
+describe('the day editor for today', () => {
+  it('opens a new day with no exit and saves it as the shift in progress', async () => {
+    const { state, onClose } = await mountSheet();
+    expect(screen.getByRole('button', { name: 'Entrada 08:00' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Salida --:--' })).toBeInTheDocument();
+    expect(screen.getByText('Sin salida: quedará como turno en curso.')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    const open = state.openShift!;
+    expect(open.key).toBe('2026-03-04');
+    expect([open.entry, open.exit, open.entryAssumed]).toEqual([
+      new Date(2026, 2, 4, 8, 0),
+      undefined,
+      true,
+    ]);
+  });
+
+  it('keeps the sheet open with a message when the phone refuses to store the day', async () => {
+    // The settings written at set-up go through; the day's write fails.
+    const { onClose } = await mountSheet(new FullPreferences(1));
+    const save = screen.getByRole('button', { name: 'Guardar' });
+    fireEvent.click(save);
+    expect(
+      await screen.findByText('No se pudo guardar el día. Probá de nuevo.'),
+    ).toBeInTheDocument();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(save).toBeEnabled();
+  });
+
+  it('saves once however fast "Guardar" is tapped twice', async () => {
+    const { state, onClose } = await mountSheet();
+    const upsert = vi.spyOn(state, 'upsert');
+    const save = screen.getByRole('button', { name: 'Guardar' });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(upsert).toHaveBeenCalledTimes(1);
+  });
+});
