@@ -40,14 +40,22 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: false,
       manifest: {
+        id: '/',
         name: 'Quenzal',
         short_name: 'Quenzal',
-        description: 'Registro personal de horas extra',
+        description:
+          'Tus horas extra al 50% y al 100%, francos compensatorios y la planilla del mes.',
         lang: 'es-AR',
+        dir: 'ltr',
         display: 'standalone',
+        orientation: 'any',
         start_url: '.',
-        theme_color: '#4F46E5',
-        background_color: '#4F46E5',
+        scope: '/',
+        categories: ['productivity', 'business'],
+        // The colours of the splash screen, so the system's launch screen hands over to ours
+        // without a flash.
+        theme_color: '#15122E',
+        background_color: '#15122E',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -60,6 +68,12 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // A new version takes over at once (the page reloads into it) and the old files go.
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        // Every in-app address is the one page: offline starts get the cached shell.
+        navigateFallback: 'index.html',
         globPatterns: ['**/*.{js,css,html,json,png,svg,woff2,ttf}'],
         // The developer-site pages (release manifest, privacy page) stay out of the offline copy:
         // a cached manifest would hide every new release.

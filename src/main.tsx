@@ -1,13 +1,36 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import { AppRoot } from './app_root';
+import { requestPersistentStorage } from './platform/storage_persistence';
+import { enableEdgeToEdge, setSystemBarColor } from './platform/system_bars';
+import { installTrustedClock } from './services/clock_service';
+import { StorageService } from './services/storage_service';
+import { AppState } from './state/app_state';
+import { SPLASH_GRADIENT_COLORS } from './theme/app_theme';
 
-function Placeholder() {
-  return (
-    <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
-      <h1>Quenzal</h1>
-      <p>Registro personal de horas extra.</p>
-    </main>
-  );
+/** The language of every text, date and number of the app: Spanish as spoken in Argentina. */
+const APP_LOCALE = 'es-AR';
+
+function rootElement(): HTMLElement {
+  return document.getElementById('root')!;
+}
+
+/**
+ * The service worker keeps the app shell, fonts and assets for offline starts and takes a new
+ * version as soon as one is published: it activates at once and the page reloads into it (every
+ * change is already stored when its operation completes, so nothing is lost).
+ */
+function registerServiceWorker(): void {
+  try {
+    registerSW({
+      immediate: true,
+      onRegisterError: (error: unknown) =>
+        console.warn(`No se pudo instalar la copia sin conexión: ${String(error)}`),
+    });
+  } catch (error) {
+    console.warn(`No se pudo instalar la copia sin conexión: ${String(error)}`);
+  }
 }
 
 async function start(): Promise<void> {
@@ -21,15 +44,41 @@ async function start(): Promise<void> {
     if (galleryName) {
       const { Gallery } = await import('./testing/gallery');
       const theme = params.get('theme') === 'dark' ? 'dark' : 'light';
-      createRoot(document.getElementById('root')!).render(
-        <Gallery name={galleryName} theme={theme} />,
-      );
+      createRoot(rootElement()).render(<Gallery name={galleryName} theme={theme} />);
       return;
     }
+    const { installStartUpFakes } = await import('./testing/start_up_fakes');
+    installStartUpFakes();
   }
-  createRoot(document.getElementById('root')!).render(
+
+  // Locale: texts are Spanish, and so are the toolkit's own (see the app root's theme).
+  document.documentElement.lang = APP_LOCALE;
+  // The page reaches under the system bars, which take the splash's colour until it hands over.
+  enableEdgeToEdge();
+  setSystemBarColor(SPLASH_GRADIENT_COLORS[0]);
+  installTrustedClock();
+  registerServiceWorker();
+
+  const state = new AppState(new StorageService());
+  try {
+    await state.load();
+  } catch (error) {
+    // A store that cannot even be opened leaves the defaults on screen rather than a blank page;
+    // each change then reports its own failure to save.
+    console.error(`No se pudo leer el almacenamiento: ${String(error)}`);
+  }
+  // The worker's log lives only on this device (and in the backup folder): ask the browser not
+  // to evict it under storage pressure. Nobody waits for the answer.
+  void requestPersistentStorage();
+
+  if (import.meta.env.MODE === 'e2e') {
+    const { exposeForTests } = await import('./testing/test_hooks');
+    exposeForTests('appState', state);
+  }
+
+  createRoot(rootElement()).render(
     <StrictMode>
-      <Placeholder />
+      <AppRoot state={state} />
     </StrictMode>,
   );
 }

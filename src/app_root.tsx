@@ -1,0 +1,251 @@
+// The app root: the theme in force (light, dark or the phone's, from the settings), the Spanish
+// texts of the toolkit's own controls, the app state, the screen stack and the UI host, and the
+// first screen, the splash. Start-up (main.tsx) renders it once the state is loaded.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { esES } from '@mui/material/locale';
+import { ThemeProvider, createTheme, useTheme, type Theme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import {
+  Component,
+  Suspense,
+  lazy,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
+import type { ThemeMode } from './models/app_settings';
+import { setSystemBarColor } from './platform/system_bars';
+import {
+  NavigatorOutlet,
+  NavigatorProvider,
+  useNavigator,
+  type RootRoute,
+} from './screens/navigation';
+import { SplashScreen, type SplashDeps } from './screens/splash_screen';
+import type { AppState } from './state/app_state';
+import { AppStateProvider, useAppState } from './state/use_app_state';
+import { SPLASH_GRADIENT_COLORS, useAppTheme } from './theme/app_theme';
+import { AppLogo, ThemeToggleButton } from './widgets/brand';
+import { UiHostProvider } from './widgets/ui_host';
+
+/** A change of theme cross-fades over this long, linearly. */
+export const THEME_CHANGE_MS = 200;
+const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+
+// The screens after the splash load while the splash is up, so the start-up bundle stays small.
+const loadHome = () => import('./screens/home_shell');
+const HomeShell = lazy(() => loadHome().then((m) => ({ default: m.HomeShell })));
+const loadOnboarding = async () => ({ default: PendingOnboarding });
+const OnboardingScreen = lazy(loadOnboarding);
+
+/** Loads the code of a root screen ahead of showing it. */
+export function prepareRoute(route: RootRoute): Promise<unknown> {
+  if (route === 'home') return loadHome();
+  if (route === 'onboarding') return loadOnboarding();
+  return Promise.resolve();
+}
+
+export interface AppRootProps {
+  state: AppState;
+  /** Replaces the splash's services (browser tests). */
+  splashDeps?: Partial<SplashDeps>;
+}
+
+export function AppRoot({ state, splashDeps }: AppRootProps) {
+  const mode = useThemeMode(state);
+  const theme = useLocalizedTheme(useAnimatedTheme(useAppTheme(mode)));
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles styles={rootStyles} />
+      <AppStateProvider state={state}>
+        <NavigatorProvider initialRoute="splash">
+          <UiHostProvider>
+            <CrashBoundary>
+              <NavigatorOutlet
+                renderRoot={(route) => <RootScreen route={route} splashDeps={splashDeps} />}
+              />
+            </CrashBoundary>
+          </UiHostProvider>
+        </NavigatorProvider>
+      </AppStateProvider>
+    </ThemeProvider>
+  );
+}
+
+const rootStyles = {
+  'html, body, #root': { height: '100%' },
+  // Screens scroll inside themselves; the page itself never scrolls or bounces.
+  body: { overflow: 'hidden', overscrollBehavior: 'none' },
+  '::view-transition-old(root), ::view-transition-new(root)': {
+    animationDuration: `${THEME_CHANGE_MS}ms`,
+    animationTimingFunction: 'linear',
+  },
+} as const;
+
+function RootScreen({ route, splashDeps }: { route: RootRoute; splashDeps?: Partial<SplashDeps> }) {
+  if (route === 'splash') return <SplashRoute deps={splashDeps} />;
+  return (
+    <ScreenBars>
+      <Suspense fallback={<Box sx={{ height: '100%', bgcolor: 'background.default' }} />}>
+        {route === 'home' ? <HomeShell /> : <OnboardingScreen />}
+      </Suspense>
+    </ScreenBars>
+  );
+}
+
+function SplashRoute({ deps }: { deps?: Partial<SplashDeps> }) {
+  useEffect(() => setSystemBarColor(SPLASH_GRADIENT_COLORS[0]), []);
+  return <SplashScreen deps={{ prepare: prepareRoute, ...deps }} />;
+}
+
+/** The system bars take the screen's background, so they look transparent. */
+function ScreenBars({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  const color = theme.scheme.scaffoldBackground;
+  useEffect(() => setSystemBarColor(color), [color]);
+  return <>{children}</>;
+}
+
+// ---- theme --------------------------------------------------------------------------------------
+
+/** The stored theme mode; the root re-renders only when that value changes. */
+function useThemeMode(state: AppState): ThemeMode {
+  return useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.settings.themeMode,
+  );
+}
+
+interface ViewTransitionDocument {
+  startViewTransition?: (update: () => void) => unknown;
+}
+
+/**
+ * Shows `target`, cross-fading the whole screen from the theme shown before over 200 ms where the
+ * browser can (view transitions) and the worker has not asked for reduced motion.
+ */
+function useAnimatedTheme(target: Theme): Theme {
+  const [shown, setShown] = useState(target);
+  const reduceMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
+  useEffect(() => {
+    if (shown === target) return;
+    const doc = document as ViewTransitionDocument;
+    if (reduceMotion || typeof doc.startViewTransition !== 'function') {
+      setShown(target);
+      return;
+    }
+    try {
+      doc.startViewTransition.call(document, () => flushSync(() => setShown(target)));
+    } catch {
+      setShown(target);
+    }
+  }, [target, shown, reduceMotion]);
+  return shown;
+}
+
+const localized = new WeakMap<Theme, Theme>();
+
+/** The theme with the toolkit's standard Spanish texts for its own controls. */
+function useLocalizedTheme(theme: Theme): Theme {
+  let result = localized.get(theme);
+  if (!result) {
+    result = createTheme(theme, esES);
+    localized.set(theme, result);
+  }
+  return result;
+}
+
+// ---- failures -----------------------------------------------------------------------------------
+
+/** A screen that fails to draw (or to load its code) leaves a message and a way out, never a blank page. */
+class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`La pantalla falló: ${String(error)}`, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Stack
+        spacing={2}
+        sx={{
+          height: '100%',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 4,
+          textAlign: 'center',
+        }}
+      >
+        <AppLogo size={64} />
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Algo salió mal</Typography>
+        <Typography variant="body2" color="text.secondary">
+          Tus datos están guardados. Volvé a abrir la app para seguir.
+        </Typography>
+        <Button variant="contained" onClick={() => location.reload()}>
+          Volver a abrir
+        </Button>
+      </Stack>
+    );
+  }
+}
+
+// ---- first run --------------------------------------------------------------------------------
+
+/** Stands in for the first-run set-up until that screen is part of the app. */
+function PendingOnboarding() {
+  const state = useAppState();
+  const navigator = useNavigator();
+  const [busy, setBusy] = useState(false);
+  const start = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await state.updateSettings(state.settings.copyWith({ onboarded: true }));
+      navigator.replaceRoot('home');
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Box
+      data-testid="onboarding"
+      sx={{ height: '100%', overflowY: 'auto', p: 3, pt: 'calc(24px + env(safe-area-inset-top))' }}
+    >
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+        <AppLogo size={54} />
+        <ThemeToggleButton
+          onChange={(themeMode) => state.updateSettings(state.settings.copyWith({ themeMode }))}
+        />
+      </Stack>
+      <Typography component="h1" sx={{ mt: 3, fontWeight: 800, fontSize: 28 }}>
+        Bienvenido a Quenzal
+      </Typography>
+      <Typography sx={{ mt: 1 }} color="text.secondary">
+        La configuración inicial todavía no está disponible en esta versión.
+      </Typography>
+      <Button
+        variant="contained"
+        size="large"
+        sx={{ mt: 4, minHeight: 48 }}
+        onClick={() => void start()}
+      >
+        Empezar
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,463 @@
+// The home of the app: four tabs ("Hoy", "Calendario", "Meses", "Ajustes") behind a bottom bar on
+// phones, a navigation rail from tablet width and an extended rail on wide windows. It also keeps
+// the trusted clock fresh when the app comes back from the background and runs the automatic
+// update check once, shortly after it first appears.
+import BeachAccessIcon from '@mui/icons-material/BeachAccess';
+import BeachAccessOutlinedIcon from '@mui/icons-material/BeachAccessOutlined';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
+import ConstructionRoundedIcon from '@mui/icons-material/ConstructionRounded';
+import InsightsIcon from '@mui/icons-material/Insights';
+import InsightsOutlinedIcon from '@mui/icons-material/InsightsOutlined';
+import TimerIcon from '@mui/icons-material/Timer';
+import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
+import TuneIcon from '@mui/icons-material/Tune';
+import TuneOutlinedIcon from '@mui/icons-material/TuneOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { appLifecycle } from '../platform/lifecycle';
+import { ClockService } from '../services/clock_service';
+import { useAppState } from '../state/use_app_state';
+import { AppLogo } from '../widgets/brand';
+import { MaxWidth, railLogoSize, useNavLayout, type NavLayout } from '../widgets/responsive';
+import { useUiContext } from '../widgets/ui_host';
+import { checkForUpdate } from '../widgets/update_prompt';
+import { usePageDepth } from './navigation';
+
+/** The automatic update check runs this long after the shell first appears. */
+export const UPDATE_CHECK_DELAY_MS = 3000;
+/** Changing tabs fades the old page out and the new one in, over this long in all. */
+export const TAB_FADE_THROUGH_MS = 450;
+// Material's fade-through: the old page is gone in the first 30 %, the new one grows in after.
+const FADE_OUT_SHARE = 0.3;
+const FADE_IN_START_SCALE = 0.92;
+
+export const TAB_TODAY = 0;
+export const TAB_CALENDAR = 1;
+export const TAB_MONTHS = 2;
+export const TAB_SETTINGS = 3;
+
+// Sizes of the bars, in CSS pixels (Material 3's).
+const BAR_HEIGHT = 80;
+const RAIL_WIDTH = 80;
+const EXTENDED_RAIL_WIDTH = 240;
+const INDICATOR_HEIGHT = 32;
+const INDICATOR_WIDTH = 56;
+const BAR_INDICATOR_WIDTH = 64;
+const EXTENDED_ITEM_HEIGHT = 56;
+// Destinations sit near the top of the rail: 7.5 % of the free height above them, the rest below
+// (an alignment of −0.85 on a −1…1 scale).
+const RAIL_GROUP_ALIGNMENT = -0.85;
+const MESSAGE_GAP = 8;
+const RAIL_SIDE_PAD = 12;
+
+type Icon = ComponentType<SvgIconProps>;
+
+interface Destination {
+  label: string;
+  icon: Icon;
+  selectedIcon: Icon;
+}
+
+function destinations(offDuty: boolean): Destination[] {
+  return [
+    offDuty
+      ? { label: 'Franco', icon: BeachAccessOutlinedIcon, selectedIcon: BeachAccessIcon }
+      : { label: 'Hoy', icon: TimerOutlinedIcon, selectedIcon: TimerIcon },
+    { label: 'Calendario', icon: CalendarMonthOutlinedIcon, selectedIcon: CalendarMonthIcon },
+    { label: 'Meses', icon: InsightsOutlinedIcon, selectedIcon: InsightsIcon },
+    { label: 'Ajustes', icon: TuneOutlinedIcon, selectedIcon: TuneIcon },
+  ];
+}
+
+// The one mounted shell's tab setter, for `HomeShell.goTo`.
+let selectMountedTab: ((index: number) => void) | undefined;
+
+function HomeShellView() {
+  const state = useAppState();
+  const ui = useUiContext();
+  const layout = useNavLayout();
+  const pageDepth = usePageDepth();
+  const [tab, setTab] = useState(TAB_TODAY);
+  const goTo = useCallback((index: number) => {
+    if (Number.isInteger(index) && index >= 0 && index <= TAB_SETTINGS) setTab(index);
+  }, []);
+
+  useEffect(() => {
+    selectMountedTab = goTo;
+    return () => {
+      if (selectMountedTab === goTo) selectMountedTab = undefined;
+    };
+  }, [goTo]);
+
+  useEffect(
+    () =>
+      appLifecycle().subscribe((lifecycle) => {
+        if (lifecycle === 'resumed') void ClockService.instance.ensureFresh();
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      checkForUpdate(ui, false).catch((error: unknown) =>
+        console.warn(`No se pudo buscar actualización: ${String(error)}`),
+      );
+    }, UPDATE_CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ui]);
+
+  const items = destinations(state.settings.offDuty);
+  const page = <TabPage tab={tab} onGoTo={goTo} />;
+
+  if (layout === 'bar') {
+    return (
+      <Box
+        data-nav-layout={layout}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+        }}
+      >
+        {pageDepth === 0 && <MessagesAboveBar />}
+        <PageArea tab={tab} insets={{ top: true, left: true, right: true }}>
+          {page}
+        </PageArea>
+        <BottomBar items={items} selected={tab} onSelect={goTo} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-nav-layout={layout}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'row', bgcolor: 'background.default' }}
+    >
+      <Rail items={items} selected={tab} onSelect={goTo} layout={layout} />
+      <Box sx={{ width: '1px', flexShrink: 0, bgcolor: 'divider' }} />
+      <PageArea tab={tab} insets={{ top: true, right: true, bottom: true }}>
+        {page}
+      </PageArea>
+    </Box>
+  );
+}
+
+/** The home shell; `HomeShell.goTo(index)` selects a tab of the mounted shell. */
+export const HomeShell = Object.assign(HomeShellView, {
+  goTo(index: number): void {
+    selectMountedTab?.(index);
+  },
+});
+
+// ---- pages ------------------------------------------------------------------------------------
+
+function TabPage({ tab, onGoTo }: { tab: number; onGoTo: (tab: number) => void }) {
+  void onGoTo;
+  switch (tab) {
+    case TAB_CALENDAR:
+      return <ComingSoon title="Calendario" />;
+    case TAB_MONTHS:
+      return <ComingSoon title="Meses" />;
+    case TAB_SETTINGS:
+      return <ComingSoon title="Ajustes" />;
+    default:
+      return <ComingSoon title="Hoy" />;
+  }
+}
+
+/** The page of a section that is still being built. */
+function ComingSoon({ title }: { title: string }) {
+  return (
+    <Box sx={{ px: 3, pt: 3, pb: 4 }}>
+      <Typography component="h1" sx={{ fontWeight: 800, fontSize: 28 }}>
+        {title}
+      </Typography>
+      <Box
+        sx={{
+          mt: 6,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: 1.5,
+          color: 'text.secondary',
+        }}
+      >
+        <ConstructionRoundedIcon sx={{ fontSize: 48 }} />
+        <Typography sx={{ fontWeight: 700, fontSize: 18, color: 'text.primary' }}>
+          Próximamente
+        </Typography>
+        <Typography variant="body2">
+          Esta sección va a estar disponible en una próxima versión.
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+interface Insets {
+  top?: boolean;
+  left?: boolean;
+  right?: boolean;
+  bottom?: boolean;
+}
+
+function insetPadding(insets: Insets) {
+  return {
+    pt: insets.top ? 'env(safe-area-inset-top)' : 0,
+    pl: insets.left ? 'env(safe-area-inset-left)' : 0,
+    pr: insets.right ? 'env(safe-area-inset-right)' : 0,
+    pb: insets.bottom ? 'env(safe-area-inset-bottom)' : 0,
+  };
+}
+
+/**
+ * Where the selected tab's page lives: its own scrolling area, at most 760 wide. A new page is
+ * built each time its tab is selected, and the change of tab is a fade-through.
+ */
+function PageArea({ tab, insets, children }: { tab: number; insets: Insets; children: ReactNode }) {
+  const reduceMotion = useReducedMotion() ?? false;
+  const total = TAB_FADE_THROUGH_MS / 1000;
+  const fadeOut = total * FADE_OUT_SHARE;
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden' }}>
+      <AnimatePresence initial={false}>
+        <motion.div
+          key={tab}
+          role="tabpanel"
+          aria-labelledby={tabId(tab)}
+          id={panelId(tab)}
+          initial={reduceMotion ? { opacity: 0 } : { opacity: 0, scale: FADE_IN_START_SCALE }}
+          animate={{
+            opacity: 1,
+            scale: 1,
+            transition: reduceMotion
+              ? { duration: 0 }
+              : { delay: fadeOut, duration: total - fadeOut, ease: [0, 0, 0.2, 1] },
+          }}
+          exit={{
+            opacity: 0,
+            transition: reduceMotion
+              ? { duration: 0 }
+              : { duration: fadeOut, ease: [0.4, 0, 1, 1] },
+          }}
+          style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
+        >
+          <Box sx={{ minHeight: '100%', ...insetPadding(insets) }}>
+            <MaxWidth>{children}</MaxWidth>
+          </Box>
+        </motion.div>
+      </AnimatePresence>
+    </Box>
+  );
+}
+
+function tabId(index: number): string {
+  return `home-tab-${index}`;
+}
+
+function panelId(index: number): string {
+  return `home-tabpanel-${index}`;
+}
+
+// ---- navigation bars --------------------------------------------------------------------------
+
+interface NavProps {
+  items: Destination[];
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
+/** Message bars float above the bottom bar rather than over it. */
+function MessagesAboveBar() {
+  return (
+    <GlobalStyles
+      styles={{
+        'body .MuiSnackbar-anchorOriginBottomCenter': {
+          bottom: `calc(${BAR_HEIGHT + MESSAGE_GAP}px + env(safe-area-inset-bottom))`,
+        },
+      }}
+    />
+  );
+}
+
+function BottomBar({ items, selected, onSelect }: NavProps) {
+  const { scheme } = useTheme();
+  return (
+    <Box
+      component="nav"
+      aria-label="Secciones"
+      sx={{
+        flexShrink: 0,
+        bgcolor: scheme.surfaceContainer,
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <Box role="tablist" sx={{ display: 'flex', height: BAR_HEIGHT }}>
+        {items.map((item, i) => (
+          <NavItem
+            key={i}
+            index={i}
+            item={item}
+            selected={i === selected}
+            onSelect={onSelect}
+            variant="bar"
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function Rail({ items, selected, onSelect, layout }: NavProps & { layout: NavLayout }) {
+  const extended = layout === 'extendedRail';
+  const above = (1 + RAIL_GROUP_ALIGNMENT) / 2;
+  return (
+    <Box
+      component="nav"
+      aria-label="Secciones"
+      sx={{
+        width: `calc(${extended ? EXTENDED_RAIL_WIDTH : RAIL_WIDTH}px + env(safe-area-inset-left))`,
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: extended ? 'stretch' : 'center',
+        pt: 'calc(16px + env(safe-area-inset-top))',
+        pb: 'calc(16px + env(safe-area-inset-bottom))',
+        pl: `calc(${extended ? RAIL_SIDE_PAD : 0}px + env(safe-area-inset-left))`,
+        pr: `${extended ? RAIL_SIDE_PAD : 0}px`,
+        overflowY: 'auto',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: extended ? 'flex-start' : 'center',
+          px: extended ? 1 : 0,
+        }}
+      >
+        <AppLogo size={railLogoSize(layout) ?? 40} />
+      </Box>
+      <Box sx={{ flexGrow: above, minHeight: 16 }} />
+      <Box
+        role="tablist"
+        aria-orientation="vertical"
+        sx={{ display: 'flex', flexDirection: 'column', gap: extended ? 0.5 : 1.5 }}
+      >
+        {items.map((item, i) => (
+          <NavItem
+            key={i}
+            index={i}
+            item={item}
+            selected={i === selected}
+            onSelect={onSelect}
+            variant={extended ? 'extendedRail' : 'rail'}
+          />
+        ))}
+      </Box>
+      <Box sx={{ flexGrow: 1 - above }} />
+    </Box>
+  );
+}
+
+interface NavItemProps {
+  index: number;
+  item: Destination;
+  selected: boolean;
+  onSelect: (index: number) => void;
+  variant: 'bar' | 'rail' | 'extendedRail';
+}
+
+function NavItem({ index, item, selected, onSelect, variant }: NavItemProps) {
+  const { scheme } = useTheme();
+  const Icon = selected ? item.selectedIcon : item.icon;
+  const iconColor = selected ? scheme.onSecondaryContainer : scheme.onSurfaceVariant;
+  const labelSx = {
+    fontSize: variant === 'extendedRail' ? 14 : 12,
+    fontWeight: selected ? 700 : 500,
+    color: selected ? scheme.onSurface : scheme.onSurfaceVariant,
+    lineHeight: 1.3,
+  };
+  const common = {
+    role: 'tab',
+    id: tabId(index),
+    'aria-selected': selected,
+    'aria-controls': panelId(index),
+    onClick: () => onSelect(index),
+  } as const;
+
+  if (variant === 'extendedRail') {
+    return (
+      <ButtonBase
+        {...common}
+        sx={{
+          height: EXTENDED_ITEM_HEIGHT,
+          borderRadius: EXTENDED_ITEM_HEIGHT / 2,
+          justifyContent: 'flex-start',
+          gap: 1.5,
+          px: 2,
+          bgcolor: selected ? scheme.secondaryContainer : 'transparent',
+          transition: 'background-color 200ms',
+        }}
+      >
+        <Icon sx={{ color: iconColor }} />
+        <Typography component="span" sx={labelSx}>
+          {item.label}
+        </Typography>
+      </ButtonBase>
+    );
+  }
+  const indicatorWidth = variant === 'bar' ? BAR_INDICATOR_WIDTH : INDICATOR_WIDTH;
+  return (
+    <ButtonBase
+      {...common}
+      disableRipple
+      sx={{
+        flex: variant === 'bar' ? 1 : undefined,
+        width: variant === 'rail' ? RAIL_WIDTH : undefined,
+        minHeight: 56,
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 0.5,
+        // The state layer sits on the indicator, as in Material 3.
+        '&:hover .nav-indicator': { backgroundImage: stateLayer(scheme.onSurface, 0.08) },
+        '&.Mui-focusVisible .nav-indicator': { outline: `2px solid ${scheme.secondary}` },
+      }}
+    >
+      <Box
+        className="nav-indicator"
+        sx={{
+          width: indicatorWidth,
+          height: INDICATOR_HEIGHT,
+          borderRadius: INDICATOR_HEIGHT / 2,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: selected ? scheme.secondaryContainer : 'transparent',
+          transition: 'background-color 200ms',
+        }}
+      >
+        <Icon sx={{ color: iconColor }} />
+      </Box>
+      <Typography component="span" sx={labelSx}>
+        {item.label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function stateLayer(color: string, opacity: number): string {
+  const hex = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `linear-gradient(${color}${hex}, ${color}${hex})`;
+}

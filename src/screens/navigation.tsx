@@ -1,0 +1,388 @@
+// The app's screen stack: one root screen (splash, onboarding or the home shell) that can be
+// replaced, with full-screen pages pushed above it (terms, licences, a month…). It also gives the
+// system back gesture its phone meaning: back closes the open dialog or sheet first, then the
+// top page, and only then leaves the app.
+//
+// A browser has no back-key event, only history. While anything is open that back should close,
+// one extra history entry (the "guard") sits on top of the app's own; the back gesture pops it,
+// we close one layer and, when more remain open, put the guard back. When the last layer closes
+// some other way (its own button), the guard is taken off again so the next back leaves the app.
+import Box from '@mui/material/Box';
+import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+export type RootRoute = 'splash' | 'onboarding' | 'home';
+
+export interface Navigator {
+  /** Replaces the whole root (splash → onboarding/home, onboarding → home) with the 700 ms fade/scale; back does not return. */
+  replaceRoot(route: RootRoute): void;
+  /** Pushes a full-screen page (terms, licences, month detail…) above the current root; the system back gesture or `pop` closes it. Resolves when it is closed. */
+  push(page: ReactNode): Promise<void>;
+  pop(): void;
+}
+
+/** The new root fades in (ease-out) while settling from a slight zoom (ease-out cubic). */
+export const ROOT_TRANSITION_MS = 700;
+const ROOT_ENTRY_SCALE = 1.06;
+const ROOT_SETTLE_SLACK_MS = 100;
+const EASE_OUT = [0, 0, 0.58, 1] as const;
+const EASE_OUT_CUBIC = [0.215, 0.61, 0.355, 1] as const;
+
+/** Pages fade forwards: in from a little to the right, out the same way. */
+export const PAGE_ENTER_MS = 300;
+export const PAGE_EXIT_MS = 200;
+const PAGE_SHIFT_PX = 48;
+const EMPHASIZED_DECELERATE = [0.05, 0.7, 0.1, 1] as const;
+const EMPHASIZED_ACCELERATE = [0.3, 0, 0.8, 0.15] as const;
+
+// Above the root screens and their bars, below MUI's dialogs, sheets (1300) and message bars.
+const PAGE_Z_INDEX = 1150;
+
+/** The state of our own history entry that stands between the app and leaving it. */
+const GUARD_STATE = { quenzalBackGuard: true } as const;
+
+interface RootEntry {
+  readonly route: RootRoute;
+  readonly key: number;
+}
+
+interface PageEntry {
+  readonly id: number;
+  readonly node: ReactNode;
+}
+
+interface StackModel {
+  readonly root: RootEntry;
+  /** The root being replaced, kept underneath while the new one fades in. */
+  readonly leaving: RootEntry | null;
+  readonly pages: readonly PageEntry[];
+}
+
+interface StackController {
+  readonly navigator: Navigator;
+  readonly model: StackModel;
+  /** Drops the replaced root once the new one has fully appeared. */
+  settleRoot(key: number): void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const StackContext = createContext<StackController | null>(null);
+
+/** The navigator of the app; screens push pages and replace the root with it. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a <NavigatorProvider> above it');
+  return navigator;
+}
+
+/** How many pages are pushed above the root right now (0 when the root screen is on top). */
+export function usePageDepth(): number {
+  return useContext(StackContext)?.model.pages.length ?? 0;
+}
+
+export interface NavigatorProviderProps {
+  initialRoute?: RootRoute;
+  children: ReactNode;
+  /** The browser history the back gesture goes through; tests may hand in their own window. */
+  history?: BackHistory;
+}
+
+/**
+ * Holds the screen stack. Mount it outside the UI host, so that dialogs can navigate too, and
+ * render the stack with `<NavigatorOutlet>` inside the host, so that pages can show dialogs.
+ */
+export function NavigatorProvider({
+  initialRoute = 'splash',
+  children,
+  history,
+}: NavigatorProviderProps) {
+  const [model, setModel] = useState<StackModel>(() => ({
+    root: { route: initialRoute, key: 0 },
+    leaving: null,
+    pages: [],
+  }));
+  // Promises of pushed pages, resolved when their page is popped.
+  const resolvers = useRef(new Map<number, () => void>());
+  const nextId = useRef(1);
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      replaceRoot(route) {
+        setModel((m) => ({
+          // A page left open over the old root goes with it: the new root starts clean.
+          pages: [],
+          leaving: m.root,
+          root: { route, key: m.root.key + 1 },
+        }));
+        for (const resolve of resolvers.current.values()) resolve();
+        resolvers.current.clear();
+      },
+      push(node) {
+        const id = nextId.current++;
+        return new Promise<void>((resolve) => {
+          resolvers.current.set(id, resolve);
+          setModel((m) => ({ ...m, pages: [...m.pages, { id, node }] }));
+        });
+      },
+      pop() {
+        // Decided against the latest state, so two quick pops close two pages.
+        setModel((m) => {
+          const top = m.pages.at(-1);
+          if (!top) return m;
+          queueMicrotask(() => {
+            resolvers.current.get(top.id)?.();
+            resolvers.current.delete(top.id);
+          });
+          return { ...m, pages: m.pages.slice(0, -1) };
+        });
+      },
+    }),
+    [],
+  );
+
+  const controller = useMemo<StackController>(
+    () => ({
+      navigator,
+      model,
+      settleRoot: (key) =>
+        setModel((m) => (m.root.key === key && m.leaving ? { ...m, leaving: null } : m)),
+    }),
+    [navigator, model],
+  );
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <StackContext.Provider value={controller}>
+        <BackGestureGuard pageCount={model.pages.length} navigator={navigator} history={history} />
+        {children}
+      </StackContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+export interface NavigatorOutletProps {
+  /** The screen of a root route. */
+  renderRoot: (route: RootRoute) => ReactNode;
+}
+
+/** Renders the root screen and the pages above it. Mount it inside the UI host. */
+export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
+  const controller = useContext(StackContext);
+  if (!controller) throw new Error('NavigatorOutlet needs a <NavigatorProvider> above it');
+  const { model, settleRoot } = controller;
+  const reduceMotion = useReducedMotion() ?? false;
+  const covered = model.pages.length > 0;
+  const roots = model.leaving ? [model.leaving, model.root] : [model.root];
+  const leavingKey = model.leaving?.key;
+  const rootKey = model.root.key;
+
+  // The entry animation reports its end; this is for when it never runs (reduced motion, a
+  // hidden tab that skips frames), so the old root does not linger under the new one.
+  useEffect(() => {
+    if (leavingKey === undefined) return;
+    const timer = setTimeout(() => settleRoot(rootKey), ROOT_TRANSITION_MS + ROOT_SETTLE_SLACK_MS);
+    return () => clearTimeout(timer);
+  }, [leavingKey, rootKey, settleRoot]);
+
+  const rootTransition = reduceMotion
+    ? { duration: 0 }
+    : {
+        opacity: { duration: ROOT_TRANSITION_MS / 1000, ease: EASE_OUT },
+        scale: { duration: ROOT_TRANSITION_MS / 1000, ease: EASE_OUT_CUBIC },
+      };
+
+  return (
+    <>
+      {/* The replaced root stays underneath, in the same keyed list, so it is not remounted. */}
+      {roots.map((entry) => {
+        const current = entry === model.root;
+        return (
+          <motion.div
+            key={entry.key}
+            data-root-route={entry.route}
+            data-leaving={current ? undefined : true}
+            inert={!current || covered}
+            aria-hidden={current ? undefined : true}
+            // The first screen of the process appears as it is; only replacements fade in.
+            initial={entry.key === 0 ? false : { opacity: 0, scale: ROOT_ENTRY_SCALE }}
+            animate={{ opacity: 1, scale: 1 }}
+            transition={rootTransition}
+            onAnimationComplete={() => settleRoot(entry.key)}
+            style={layerStyle}
+          >
+            {renderRoot(entry.route)}
+          </motion.div>
+        );
+      })}
+      <AnimatePresence>
+        {model.pages.map((page, i) => (
+          <motion.div
+            key={page.id}
+            data-page-depth={i + 1}
+            inert={i < model.pages.length - 1}
+            initial={reduceMotion ? { opacity: 0 } : { opacity: 0, x: PAGE_SHIFT_PX }}
+            animate={{
+              opacity: 1,
+              x: 0,
+              transition: reduceMotion
+                ? { duration: 0 }
+                : { duration: PAGE_ENTER_MS / 1000, ease: EMPHASIZED_DECELERATE },
+            }}
+            exit={{
+              opacity: 0,
+              x: reduceMotion ? 0 : PAGE_SHIFT_PX,
+              transition: reduceMotion
+                ? { duration: 0 }
+                : { duration: PAGE_EXIT_MS / 1000, ease: EMPHASIZED_ACCELERATE },
+            }}
+            style={{ ...layerStyle, zIndex: PAGE_Z_INDEX + i }}
+          >
+            <Box sx={{ ...layerSx, overflowY: 'auto', bgcolor: 'background.default' }}>
+              {page.node}
+            </Box>
+          </motion.div>
+        ))}
+      </AnimatePresence>
+    </>
+  );
+}
+
+const layerStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
+const layerSx = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
+
+// ---- the back gesture -------------------------------------------------------------------------
+
+/** The part of the browser's history (and its window) the back gesture goes through. */
+export interface BackHistory {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string): void;
+  back(): void;
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+}
+
+function browserHistory(): BackHistory {
+  return {
+    get state() {
+      return window.history.state;
+    },
+    pushState: (state, unused) => window.history.pushState(state, unused),
+    back: () => window.history.back(),
+    addEventListener: (type, listener) => window.addEventListener(type, listener),
+    removeEventListener: (type, listener) => window.removeEventListener(type, listener),
+  };
+}
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'quenzalBackGuard' in state;
+}
+
+/**
+ * MUI portals every modal surface (dialogs, drawers and sheets, menus) into the body as a
+ * `.MuiModal-root`; the last one open is the one on top.
+ */
+function openModals(): HTMLElement[] {
+  return Array.from(
+    document.body.querySelectorAll<HTMLElement>(':scope > .MuiModal-root:not(.MuiModal-hidden)'),
+  );
+}
+
+/**
+ * Closes the top modal the way its Escape key would: MUI answers it with the modal's own
+ * dismissal (`onClose` with "escapeKeyDown"). Surfaces that must not be dismissed (the ad
+ * interlude) have no such handler and stay.
+ */
+function dismissTopModal(modal: HTMLElement): void {
+  modal.dispatchEvent(
+    new KeyboardEvent('keydown', {
+      key: 'Escape',
+      code: 'Escape',
+      bubbles: true,
+      cancelable: true,
+    }),
+  );
+}
+
+interface BackGestureGuardProps {
+  pageCount: number;
+  navigator: Navigator;
+  history?: BackHistory;
+}
+
+/** Keeps the guard entry in step with what is open and turns a back gesture into one close. */
+function BackGestureGuard({ pageCount, navigator, history }: BackGestureGuardProps) {
+  const [guard] = useState(() => new BackGuard(history ?? browserHistory(), navigator));
+  useEffect(() => guard.start(), [guard]);
+  useEffect(() => {
+    guard.pageCount = pageCount;
+    guard.sync();
+  }, [guard, pageCount]);
+  return null;
+}
+
+class BackGuard {
+  pageCount = 0;
+  private guarded: boolean;
+  // Set while our own `history.back()` (taking the guard off) is on its way: its popstate is ours.
+  private ownBack = false;
+
+  constructor(
+    private readonly history: BackHistory,
+    private readonly navigator: Navigator,
+  ) {
+    // A reload while the guard was on top finds it still there.
+    this.guarded = isGuard(history.state);
+  }
+
+  start(): () => void {
+    const onPop = () => this.onPopState();
+    this.history.addEventListener('popstate', onPop);
+    // Modals come and go outside React's view of the stack: watch the body's portals.
+    const observer = new MutationObserver(() => this.sync());
+    observer.observe(document.body, { childList: true });
+    this.sync();
+    return () => {
+      this.history.removeEventListener('popstate', onPop);
+      observer.disconnect();
+    };
+  }
+
+  private get layerCount(): number {
+    return openModals().length + this.pageCount;
+  }
+
+  sync(): void {
+    if (this.ownBack) return;
+    const open = this.layerCount > 0;
+    if (open && !this.guarded) {
+      this.history.pushState(GUARD_STATE, '');
+      this.guarded = true;
+    } else if (!open && this.guarded) {
+      this.ownBack = true;
+      this.history.back();
+    }
+  }
+
+  private onPopState(): void {
+    this.guarded = isGuard(this.history.state);
+    if (this.ownBack) {
+      this.ownBack = false;
+      this.sync();
+      return;
+    }
+    const modals = openModals();
+    if (modals.length > 0) dismissTopModal(modals[modals.length - 1]);
+    else if (this.pageCount > 0) this.navigator.pop();
+    // The layer just closed may still be on its way out; the next sync puts the guard back for
+    // whatever else stays open.
+    queueMicrotask(() => this.sync());
+  }
+}
