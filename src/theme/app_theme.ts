@@ -262,13 +262,15 @@ function buildTheme(brightness: Brightness): Theme {
       MuiDialogTitle: { styleOverrides: { root: { fontWeight: 700 } } },
       MuiDrawer: {
         styleOverrides: {
-          anchorBottom: {
-            '& .MuiDrawer-paper': {
-              borderTopLeftRadius: SHEET_RADIUS,
-              borderTopRightRadius: SHEET_RADIUS,
-              backgroundColor: s.surfaceContainerLow,
-            },
-          },
+          // MUI 9 applies per-anchor paper styles only through the owner state.
+          paper: ({ ownerState }) =>
+            ownerState.anchor === 'bottom'
+              ? {
+                  borderTopLeftRadius: SHEET_RADIUS,
+                  borderTopRightRadius: SHEET_RADIUS,
+                  backgroundColor: s.surfaceContainerLow,
+                }
+              : {},
         },
       },
       MuiAppBar: {
