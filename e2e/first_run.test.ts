@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { currentRoot, openHome, prepareApp } from './app_start';
+
+const START = new Date('2026-03-04T09:00:00-03:00');
+
+test('a first run goes from the splash to the set-up', async ({ page }) => {
+  await prepareApp(page);
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quenzal' })).toBeVisible();
+  await expect(page.getByText('Tus horas al 50% y al 100%, claras.')).toBeVisible();
+  await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'onboarding', {
+    timeout: 10_000,
+  });
+  // The splash is replaced, not kept underneath.
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+});
+
+test('a finished set-up goes from the splash to the home shell', async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByRole('tab', { name: 'Hoy', selected: true })).toBeVisible();
+});
+
+for (const { probe, leavesAfterMs } of [
+  { probe: 'fail', leavesAfterMs: 2200 },
+  { probe: 'hang', leavesAfterMs: 4000 },
+]) {
+  test(`the splash leaves after ${leavesAfterMs} ms when the time probe ${probe === 'fail' ? 'fails at once' : 'never answers'}`, async ({
+    page,
+  }) => {
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(new Date(START.getTime() + 1000));
+    await prepareApp(page, { fakes: { timeProbe: probe } });
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    // Time stands still from here on unless the test moves it.
+    await page.clock.runFor(leavesAfterMs - 150);
+    await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'splash');
+    await page.clock.runFor(300);
+    await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'onboarding');
+  });
+}

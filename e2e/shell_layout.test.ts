@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { currentRoot, openHome, prepareApp } from './app_start';
+
+test('the navigation follows the window width: bar, rail, extended rail', async ({ page }) => {
+  await page.setViewportSize({ width: 719, height: 800 });
+  await openHome(page);
+  const shell = page.locator('[data-nav-layout]');
+  const logo = page.getByRole('navigation').getByRole('img', { name: 'Logo de Quenzal' });
+  await expect(shell).toHaveAttribute('data-nav-layout', 'bar');
+  await expect(logo).toHaveCount(0);
+
+  await page.setViewportSize({ width: 720, height: 800 });
+  await expect(shell).toHaveAttribute('data-nav-layout', 'rail');
+  await expect(logo).toHaveJSProperty('height', 40);
+
+  await page.setViewportSize({ width: 1100, height: 800 });
+  await expect(shell).toHaveAttribute('data-nav-layout', 'extendedRail');
+  await expect(logo).toHaveJSProperty('height', 56);
+  // Pages never grow wider than 760 px.
+  // tab panel > safe-area padding > MaxWidth's centring row > the page column
+  const panel = page.getByRole('tabpanel').locator('> div > div > div').first();
+  expect((await panel.boundingBox())!.width).toBeLessThanOrEqual(760);
+});
+
+test('every destination of the bottom bar is a comfortable touch target', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openHome(page);
+  for (const tab of await page.getByRole('tab').all()) {
+    const box = (await tab.boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(48);
+    expect(box.height).toBeGreaterThanOrEqual(48);
+  }
+});
+
+test('with the theme on "Auto" and a dark phone, the toggle selects light explicitly', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await prepareApp(page);
+  await page.goto('/');
+  await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'onboarding', {
+    timeout: 10_000,
+  });
+  const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  await expect.poll(background).toBe('rgb(11, 10, 20)');
+  await page.getByRole('button', { name: 'Modo claro' }).click();
+  await expect.poll(background).toBe('rgb(246, 245, 251)');
+  await expect(page.getByRole('button', { name: 'Modo oscuro' })).toBeVisible();
+  const mode = await page.evaluate(
+    () => (window.__quenzal!.appState as { settings: { themeMode: string } }).settings.themeMode,
+  );
+  expect(mode).toBe('light');
+});

@@ -1,0 +1,213 @@
+import Button from '@mui/material/Button';
+import DialogTitle from '@mui/material/DialogTitle';
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppTheme } from '../theme/app_theme';
+import { UiHostProvider, useUiContext, type UiContext } from '../widgets/ui_host';
+import {
+  NavigatorOutlet,
+  NavigatorProvider,
+  useNavigator,
+  type BackHistory,
+  type Navigator,
+  type RootRoute,
+} from './navigation';
+
+/** A browser history in memory: `back` (ours or the worker's gesture) fires popstate later, as browsers do. */
+class FakeHistory implements BackHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  get length(): number {
+    return this.index + 1;
+  }
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index++;
+  }
+  back(): void {
+    if (this.index === 0) return;
+    this.index--;
+    setTimeout(() => this.listeners.forEach((l) => l()), 0);
+  }
+  addEventListener(_type: 'popstate', listener: () => void): void {
+    this.listeners.add(listener);
+  }
+  removeEventListener(_type: 'popstate', listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+}
+
+let navigator!: Navigator;
+let ui!: UiContext;
+let splashMounts = 0;
+
+function Probe() {
+  navigator = useNavigator();
+  ui = useUiContext();
+  return null;
+}
+
+function Splash() {
+  useEffect(() => {
+    splashMounts++;
+  }, []);
+  return <p>Pantalla de inicio</p>;
+}
+
+function screenFor(route: RootRoute) {
+  return route === 'splash' ? <Splash /> : <p>Pantalla {route}</p>;
+}
+
+function setup() {
+  const history = new FakeHistory();
+  splashMounts = 0;
+  render(
+    <ThemeProvider theme={AppTheme.light()}>
+      <NavigatorProvider history={history}>
+        <UiHostProvider>
+          <Probe />
+          <NavigatorOutlet renderRoot={screenFor} />
+        </UiHostProvider>
+      </NavigatorProvider>
+    </ThemeProvider>,
+  );
+  /** The worker's back gesture. */
+  const back = async () => {
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 10));
+    });
+  };
+  return { history, back };
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+describe('the screen stack', () => {
+  it('shows a pushed page over the root, which stays but cannot be reached, until it is popped', async () => {
+    setup();
+    let closed = false;
+    await act(async () => {
+      void navigator.push(<p>Términos</p>).then(() => (closed = true));
+    });
+    expect(screen.getByText('Términos')).toBeInTheDocument();
+    expect(screen.getByText('Pantalla de inicio').closest('[data-root-route]')).toHaveAttribute(
+      'inert',
+    );
+    await act(async () => navigator.pop());
+    expect(closed).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Términos')).toBeNull());
+    expect(screen.getByText('Pantalla de inicio').closest('[data-root-route]')).not.toHaveAttribute(
+      'inert',
+    );
+  });
+
+  it('replaces the root without re-mounting the old one while the new one fades in', async () => {
+    setup();
+    expect(splashMounts).toBe(1);
+    await act(async () => navigator.replaceRoot('home'));
+    expect(screen.getByText('Pantalla home')).toBeInTheDocument();
+    expect(splashMounts).toBe(1);
+    await waitFor(() => expect(screen.queryByText('Pantalla de inicio')).toBeNull(), {
+      timeout: 2000,
+    });
+  });
+
+  it('closes the pages of the old root when the root is replaced', async () => {
+    setup();
+    let closed = false;
+    await act(async () => {
+      void navigator.push(<p>Licencias</p>).then(() => (closed = true));
+    });
+    await act(async () => navigator.replaceRoot('onboarding'));
+    expect(closed).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Licencias')).toBeNull());
+  });
+});
+
+describe('the back gesture', () => {
+  it('adds no history entry while nothing is open, so back leaves the app', async () => {
+    const { history } = setup();
+    await settle();
+    expect(history.length).toBe(1);
+  });
+
+  it('closes the top page, then the one below, and then lets the app go', async () => {
+    const { history, back } = setup();
+    await act(async () => {
+      void navigator.push(<p>Mes</p>);
+      void navigator.push(<p>Planilla</p>);
+    });
+    await settle();
+    expect(history.length).toBe(2);
+    await back();
+    await waitFor(() => expect(screen.queryByText('Planilla')).toBeNull());
+    expect(screen.getByText('Mes')).toBeInTheDocument();
+    expect(history.length).toBe(2);
+    await back();
+    await waitFor(() => expect(screen.queryByText('Mes')).toBeNull());
+    await settle();
+    expect(history.length).toBe(1);
+  });
+
+  it('closes an open dialog first, answering it as dismissed, and keeps the page under it', async () => {
+    const { history, back } = setup();
+    await act(async () => {
+      void navigator.push(<p>Términos</p>);
+    });
+    let answer: string | undefined;
+    await act(async () => {
+      void ui.host
+        .showDialog<string>(
+          (close, titleId) => (
+            <>
+              <DialogTitle id={titleId}>Acerca de</DialogTitle>
+              <Button onClick={() => close('cerrar')}>Cerrar</Button>
+            </>
+          ),
+          'descartado',
+        )
+        .then((a) => (answer = a));
+    });
+    await settle();
+    await back();
+    expect(answer).toBe('descartado');
+    await waitFor(() => expect(screen.queryByText('Acerca de')).toBeNull());
+    expect(screen.getByText('Términos')).toBeInTheDocument();
+    await settle();
+    expect(history.length).toBe(2);
+  });
+
+  it('takes its history entry off again when the last layer is closed by its own button', async () => {
+    const { history } = setup();
+    await act(async () => {
+      void ui.host.showDialog<string>(
+        (close) => <Button onClick={() => close('ok')}>Entendido</Button>,
+        'descartado',
+      );
+    });
+    await settle();
+    expect(history.length).toBe(2);
+    await act(async () => screen.getByText('Entendido').click());
+    await waitFor(() => expect(history.length).toBe(1), { timeout: 2000 });
+  });
+
+  it('never closes the ad interlude: back is swallowed while it is up', async () => {
+    const { history, back } = setup();
+    await act(async () => {
+      ui.host.pushOverlay(<p>¡Gracias por apoyar!</p>);
+    });
+    await settle();
+    await back();
+    await settle();
+    expect(screen.getByText('¡Gracias por apoyar!')).toBeInTheDocument();
+    expect(history.length).toBe(2);
+  });
+});
