@@ -1,0 +1,137 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSettings, type AppSettingsChanges } from '../models/app_settings';
+import { MemoryPreferences } from '../platform/preferences';
+import { ClockService } from '../services/clock_service';
+import { StorageService } from '../services/storage_service';
+import { AppState } from '../state/app_state';
+import { AppStateProvider } from '../state/use_app_state';
+import { AppTheme } from '../theme/app_theme';
+import { UiHostProvider } from '../widgets/ui_host';
+import { FRESH_CLOCK_MS, SAVE_FAILED_MESSAGE, TodayScreen } from './today_screen';
+
+/** A store that can be told to refuse writes, as a full or blocked localStorage does. */
+class FlakyPreferences extends MemoryPreferences {
+  failing = false;
+
+  override async setString(key: string, value: string): Promise<void> {
+    if (this.failing) throw new DOMException('quota', 'QuotaExceededError');
+    return super.setString(key, value);
+  }
+}
+
+let prefs: FlakyPreferences;
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
+  // Thursday 5 March 2026.
+  vi.setSystemTime(new Date(2026, 2, 5, 9, 0));
+  // The network clock never answers: every mark waits the full limit for it.
+  ClockService.configure({ httpHead: () => new Promise(() => {}) });
+  vi.stubGlobal(
+    'matchMedia',
+    (query: string) =>
+      ({
+        matches: query.includes('prefers-reduced-motion'),
+        media: query,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+        addListener: () => {},
+        removeListener: () => {},
+      }) as unknown as MediaQueryList,
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  prefs = new FlakyPreferences();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+async function showToday(changes: AppSettingsChanges = {}) {
+  const storage = new StorageService({ openPreferences: async () => prefs });
+  const state = new AppState(storage, { now: () => ClockService.instance.now() });
+  await state.load();
+  await state.updateSettings(
+    AppSettings.DEFAULTS.copyWith({ onboarded: true, workerName: 'Ana Pérez', ...changes }),
+  );
+  const view = render(
+    <ThemeProvider theme={AppTheme.light()}>
+      <AppStateProvider state={state}>
+        <UiHostProvider>
+          <TodayScreen onGoTo={() => {}} />
+        </UiHostProvider>
+      </AppStateProvider>
+    </ThemeProvider>,
+  );
+  return { state, view };
+}
+
+describe('Today screen', () => {
+  it('greets by name, dates the day with the job title and quotes the day', async () => {
+    await showToday({ jobTitle: 'Administrativa' });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Buen día, Ana 👋');
+    expect(screen.getByText('Jueves 5 de marzo · Administrativa')).toBeInTheDocument();
+    expect(screen.getByText('Este mes · Marzo 2026')).toBeInTheDocument();
+    expect(screen.getByText('Frase estoica del día')).toBeInTheDocument();
+    expect(
+      screen.getByText('“Lo que se interpone en el camino se convierte en el camino.”'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('— Marco Aurelio, Meditaciones V, 20')).toBeInTheDocument();
+  });
+
+  it('shows the month money only while money is shown with a category', async () => {
+    const { state } = await showToday({ showMoney: false, category: '24' });
+    expect(screen.queryByText('Lo que vas juntando este mes')).toBeNull();
+    await act(() => state.updateSettings(state.settings.copyWith({ showMoney: true })));
+    expect(screen.getByText('Lo que vas juntando este mes')).toBeInTheDocument();
+  });
+
+  it('leaves the holiday card out while paused', async () => {
+    const { state } = await showToday();
+    expect(screen.getByRole('checkbox', { name: /Hoy es feriado/ })).toBeInTheDocument();
+    await act(() => state.updateSettings(state.settings.copyWith({ offDuty: true })));
+    expect(screen.queryByRole('checkbox', { name: /Hoy es feriado/ })).toBeNull();
+  });
+
+  it('moves its clock on every second', async () => {
+    await showToday({ trackEntry: true });
+    expect(screen.getByText('09:00')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByText('09:01')).toBeInTheDocument();
+  });
+});
+
+describe('clock in', () => {
+  it('marks after at most 2 s of waiting for the network clock', async () => {
+    vi.setSystemTime(new Date(2026, 2, 5, 8, 5));
+    const { state } = await showToday({ trackEntry: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Marcar entrada' }));
+    await act(() => vi.advanceTimersByTimeAsync(FRESH_CLOCK_MS - 1));
+    expect(state.allDays).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(state.allDays).toHaveLength(1);
+    expect(screen.getByText('Entrada marcada a las 08:05')).toBeInTheDocument();
+  });
+
+  it('stops without marking when the screen goes away while the clock refreshes', async () => {
+    const { state, view } = await showToday({ trackEntry: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Marcar entrada' }));
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(FRESH_CLOCK_MS));
+    expect(state.allDays).toHaveLength(0);
+  });
+
+  it('frees the controls and says so when the mark cannot be stored', async () => {
+    await showToday({ trackEntry: true });
+    prefs.failing = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Marcar entrada' }));
+    await act(() => vi.advanceTimersByTimeAsync(FRESH_CLOCK_MS));
+    expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Marcar salida' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,710 @@
+// The large card at the top of the Today screen: today's situation in one of five states, the
+// one action that fits it, a ring that moves with the clock and a live estimate of what leaving
+// now would be worth. It keeps no state of its own; the Today screen rebuilds it every second and
+// on every change of the app state, and only its animations carry over between rebuilds.
+import AlarmRoundedIcon from '@mui/icons-material/AlarmRounded';
+import BeachAccessRoundedIcon from '@mui/icons-material/BeachAccessRounded';
+import DarkModeRoundedIcon from '@mui/icons-material/DarkModeRounded';
+import EditRoundedIcon from '@mui/icons-material/EditRounded';
+import LoginRoundedIcon from '@mui/icons-material/LoginRounded';
+import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
+import PauseRoundedIcon from '@mui/icons-material/PauseRounded';
+import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
+import RestartAltRoundedIcon from '@mui/icons-material/RestartAltRounded';
+import UpdateRoundedIcon from '@mui/icons-material/UpdateRounded';
+import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
+import WbSunnyRoundedIcon from '@mui/icons-material/WbSunnyRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { AnimatePresence, MotionConfig, animate, motion, useReducedMotion } from 'motion/react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { OvertimeResult, WorkDay } from '../models/work_day';
+import {
+  doneMarksLine,
+  heroStateOf,
+  idleEstimate,
+  openShiftView,
+  ringGeometry,
+  secondsProgress,
+  type HeroStateName,
+} from '../screens/today_logic';
+import { HIGHLIGHT_GRADIENT_COLORS } from '../theme/app_theme';
+import { fmtHours, fmtMinutes, fmtTime } from '../utils/dates';
+import { ClockStatus } from './clock_status';
+import { AnimatedHours } from './common';
+import { Stardust } from './stardust';
+
+// ---- look ---------------------------------------------------------------------------------------
+
+const OFF_GRADIENT = 'linear-gradient(135deg, #64748B, #334155)';
+const ON_GRADIENT = `linear-gradient(135deg, ${HIGHLIGHT_GRADIENT_COLORS.join(', ')})`;
+const OFF_SHADOW = '0 16px 36px -12px rgba(51, 65, 85, 0.55)';
+const ON_SHADOW = '0 16px 36px -12px rgba(124, 58, 237, 0.55)';
+const INDIGO = '#4338CA';
+const WHITE = '#FFFFFF';
+const HEADLINE_COLOR = 'rgba(255, 255, 255, 0.85)';
+const NOTE_COLOR = 'rgba(255, 255, 255, 0.7)';
+const CARD_RADIUS = 28;
+/** The height of the pause chip, kept as an empty gap when the chip is not offered. */
+const CHIP_ROW_HEIGHT = 48;
+
+// ---- timings ------------------------------------------------------------------------------------
+
+const GRADIENT_CHANGE_MS = 450;
+const CONTENT_SWITCH_S = 0.5;
+const CONTENT_SWITCH_FROM_SCALE = 0.92;
+const RING_ANIMATION_S = 0.6;
+const PULSE_HALF_S = 1.1;
+const PULSE_SCALE = 1.03;
+
+// ---- ring ---------------------------------------------------------------------------------------
+
+export const RING_SIZE = 190;
+const RING_STROKE = 12;
+const RING_DOT_RADIUS = 9;
+const RING_CHILD_INSET = 22;
+
+export interface RingPainterProps {
+  progress: number;
+}
+
+/** The track, the arc from twelve o'clock clockwise and the dot at its end. */
+export const _RingPainter = memo(function _RingPainter({ progress }: RingPainterProps) {
+  const g = ringGeometry(RING_SIZE, progress);
+  return (
+    <svg
+      width={RING_SIZE}
+      height={RING_SIZE}
+      viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}
+      aria-hidden="true"
+      data-progress={g.progress.toFixed(4)}
+      style={{ position: 'absolute', inset: 0, display: 'block' }}
+    >
+      <circle
+        cx={g.center}
+        cy={g.center}
+        r={g.radius}
+        fill="none"
+        stroke="rgba(255, 255, 255, 0.15)"
+        strokeWidth={RING_STROKE}
+      />
+      {g.progress > 0 && (
+        // A dash as long as the arc on a circle turned to start at twelve o'clock.
+        <circle
+          cx={g.center}
+          cy={g.center}
+          r={g.radius}
+          fill="none"
+          stroke={WHITE}
+          strokeWidth={RING_STROKE}
+          strokeLinecap="round"
+          strokeDasharray={`${g.progress * g.circumference} ${g.circumference}`}
+          transform={`rotate(-90 ${g.center} ${g.center})`}
+        />
+      )}
+      <circle cx={g.dot.x} cy={g.dot.y} r={RING_DOT_RADIUS} fill={WHITE} />
+    </svg>
+  );
+});
+
+export interface RingProps {
+  /** 0 to 1. */
+  progress: number;
+  children?: ReactNode;
+}
+
+/** A 190-unit ring that runs from the progress it showed to the new one over 600 ms. */
+// Named apart from its binding: the hooks lint takes an underscored name for a plain function.
+export const _Ring = function Ring({ progress, children }: RingProps) {
+  const reduceMotion = useReducedMotion();
+  const [shown, setShown] = useState(progress);
+  const shownRef = useRef(progress);
+
+  useEffect(() => {
+    const show = (v: number) => {
+      shownRef.current = v;
+      setShown(v);
+    };
+    if (reduceMotion || shownRef.current === progress) {
+      show(progress);
+      return;
+    }
+    const controls = animate(shownRef.current, progress, {
+      duration: RING_ANIMATION_S,
+      ease: 'easeOut',
+      onUpdate: show,
+    });
+    return () => controls.stop();
+  }, [progress, reduceMotion]);
+
+  return (
+    <Box
+      data-testid="hero-ring"
+      sx={{ position: 'relative', width: RING_SIZE, height: RING_SIZE, flexShrink: 0 }}
+    >
+      <_RingPainter progress={shown} />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: `${RING_CHILD_INSET}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          color: WHITE,
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+};
+
+// ---- buttons and pills --------------------------------------------------------------------------
+
+export interface BigButtonProps {
+  label: string;
+  icon: SvgIconComponent;
+  busy: boolean;
+  onTap: () => void;
+  pulse: boolean;
+  outlined: boolean;
+}
+
+/** The card's main action: full width, white on the gradient (or outlined), breathing if asked. */
+export function _BigButton({ label, icon: Icon, busy, onTap, pulse, outlined }: BigButtonProps) {
+  const disabled = busy && !outlined;
+  const breathing = pulse && !busy;
+  return (
+    <motion.div
+      style={{ width: '100%' }}
+      animate={{ scale: breathing ? PULSE_SCALE : 1 }}
+      transition={
+        breathing
+          ? {
+              duration: PULSE_HALF_S,
+              ease: 'easeInOut',
+              repeat: Infinity,
+              repeatType: 'reverse',
+            }
+          : { duration: 0.2 }
+      }
+    >
+      <Button
+        fullWidth
+        disabled={disabled}
+        onClick={onTap}
+        aria-busy={disabled || undefined}
+        startIcon={
+          disabled ? (
+            <CircularProgress size={20} thickness={5} sx={{ color: INDIGO }} aria-hidden />
+          ) : (
+            <Icon />
+          )
+        }
+        sx={{
+          minHeight: 58,
+          fontSize: 17,
+          borderRadius: 999,
+          ...(outlined
+            ? {
+                color: WHITE,
+                fontWeight: 700,
+                border: '1.5px solid rgba(255, 255, 255, 0.7)',
+                '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+              }
+            : {
+                backgroundColor: WHITE,
+                color: INDIGO,
+                fontWeight: 800,
+                boxShadow: '0 6px 18px -6px rgba(30, 27, 75, 0.45)',
+                '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.92)' },
+                '&.Mui-disabled': { backgroundColor: 'rgba(255, 255, 255, 0.7)', color: INDIGO },
+              }),
+        }}
+      >
+        {label}
+      </Button>
+    </motion.div>
+  );
+}
+
+export interface GlassPillProps {
+  text: string;
+  icon: SvgIconComponent;
+}
+
+/** A frosted capsule on the gradient with a small icon and bold white text. */
+export function _GlassPill({ text, icon: Icon }: GlassPillProps) {
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.75,
+        px: 1.5,
+        py: 0.625,
+        borderRadius: 999,
+        backgroundColor: 'rgba(255, 255, 255, 0.18)',
+        border: '1px solid rgba(255, 255, 255, 0.24)',
+        color: WHITE,
+      }}
+    >
+      <Icon sx={{ fontSize: 16 }} />
+      <Typography component="span" sx={{ fontSize: 13.5, fontWeight: 700, color: WHITE }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface LivePillsProps {
+  result: OvertimeResult;
+  lateMinutes: number;
+}
+
+/** Hours at 50% and 100% and, when late, the late minutes. */
+export function _LivePills({ result, lateMinutes }: LivePillsProps) {
+  return (
+    <Box
+      data-testid="live-pills"
+      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}
+    >
+      <_GlassPill text={`50%: ${fmtHours(result.h50)} h`} icon={WbSunnyRoundedIcon} />
+      <_GlassPill text={`100%: ${fmtHours(result.h100)} h`} icon={DarkModeRoundedIcon} />
+      {lateMinutes > 0 && <_GlassPill text={`Tarde ${lateMinutes} min`} icon={AlarmRoundedIcon} />}
+    </Box>
+  );
+}
+
+export interface FrancoChipProps {
+  /** Absent: the chip is inert. */
+  onTap?: () => void;
+}
+
+/** "Estoy de franco": the way into the pause. */
+export function _FrancoChip({ onTap }: FrancoChipProps) {
+  return (
+    <Tooltip title="Estoy de franco: pausar el conteo">
+      {/* The span keeps the tooltip working while the chip is disabled. */}
+      <span style={{ display: 'inline-flex' }}>
+        <ButtonBase
+          onClick={onTap}
+          disabled={!onTap}
+          sx={{
+            minHeight: CHIP_ROW_HEIGHT,
+            borderRadius: 999,
+            '&.Mui-disabled': { opacity: 0.6 },
+          }}
+        >
+          <Box
+            component="span"
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 0.75,
+              px: 1.5,
+              py: 0.75,
+              borderRadius: 999,
+              backgroundColor: 'rgba(255, 255, 255, 0.16)',
+              border: '1px solid rgba(255, 255, 255, 0.24)',
+              color: WHITE,
+            }}
+          >
+            <BeachAccessRoundedIcon sx={{ fontSize: 16 }} />
+            <Typography component="span" sx={{ fontSize: 12.5, fontWeight: 700, color: WHITE }}>
+              Estoy de franco
+            </Typography>
+          </Box>
+        </ButtonBase>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** A text button on the gradient, for the secondary actions. */
+function CardTextButton({
+  label,
+  icon: Icon,
+  onClick,
+  disabled,
+  small = false,
+}: {
+  label: string;
+  icon: SvgIconComponent;
+  onClick?: () => void;
+  disabled: boolean;
+  small?: boolean;
+}) {
+  return (
+    <Button
+      onClick={onClick}
+      disabled={disabled}
+      startIcon={<Icon />}
+      sx={{
+        minHeight: 48,
+        color: small ? NOTE_COLOR : WHITE,
+        fontSize: small ? 13 : 14,
+        fontWeight: small ? 600 : 700,
+        textAlign: 'center',
+        lineHeight: 1.25,
+        '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+        '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.4)' },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+// ---- card ---------------------------------------------------------------------------------------
+
+export interface HeroCardProps {
+  shownNow: Date;
+  openShift: WorkDay | undefined;
+  today: WorkDay | undefined;
+  busy: boolean;
+  offDuty: boolean;
+  trackEntry: boolean;
+  normalStart: number;
+  normalEnd: number;
+  pendingHoliday: boolean;
+  onClockIn: () => void;
+  onClockOut: () => void;
+  onOffDuty: (value: boolean) => void;
+  onEdit: () => void;
+  /** Absent when there is no day record to reset. */
+  onReset?: () => void;
+}
+
+/** Today's shift: paused, not yet marked, open or done, with the action that fits. */
+export function _HeroCard(props: HeroCardProps) {
+  const { openShift, offDuty, busy, onOffDuty } = props;
+  const state = heroStateOf(props);
+  const off = state === 'off';
+  const showChip = !openShift && !offDuty;
+
+  return (
+    <MotionConfig reducedMotion="user">
+      <Box
+        data-testid="hero-card"
+        data-state={state}
+        sx={{
+          position: 'relative',
+          overflow: 'hidden',
+          borderRadius: `${CARD_RADIUS}px`,
+          color: WHITE,
+          background: ON_GRADIENT,
+          boxShadow: off ? OFF_SHADOW : ON_SHADOW,
+          transition: `box-shadow ${GRADIENT_CHANGE_MS}ms ease`,
+          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        }}
+      >
+        {/* Gradients cannot be interpolated, so the slate one fades in over the highlight one. */}
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            background: OFF_GRADIENT,
+            opacity: off ? 1 : 0,
+            transition: `opacity ${GRADIENT_CHANGE_MS}ms ease`,
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          }}
+        />
+        <Stardust count={30} seed={21} color={WHITE} opacity={0.75} size={1.8} speed={1.0} />
+        <Box sx={{ position: 'relative', px: { xs: 2.25, sm: 3 }, pt: 1, pb: 2.5 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              minHeight: CHIP_ROW_HEIGHT,
+            }}
+          >
+            {showChip ? (
+              <_FrancoChip onTap={busy ? undefined : () => onOffDuty(true)} />
+            ) : (
+              <Box sx={{ height: CHIP_ROW_HEIGHT }} />
+            )}
+            <ClockStatus />
+          </Box>
+          <Box sx={{ display: 'grid' }}>
+            <AnimatePresence initial={false}>
+              <motion.div
+                key={state}
+                initial={{ opacity: 0, scale: CONTENT_SWITCH_FROM_SCALE }}
+                animate={{ opacity: 1, scale: 1 }}
+                exit={{ opacity: 0, transition: { duration: CONTENT_SWITCH_S } }}
+                transition={{ duration: CONTENT_SWITCH_S, ease: 'backOut' }}
+                style={{ gridArea: '1 / 1', minWidth: 0 }}
+              >
+                <HeroContent {...props} state={state} />
+              </motion.div>
+            </AnimatePresence>
+          </Box>
+        </Box>
+      </Box>
+    </MotionConfig>
+  );
+}
+
+function Column({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Headline({ children }: { children: ReactNode }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{ fontSize: 17, fontWeight: 700, color: HEADLINE_COLOR, lineHeight: 1.3 }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function Note({ children }: { children: ReactNode }) {
+  return (
+    <Typography sx={{ fontSize: 13, color: NOTE_COLOR, maxWidth: 340, lineHeight: 1.4 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function ClockFigure({ text, fontSize }: { text: string; fontSize: number }) {
+  return (
+    <Typography
+      component="span"
+      sx={{
+        fontSize,
+        fontWeight: 800,
+        lineHeight: 1,
+        color: WHITE,
+        fontVariantNumeric: 'tabular-nums',
+        letterSpacing: '-0.02em',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+/** The widest the elapsed time may grow inside the ring, in CSS pixels. */
+const ELAPSED_MAX_WIDTH = RING_SIZE - 2 * RING_CHILD_INSET - 8;
+const ELAPSED_FONT_SIZE = 34;
+/** Width of one tabular figure (or colon) relative to the font size. */
+const FIGURE_WIDTH_EM = 0.6;
+
+/** Long shifts ("100:00:00") get a smaller type so the time stays inside the ring. */
+function elapsedFontSize(text: string): number {
+  return Math.min(ELAPSED_FONT_SIZE, ELAPSED_MAX_WIDTH / (text.length * FIGURE_WIDTH_EM));
+}
+
+function ResetButton({ busy, onReset }: { busy: boolean; onReset?: () => void }) {
+  return (
+    <CardTextButton
+      label="Resetear día"
+      icon={RestartAltRoundedIcon}
+      onClick={onReset}
+      disabled={busy || !onReset}
+      small
+    />
+  );
+}
+
+function HeroContent(props: HeroCardProps & { state: HeroStateName }) {
+  const { state, shownNow, busy } = props;
+  switch (state) {
+    case 'off':
+      return (
+        <Column>
+          <Headline>Estás de franco</Headline>
+          <_Ring progress={0}>
+            <BeachAccessRoundedIcon sx={{ fontSize: 52, mb: 0.5 }} />
+            <ClockFigure text={fmtTime(shownNow)} fontSize={28} />
+          </_Ring>
+          <_GlassPill text="Conteo en pausa" icon={PauseRoundedIcon} />
+          <Note>No se cuenta nada hasta que vuelvas a activarlo.</Note>
+          <_BigButton
+            label="Volver a contar"
+            icon={PlayArrowRoundedIcon}
+            busy={busy}
+            onTap={() => props.onOffDuty(false)}
+            pulse={false}
+            outlined={false}
+          />
+        </Column>
+      );
+    case 'idle-in':
+    case 'idle-out':
+      return <IdleContent {...props} marksEntry={state === 'idle-in'} />;
+    case 'open':
+      return <OpenContent {...props} shift={props.openShift!} />;
+    case 'done':
+      return <DoneContent {...props} day={props.today!} />;
+  }
+}
+
+function IdleContent(props: HeroCardProps & { marksEntry: boolean }) {
+  const { marksEntry, shownNow, busy, normalStart, normalEnd, pendingHoliday } = props;
+  const estimate = marksEntry
+    ? undefined
+    : idleEstimate(shownNow, normalStart, normalEnd, pendingHoliday);
+  const worth = estimate !== undefined && estimate.h50 + estimate.h100 > 0;
+  return (
+    <Column>
+      <Headline>
+        {marksEntry
+          ? 'Todavía no marcaste hoy'
+          : `Tu jornada: ${fmtMinutes(normalStart)} a ${fmtMinutes(normalEnd)}`}
+      </Headline>
+      <_Ring progress={secondsProgress(shownNow)}>
+        <ClockFigure text={fmtTime(shownNow)} fontSize={50} />
+      </_Ring>
+      {worth ? (
+        <>
+          <Note>Si salís ahora sumás</Note>
+          <_LivePills result={estimate} lateMinutes={0} />
+        </>
+      ) : (
+        !marksEntry && (
+          <Note>
+            {`Al salir, tocá el botón: lo que pase de las ${fmtMinutes(normalEnd)} es extra.`}
+          </Note>
+        )
+      )}
+      {marksEntry ? (
+        <>
+          <_BigButton
+            label="Marcar entrada"
+            icon={LoginRoundedIcon}
+            busy={busy}
+            onTap={props.onClockIn}
+            pulse
+            outlined={false}
+          />
+          <CardTextButton
+            label="Solo marcar la salida"
+            icon={LogoutRoundedIcon}
+            onClick={props.onClockOut}
+            disabled={busy}
+          />
+        </>
+      ) : (
+        <>
+          <_BigButton
+            label="Marcar salida"
+            icon={LogoutRoundedIcon}
+            busy={busy}
+            onTap={props.onClockOut}
+            pulse
+            outlined={false}
+          />
+          <CardTextButton
+            label="Hoy entré en otro horario: marcar entrada"
+            icon={LoginRoundedIcon}
+            onClick={props.onClockIn}
+            disabled={busy}
+          />
+        </>
+      )}
+    </Column>
+  );
+}
+
+function OpenContent(props: HeroCardProps & { shift: WorkDay }) {
+  const { shift, shownNow, busy } = props;
+  const view = openShiftView(shownNow, shift);
+  return (
+    <Column>
+      <Headline>Turno en curso</Headline>
+      <_Ring progress={view.progress}>
+        <ClockFigure text={view.elapsedText} fontSize={elapsedFontSize(view.elapsedText)} />
+        <Typography sx={{ fontSize: 13, color: NOTE_COLOR, mt: 1 }}>
+          {`desde las ${fmtTime(shift.entry)}`}
+        </Typography>
+      </_Ring>
+      {view.overdue ? (
+        <_GlassPill text="¿Te olvidaste de marcar la salida?" icon={WarningAmberRoundedIcon} />
+      ) : (
+        <_LivePills result={view.estimate} lateMinutes={shift.lateMinutes} />
+      )}
+      <_BigButton
+        label="Marcar salida"
+        icon={LogoutRoundedIcon}
+        busy={busy}
+        onTap={props.onClockOut}
+        pulse={!view.overdue}
+        outlined={false}
+      />
+      {view.overdue && (
+        <CardTextButton
+          label="Corregir la hora de salida"
+          icon={EditRoundedIcon}
+          onClick={props.onEdit}
+          disabled={false}
+        />
+      )}
+      <ResetButton busy={busy} onReset={props.onReset} />
+    </Column>
+  );
+}
+
+function DoneContent(props: HeroCardProps & { day: WorkDay }) {
+  const { day, busy } = props;
+  const r = day.result;
+  const marks = doneMarksLine(day);
+  return (
+    <Column>
+      <Headline>{day.isManual ? 'Carga manual de hoy' : 'Jornada de hoy registrada'}</Headline>
+      {marks !== undefined && (
+        <Typography sx={{ fontSize: 24, fontWeight: 800, color: WHITE, whiteSpace: 'pre' }}>
+          {marks}
+        </Typography>
+      )}
+      <AnimatedHours
+        hours={r.h50 + r.h100}
+        suffix=" h extras"
+        sx={{ fontSize: 46, fontWeight: 800, color: WHITE, lineHeight: 1.05 }}
+      />
+      <_LivePills result={r} lateMinutes={day.lateMinutes} />
+      <_BigButton
+        label="Editar jornada"
+        icon={EditRoundedIcon}
+        busy={busy}
+        onTap={props.onEdit}
+        pulse={false}
+        outlined
+      />
+      {!day.isManual && (
+        <CardTextButton
+          label="Me quedé más: marcar salida de nuevo"
+          icon={UpdateRoundedIcon}
+          onClick={props.onClockOut}
+          disabled={busy}
+        />
+      )}
+      <ResetButton busy={busy} onReset={props.onReset} />
+    </Column>
+  );
+}
