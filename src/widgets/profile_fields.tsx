@@ -149,7 +149,7 @@ export function _TimeTile({ label, icon: Icon, value, onTap }: TimeTileProps) {
         flex: 1,
         minWidth: 0,
         minHeight: 72,
-        borderRadius: 4,
+        borderRadius: '18px',
         px: 2,
         py: 1.25,
         flexDirection: 'column',
@@ -382,7 +382,7 @@ function RateTile({ label, value, color }: { label: string; value: number; color
       sx={{
         flex: 1,
         minWidth: 0,
-        borderRadius: 3,
+        borderRadius: '14px',
         px: 1.75,
         py: 1.25,
         bgcolor: alpha(color, RATE_TINT),

@@ -1,0 +1,41 @@
+// Picking a backup document as a file, for browsers that cannot keep a folder: a hidden file input
+// opened from the worker's tap. Must be called synchronously inside the tap's handler, or the
+// browser refuses to open the chooser.
+
+const ACCEPT = 'application/json,.json';
+const INPUT_ID = 'quenzal-backup-file-input';
+
+/** What the worker picked: the document's text, or `cancelled` when they closed the chooser. */
+export type PickedBackupFile = { text: string } | 'cancelled';
+
+/**
+ * Opens the file chooser. Resolves with the file's text once one is picked, with `cancelled` when
+ * the chooser is closed (where the browser reports it), and rejects when the file cannot be read.
+ */
+export function pickBackupFile(doc: Document = document): Promise<PickedBackupFile> {
+  // A chooser closed without a "cancel" event (older browsers) leaves its input behind; the next
+  // pick replaces it, so there is never more than one.
+  doc.getElementById(INPUT_ID)?.remove();
+  const input = doc.createElement('input');
+  input.type = 'file';
+  input.accept = ACCEPT;
+  input.id = INPUT_ID;
+  input.style.display = 'none';
+  doc.body.appendChild(input);
+  return new Promise<PickedBackupFile>((resolve, reject) => {
+    input.addEventListener('cancel', () => {
+      input.remove();
+      resolve('cancelled');
+    });
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      input.remove();
+      if (!file) {
+        resolve('cancelled');
+        return;
+      }
+      file.text().then((text) => resolve({ text }), reject);
+    });
+    input.click();
+  });
+}

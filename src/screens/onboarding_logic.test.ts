@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { WorkerType } from '../data/pay_scale';
+import { AppSettings } from '../models/app_settings';
+import { PayProfile } from '../widgets/pay_profile';
+import { _payOf, finishedSettings, formFrom, initialPay, nameError } from './onboarding_logic';
+
+describe('the first-run form', () => {
+  it.each([
+    ['Ana', undefined],
+    ['  Ana  ', undefined],
+    ['Al', 'Escribí tu nombre y apellido'],
+    ['   ', 'Escribí tu nombre y apellido'],
+    [' A  ', 'Escribí tu nombre y apellido'],
+  ])('the name "%s" gives the error %s', (name, error) => {
+    expect(nameError(name)).toBe(error);
+  });
+
+  it('starts a new worker municipal, without category, with money shown', () => {
+    expect(initialPay(AppSettings.DEFAULTS).fields()).toEqual({
+      type: WorkerType.municipal,
+      category: undefined,
+      hourlyRate: undefined,
+      rate50: undefined,
+      rate100: undefined,
+      showMoney: true,
+    });
+  });
+
+  it('leaves money off for stored settings that give a rate with money off', () => {
+    const priced = AppSettings.DEFAULTS.copyWith({ category: '24', showMoney: false });
+    expect(initialPay(priced).showMoney).toBe(false);
+    expect(initialPay(priced.copyWith({ showMoney: true })).showMoney).toBe(true);
+  });
+
+  it('overrides the money switch only when asked', () => {
+    const s = AppSettings.DEFAULTS.copyWith({ showMoney: true });
+    expect(_payOf(s).showMoney).toBe(true);
+    expect(_payOf(s, false).showMoney).toBe(false);
+  });
+
+  it('saves the form trimmed over the current settings, onboarded, keeping the rest', () => {
+    const current = AppSettings.DEFAULTS.copyWith({
+      lateTolerance: 12,
+      reminderOn: true,
+      themeMode: 'dark',
+      backupFolder: 'f1',
+      rate50: 9999,
+    });
+    const saved = finishedSettings(current, {
+      name: '  Ana  ',
+      job: ' Técnica ',
+      start: 420,
+      end: 840,
+      trackEntry: true,
+      pay: new PayProfile({ type: WorkerType.municipal, category: '24', showMoney: true }),
+    });
+    expect(saved.toJson()).toEqual(
+      current
+        .copyWith({
+          workerName: 'Ana',
+          jobTitle: 'Técnica',
+          normalStart: 420,
+          normalEnd: 840,
+          trackEntry: true,
+          category: '24',
+          showMoney: true,
+          onboarded: true,
+          clearRate50: true,
+        })
+        .toJson(),
+    );
+  });
+
+  it('accepts an empty job title', () => {
+    const saved = finishedSettings(AppSettings.DEFAULTS, {
+      ...formFrom(AppSettings.DEFAULTS),
+      name: 'Ana',
+      job: '   ',
+    });
+    expect(saved.jobTitle).toBe('');
+  });
+
+  it('refills from restored settings with their own money switch', () => {
+    const restored = AppSettings.DEFAULTS.copyWith({
+      workerName: 'Ana Pérez',
+      jobTitle: 'Chofer',
+      normalStart: 420,
+      normalEnd: 840,
+      trackEntry: true,
+      category: 'E 15',
+      showMoney: false,
+    });
+    const form = formFrom(restored);
+    expect(form).toMatchObject({
+      name: 'Ana Pérez',
+      job: 'Chofer',
+      start: 420,
+      end: 840,
+      trackEntry: true,
+    });
+    expect(form.pay.category).toBe('E 15');
+    expect(form.pay.showMoney).toBe(false);
+  });
+});

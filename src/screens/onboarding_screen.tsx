@@ -1,0 +1,462 @@
+// The first-run screen: on one page the worker's name and job, the pay profile, the normal
+// schedule and the entry-marking choice, the backup folder (or a restore from an earlier one),
+// and "Empezar", which saves it all at once and opens the home shell in its place. Nothing of the
+// form is saved before "Empezar" except what the folder actions and the theme button save
+// themselves.
+import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
+import BadgeRoundedIcon from '@mui/icons-material/BadgeRounded';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import CreateNewFolderRoundedIcon from '@mui/icons-material/CreateNewFolderRounded';
+import FolderOpenRoundedIcon from '@mui/icons-material/FolderOpenRounded';
+import FolderRoundedIcon from '@mui/icons-material/FolderRounded';
+import LoginRoundedIcon from '@mui/icons-material/LoginRounded';
+import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
+import RestoreRoundedIcon from '@mui/icons-material/RestoreRounded';
+import WorkHistoryRoundedIcon from '@mui/icons-material/WorkHistoryRounded';
+import WorkRoundedIcon from '@mui/icons-material/WorkRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { motion, useReducedMotion } from 'motion/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { folderPickingSupported } from '../platform/folder_channel';
+import { LocalFolder } from '../services/local_folder';
+import { RestoreResult } from '../services/storage_service';
+import { useAppState } from '../state/use_app_state';
+import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
+import type { IconComponent } from '../widgets/common';
+import { HELP_TITLE, HelpButton, OvertimeHelp } from '../widgets/help';
+import { showTerms } from '../widgets/legal';
+import type { PayProfile } from '../widgets/pay_profile';
+import { PayProfileEditor, ScheduleEditor, SwitchRow } from '../widgets/profile_fields';
+import { useUiContext } from '../widgets/ui_host';
+import { pickBackupFile } from './backup_file_picker';
+import { useNavigator } from './navigation';
+import {
+  FILE_RESTORE_INVALID_MESSAGE,
+  FILE_RESTORE_SUBTITLE,
+  finishedSettings,
+  FOLDER_READY_MESSAGE,
+  formFrom,
+  initialPay,
+  nameError,
+  NO_FOLDER_TEXT,
+  ONBOARDING_RESTORE_MESSAGES,
+} from './onboarding_logic';
+import { ACTION_FAILED_PREFIX, errorText } from './settings_texts';
+
+/** The page is never wider than this. */
+export const ONBOARDING_MAX_WIDTH = 640;
+/** Each card enters this much later than the one before. */
+export const CARD_STAGGER_MS = 90;
+export const CARD_ENTER_MS = 350;
+/** The restore card follows the header by this much. */
+export const RESTORE_CARD_DELAY_MS = 50;
+/** "Empezar" appears this long after the page opens. */
+export const START_BUTTON_DELAY_MS = 400;
+const HEADER_ENTER_MS = 350;
+
+/** Fades in, sliding up from 6% of its own height, `delayMs` after the page opens. */
+function Enter({
+  delayMs,
+  durationMs = CARD_ENTER_MS,
+  slide = true,
+  children,
+}: {
+  delayMs: number;
+  durationMs?: number;
+  slide?: boolean;
+  children: ReactNode;
+}) {
+  const reduceMotion = useReducedMotion();
+  if (reduceMotion) return <>{children}</>;
+  return (
+    <motion.div
+      initial={{ opacity: 0, y: slide ? '6%' : 0 }}
+      animate={{ opacity: 1, y: 0 }}
+      transition={{ duration: durationMs / 1000, delay: delayMs / 1000, ease: 'easeOut' }}
+    >
+      {children}
+    </motion.div>
+  );
+}
+
+/** One titled card of the form. */
+function FormCard({
+  title,
+  icon: Icon,
+  i,
+  trailing,
+  children,
+}: {
+  title: string;
+  icon: IconComponent;
+  i: number;
+  trailing?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Enter delayMs={i * CARD_STAGGER_MS}>
+      <Card component="section" aria-label={title} sx={{ p: 2.25 }}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', minHeight: 40, mb: 1.5 }}>
+          <Icon color="primary" sx={{ fontSize: 20 }} />
+          <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 16.5 }}>
+            {title}
+          </Typography>
+          {trailing}
+        </Stack>
+        <Stack spacing={2}>{children}</Stack>
+      </Card>
+    </Enter>
+  );
+}
+
+export function OnboardingScreen() {
+  const state = useAppState();
+  const ui = useUiContext();
+  const navigator = useNavigator();
+  const canPickFolder = folderPickingSupported();
+
+  // `_loadFrom`: the form starts once from the stored settings.
+  const [initial] = useState(() => ({
+    ...formFrom(state.settings),
+    pay: initialPay(state.settings),
+  }));
+  const [name, setName] = useState(initial.name);
+  const [job, setJob] = useState(initial.job);
+  const [start, setStart] = useState(initial.start);
+  const [end, setEnd] = useState(initial.end);
+  const [pay, setPay] = useState<PayProfile>(initial.pay);
+  const [trackEntry, setTrackEntry] = useState(initial.trackEntry);
+  const [busy, setBusy] = useState(false);
+  const [folderLabel, setFolderLabel] = useState<string | undefined>(undefined);
+  const [nameMessage, setNameMessage] = useState<string | undefined>(undefined);
+  // The flag the handlers read: state alone would let a second tap in before the re-render.
+  const busyRef = useRef(false);
+  const finishing = useRef(false);
+  const jobField = useRef<HTMLInputElement>(null);
+
+  const _refreshFolderLabel = async (folder: string) => {
+    const label = await LocalFolder.label(folder);
+    if (ui.mounted) setFolderLabel(label);
+  };
+
+  useEffect(() => {
+    const folder = state.settings.backupFolder;
+    if (folder) void _refreshFolderLabel(folder);
+    // Only once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Runs one folder action with the busy flag; a failure becomes a message, never a crash. */
+  const withBusy = async (action: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch (error) {
+      if (ui.mounted) ui.host.showMessage(ACTION_FAILED_PREFIX + errorText(error));
+    } finally {
+      busyRef.current = false;
+      if (ui.mounted) setBusy(false);
+    }
+  };
+
+  const refill = () => {
+    const form = formFrom(state.settings);
+    setName(form.name);
+    setJob(form.job);
+    setStart(form.start);
+    setEnd(form.end);
+    setPay(form.pay);
+    setTrackEntry(form.trackEntry);
+  };
+
+  const _chooseFolder = () =>
+    withBusy(async () => {
+      const written = await state.chooseBackupFolder();
+      if (!ui.mounted) return;
+      const folder = state.settings.backupFolder;
+      if (folder) {
+        void _refreshFolderLabel(folder);
+        if (written) ui.host.showMessage(FOLDER_READY_MESSAGE);
+      }
+    });
+
+  const _restore = () =>
+    withBusy(async () => {
+      const result = await state.restoreFromFolder();
+      if (!ui.mounted) return;
+      const message = ONBOARDING_RESTORE_MESSAGES[result];
+      if (message) ui.host.showMessage(message);
+      if (result === RestoreResult.restored) refill();
+      const folder = state.settings.backupFolder;
+      if ((result === RestoreResult.restored || result === RestoreResult.notFound) && folder) {
+        void _refreshFolderLabel(folder);
+      }
+    });
+
+  /** Where no folder can be kept, the restore card takes the backup as a file. */
+  const restoreFromFile = () => {
+    if (busyRef.current) return;
+    // Opened inside the tap: a chooser opened after an await is refused by the browser. The busy
+    // flag waits for the file, since some browsers never say that the chooser was closed.
+    void pickBackupFile().then(
+      (file) => {
+        if (file === 'cancelled') return;
+        return withBusy(async () => {
+          const result = await state.importBackup(file.text);
+          if (!ui.mounted) return;
+          if (result === RestoreResult.restored) {
+            ui.host.showMessage(ONBOARDING_RESTORE_MESSAGES[RestoreResult.restored]!);
+            refill();
+          } else {
+            ui.host.showMessage(FILE_RESTORE_INVALID_MESSAGE);
+          }
+        });
+      },
+      () => {
+        if (ui.mounted) ui.host.showMessage(FILE_RESTORE_INVALID_MESSAGE);
+      },
+    );
+  };
+
+  const _finish = async () => {
+    const error = nameError(name);
+    setNameMessage(error);
+    if (error || finishing.current) return;
+    finishing.current = true;
+    try {
+      await state.updateSettings(
+        finishedSettings(state.settings, { name, job, start, end, pay, trackEntry }),
+      );
+    } finally {
+      finishing.current = false;
+    }
+    if (ui.mounted) navigator.replaceRoot('home');
+  };
+
+  return (
+    <Box
+      component="main"
+      // The root layer does not scroll: the page is its own scrolling area.
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'center',
+        px: 2,
+        pt: 'max(24px, env(safe-area-inset-top))',
+        pb: 'max(24px, env(safe-area-inset-bottom))',
+      }}
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void _finish();
+        }}
+        sx={{ width: '100%', maxWidth: ONBOARDING_MAX_WIDTH }}
+      >
+        <Stack spacing={2}>
+          <Enter delayMs={0} durationMs={HEADER_ENTER_MS} slide={false}>
+            <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+              <AppLogo size={54} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography component="h1" sx={{ fontSize: 26, fontWeight: 900, lineHeight: 1.15 }}>
+                  ¡Bienvenido/a!
+                </Typography>
+                <Typography color="text.secondary">Configurá tu jornada para empezar.</Typography>
+              </Box>
+              <ThemeToggleButton
+                onChange={(themeMode) =>
+                  state.updateSettings(state.settings.copyWith({ themeMode }))
+                }
+              />
+            </Stack>
+          </Enter>
+
+          <Enter delayMs={RESTORE_CARD_DELAY_MS} slide={false}>
+            <ButtonBase
+              onClick={() => (canPickFolder ? void _restore() : restoreFromFile())}
+              disabled={busy}
+              sx={(theme) => ({
+                width: '100%',
+                borderRadius: '20px',
+                p: 2,
+                gap: 1.5,
+                justifyContent: 'flex-start',
+                textAlign: 'left',
+                backgroundColor: theme.scheme.primaryContainer,
+                color: theme.scheme.onPrimaryContainer,
+                '&.Mui-disabled': { opacity: 0.6 },
+                '&.Mui-focusVisible': {
+                  outline: `2px solid ${theme.scheme.primary}`,
+                  outlineOffset: 2,
+                },
+              })}
+            >
+              <RestoreRoundedIcon />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 800 }}>¿Ya usaste la app antes?</Typography>
+                <Typography variant="body2" sx={{ opacity: 0.85 }}>
+                  {canPickFolder
+                    ? 'Elegí tu carpeta "Quenzal" para recuperar tus datos.'
+                    : FILE_RESTORE_SUBTITLE}
+                </Typography>
+              </Box>
+              <ChevronRightRoundedIcon />
+            </ButtonBase>
+          </Enter>
+
+          <FormCard title="Tus datos" icon={BadgeRoundedIcon} i={1}>
+            <TextField
+              label="Nombre y apellido"
+              value={name}
+              onChange={(e) => setName(e.target.value)}
+              error={nameMessage !== undefined}
+              helperText={nameMessage}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  jobField.current?.focus();
+                }
+              }}
+              slotProps={{
+                htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next', autoComplete: 'name' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <PersonRoundedIcon />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <TextField
+              label="Puesto de trabajo"
+              placeholder="Ej.: Técnico de Redes Informáticas"
+              value={job}
+              inputRef={jobField}
+              onChange={(e) => setJob(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  jobField.current?.blur();
+                }
+              }}
+              slotProps={{
+                inputLabel: { shrink: true },
+                htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'done' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <WorkRoundedIcon />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <PayProfileEditor value={pay} onChanged={setPay} />
+          </FormCard>
+
+          <FormCard
+            title="Tu jornada normal"
+            icon={WorkHistoryRoundedIcon}
+            i={2}
+            trailing={
+              <HelpButton
+                title={HELP_TITLE}
+                content={<OvertimeHelp />}
+                tooltip="Cómo se calculan las riroz ivuzod"
+                size={20}
+              />
+            }
+          >
+            <Typography variant="body2" color="text.secondary">
+              Lo que trabajes después de tu hora de salida cuenta como hora extra.
+            </Typography>
+            <ScheduleEditor
+              start={start}
+              end={end}
+              onChanged={(s, e) => {
+                setStart(s);
+                setEnd(e);
+              }}
+            />
+            <SwitchRow
+              icon={<LoginRoundedIcon color="primary" />}
+              title="Marcar entrada también"
+              subtitle={
+                trackEntry
+                  ? 'Vas a marcar entrada y salida.'
+                  : 'Solo marcás la salida (recomendado).'
+              }
+              checked={trackEntry}
+              onChange={setTrackEntry}
+            />
+          </FormCard>
+
+          <FormCard title="Guardar mis datos" icon={FolderRoundedIcon} i={3}>
+            {canPickFolder ? (
+              <>
+                <Typography variant="body2" color="text.secondary">
+                  Elegí una carpeta (por ejemplo Documentos). Se crea &quot;Quenzal&quot; con un
+                  respaldo que no se borra si desinstalás la app, y ahí también se guardan los PDF.
+                </Typography>
+                <Button
+                  variant="outlined"
+                  size="large"
+                  disabled={busy}
+                  onClick={() => void _chooseFolder()}
+                  startIcon={
+                    folderLabel === undefined ? (
+                      <CreateNewFolderRoundedIcon />
+                    ) : (
+                      <FolderOpenRoundedIcon />
+                    )
+                  }
+                  sx={{ minHeight: 48, justifyContent: 'flex-start', textAlign: 'left' }}
+                >
+                  {folderLabel === undefined
+                    ? 'Elegir carpeta (recomendado)'
+                    : `Carpeta: ${folderLabel}`}
+                </Button>
+              </>
+            ) : (
+              <Typography variant="body2" color="text.secondary">
+                {NO_FOLDER_TEXT}
+              </Typography>
+            )}
+          </FormCard>
+
+          <Enter delayMs={START_BUTTON_DELAY_MS} slide={false}>
+            <Button
+              type="submit"
+              variant="contained"
+              size="large"
+              fullWidth
+              disabled={busy}
+              endIcon={<ArrowForwardRoundedIcon />}
+              sx={{ minHeight: 52, fontSize: 16, fontWeight: 700 }}
+            >
+              Empezar
+            </Button>
+          </Enter>
+
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <DevCredit onShowTerms={() => void showTerms(ui)} />
+          </Box>
+        </Stack>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,81 @@
+// The words of the settings screen that depend on a value, and the messages of its folder and
+// reminder actions, kept apart from the screen so they can be checked without rendering it.
+
+import type { ShareOutcome } from '../platform/share';
+import { RestoreResult } from '../services/storage_service';
+import { fmtDate, fmtMinutes, fmtTime } from '../utils/dates';
+
+/** "A la hora", "+30 min", "+1 h", "+2 h". */
+export function reminderChipLabel(delay: number): string {
+  if (delay === 0) return 'A la hora';
+  if (delay === 60) return '+1 h';
+  if (delay === 120) return '+2 h';
+  return `+${delay} min`;
+}
+
+export function reminderSubtitle(on: boolean, normalEnd: number, delay: number): string {
+  if (!on) return 'Un aviso por si te olvidás de marcar.';
+  return `Lun a vie a las ${fmtMinutes(normalEnd + delay)}, si todavía no marcaste.`;
+}
+
+export function trackEntrySubtitle(on: boolean): string {
+  return on
+    ? 'Marcás entrada y salida. Se registran las llegadas tarde.'
+    : 'Solo marcás la salida; la entrada se toma de tu horario.';
+}
+
+export function offDutySubtitle(on: boolean): string {
+  return on
+    ? 'Conteo en pausa: no se cuenta nada hasta que lo desactives.'
+    : 'Pausá el conteo cuando no hacés riroz ivuzod.';
+}
+
+export function toleranceLine(minutes: number): string {
+  return `Tolerancia de llegada tarde: ${minutes} min`;
+}
+
+/** "Último respaldo: 05/03/2026 14:32". */
+export function lastBackupLine(at: Date): string {
+  return `Último respaldo: ${fmtDate(at)} ${fmtTime(at)}`;
+}
+
+export const REMINDER_ON_MESSAGE = 'Listo: te aviso si te olvidás de marcar la salida.';
+export const REMINDER_ON_PAUSED_MESSAGE =
+  'Recordatorio activado. Mientras estés de franco no avisa.';
+export const REMINDER_REFUSED_MESSAGE =
+  'Sin permiso de notificaciones no se puede avisar. Activalo en los ajustes del celular → Apps → Quenzal → Notificaciones.';
+export const REMINDER_FAILED_PREFIX = 'No se pudo activar el recordatorio: ';
+
+export const ACTION_FAILED_PREFIX = 'Algo salió mal: ';
+export const BACKUP_SAVED_MESSAGE = 'Respaldo guardado.';
+export const BACKUP_FAILED_MESSAGE = 'No se pudo guardar. Volvé a elegir la carpeta.';
+
+/** What "Recuperar" (and "Importar respaldo") says for each outcome. */
+export const RESTORE_MESSAGES: Readonly<Record<RestoreResult, string>> = {
+  [RestoreResult.restored]: 'Datos recuperados.',
+  [RestoreResult.notFound]: 'No había respaldo en esa carpeta.',
+  [RestoreResult.invalid]: 'El respaldo no se pudo leer.',
+  [RestoreResult.cancelled]: 'Cancelado.',
+};
+
+// Where the browser cannot keep a folder, the backup goes out and comes back as a file.
+export const FILE_BACKUP_TEXT =
+  'Tus datos se guardan en este navegador. Este navegador no puede elegir una carpeta: exportá un respaldo cada tanto y guardalo en un lugar seguro. Para recuperar todo, importalo.';
+export const EXPORT_LABEL = 'Exportar respaldo';
+export const IMPORT_LABEL = 'Importar respaldo';
+
+export function exportMessage(outcome: ShareOutcome, fileName: string): string {
+  switch (outcome) {
+    case 'shared':
+      return 'Respaldo exportado.';
+    case 'downloaded':
+      return `Respaldo descargado: ${fileName}. Guardalo en un lugar seguro.`;
+    case 'cancelled':
+      return RESTORE_MESSAGES[RestoreResult.cancelled];
+  }
+}
+
+/** The error's own text, for "Algo salió mal: …". */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import { AppSettings } from '../../models/app_settings';
+import { NavigatorOutlet, NavigatorProvider } from '../../screens/navigation';
+import { OnboardingScreen } from '../../screens/onboarding_screen';
+import { useAppState } from '../../state/use_app_state';
+
+/** The first-run screen over a state that has never been set up; "Empezar" lands on a stand-in. */
+export default function OnboardingEntry() {
+  const state = useAppState();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void state.updateSettings(AppSettings.DEFAULTS).then(() => setReady(true));
+  }, [state]);
+  if (!ready) return null;
+  return (
+    <NavigatorProvider initialRoute="onboarding">
+      <NavigatorOutlet
+        renderRoot={(route) =>
+          route === 'home' ? <p data-testid="home-shell">Inicio</p> : <OnboardingScreen />
+        }
+      />
+    </NavigatorProvider>
+  );
+}
