@@ -81,15 +81,17 @@ export function AppRoot({ state, splashDeps }: AppRootProps) {
   );
 }
 
-const rootStyles = {
+const rootStyles = (theme: Theme) => ({
   'html, body, #root': { height: '100%' },
+  // index.html paints the splash colour before any script runs; from here on, the theme's.
+  html: { backgroundColor: theme.scheme.scaffoldBackground },
   // Screens scroll inside themselves; the page itself never scrolls or bounces.
   body: { overflow: 'hidden', overscrollBehavior: 'none' },
   '::view-transition-old(root), ::view-transition-new(root)': {
     animationDuration: `${THEME_CHANGE_MS}ms`,
     animationTimingFunction: 'linear',
   },
-} as const;
+});
 
 function RootScreen({ route, splashDeps }: { route: RootRoute; splashDeps?: Partial<SplashDeps> }) {
   if (route === 'splash') return <SplashRoute deps={splashDeps} />;

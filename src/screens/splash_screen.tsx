@@ -48,10 +48,10 @@ const CIRCLE_TRAVEL_PX = 18;
 
 /** Four faint circles: where they sit, how big they are and when their drift starts. */
 const CIRCLES = [
-  { size: 280, top: '-8%', left: '-22%', delayMs: 0, alpha: 0.06 },
-  { size: 190, top: '16%', right: '-14%', delayMs: 200, alpha: 0.05 },
-  { size: 340, bottom: '-14%', left: '-18%', delayMs: 400, alpha: 0.045 },
-  { size: 150, bottom: '20%', right: '8%', delayMs: 300, alpha: 0.07 },
+  { size: 280, top: '-8%', left: '-22%', delayMs: 0, alpha: 0.05 },
+  { size: 190, top: '16%', right: '-14%', delayMs: 200, alpha: 0.04 },
+  { size: 340, bottom: '-14%', left: '-18%', delayMs: 400, alpha: 0.035 },
+  { size: 150, bottom: '20%', right: '8%', delayMs: 300, alpha: 0.055 },
 ] as const;
 
 /** What the splash starts and waits for; the real services unless a test hands in its own. */
