@@ -4,6 +4,7 @@ import {
   collectLicenses,
   contributes,
   packageDirOf,
+  packagesInSourceMap,
   UNKNOWN_LICENSE,
   type PackageFiles,
 } from './third_party_licenses';
@@ -46,6 +47,17 @@ describe('packageDirOf', () => {
       expect(packageDirOf(id, ROOT)).toBeUndefined();
     },
   );
+});
+
+describe('packagesInSourceMap', () => {
+  it('reads package names from the sources and ignores a map it cannot read', () => {
+    const map = JSON.stringify({
+      sources: ['../src/a.ts', 'node_modules/@scope/x/i.js', '/abs/node_modules/y/z.js', 3],
+    });
+    expect(packagesInSourceMap(map)).toEqual(['@scope/x', 'y']);
+    expect(packagesInSourceMap('not json')).toEqual([]);
+    expect(packagesInSourceMap('{"sources": "x"}')).toEqual([]);
+  });
 });
 
 describe('contributes', () => {
@@ -135,6 +147,51 @@ describe('collectLicenses', () => {
     expect(list.find((p) => p.name === 'vite')!.texts).toEqual([
       '# MIT License\n\nCopyright (c) Vite',
     ]);
+  });
+
+  it('lists the packages inside a ready-made bundle, from its source map and its dependencies', () => {
+    const bundled = tree({
+      [`${NM}/pdfmake/package.json`]: JSON.stringify({
+        name: 'pdfmake',
+        version: '0.3.0',
+        license: 'MIT',
+        dependencies: { xmldoc: '^2.0.0', pdfkit: '^0.21.0' },
+      }),
+      [`${NM}/pdfmake/build/pdfmake.js`]: '',
+      [`${NM}/pdfmake/build/pdfmake.js.map`]: JSON.stringify({
+        sources: [
+          'webpack://pdfmake/./src/index.js',
+          'webpack://pdfmake/./node_modules/pdfkit/js/pdfkit.es.js',
+          'webpack://pdfmake/./node_modules/@noble/hashes/sha256.js',
+          'webpack://pdfmake/./node_modules/core-js/internals/export.js',
+          'webpack://pdfmake/./node_modules/pdfmake/src/x.js',
+        ],
+      }),
+      [`${NM}/pdfkit/package.json`]: JSON.stringify({
+        name: 'pdfkit',
+        version: '0.21.0',
+        license: 'MIT',
+      }),
+      [`${NM}/pdfmake/node_modules/@noble/hashes/package.json`]: JSON.stringify({
+        name: '@noble/hashes',
+        version: '2.0.0',
+        license: 'MIT',
+      }),
+      [`${NM}/xmldoc/package.json`]: JSON.stringify({
+        name: 'xmldoc',
+        version: '2.0.3',
+        license: 'MIT',
+      }),
+    });
+    const found = collectLicenses([`${NM}/pdfmake/build/pdfmake.js`], ROOT, bundled);
+    expect(found.map((p) => [p.name, p.version, p.includedIn])).toEqual([
+      ['@noble/hashes', '2.0.0', undefined],
+      ['core-js', '', 'pdfmake 0.3.0'],
+      ['pdfkit', '0.21.0', undefined],
+      ['pdfmake', '0.3.0', undefined],
+      ['xmldoc', '2.0.3', undefined],
+    ]);
+    expect(found.find((p) => p.name === 'core-js')!.license).toBe(UNKNOWN_LICENSE);
   });
 
   it('adds packages bundled outside the module graph', () => {

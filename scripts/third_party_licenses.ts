@@ -26,6 +26,11 @@ export interface LicensedPackage {
   license: string;
   homepage?: string;
   texts: string[];
+  /**
+   * For code that a package ships pre-bundled inside its own files, the package it came in
+   * ("pdfmake 0.3.15"); set when that code's own package is not installed to be read.
+   */
+  includedIn?: string;
 }
 
 export interface LicenseList {
@@ -141,23 +146,99 @@ export function describePackage(dir: string, files: PackageFiles): LicensedPacka
   };
 }
 
-/** The packages of these bundled modules, each name and version once, sorted by name. */
+/** Package names in a source map's sources ("webpack://x/./node_modules/pdfkit/js/…"). */
+export function packagesInSourceMap(mapText: string): string[] {
+  let sources: unknown;
+  try {
+    sources = (JSON.parse(mapText) as { sources?: unknown }).sources;
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(sources)) return [];
+  const names = new Set<string>();
+  for (const source of sources) {
+    if (typeof source !== 'string') continue;
+    const at = source.lastIndexOf('node_modules/');
+    if (at < 0) continue;
+    const parts = source.slice(at + 'node_modules/'.length).split('/');
+    const name = parts[0]?.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+    if (name && !name.startsWith('.')) names.add(name);
+  }
+  return [...names];
+}
+
+function dependencyNames(dir: string, files: PackageFiles): string[] {
+  const text = files.readText(path.join(dir, 'package.json'));
+  if (text === undefined) return [];
+  try {
+    const deps = (JSON.parse(text) as { dependencies?: unknown }).dependencies;
+    return deps && typeof deps === 'object' ? Object.keys(deps) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The packages of these bundled modules, each name and version once, sorted by name.
+ *
+ * Some packages ship a ready-made bundle (pdfmake's build/pdfmake.js holds pdfkit, fontkit and
+ * more). When a bundled file has a source map beside it that names other packages, those
+ * packages, and the owner's declared dependencies, are listed too.
+ */
 export function collectLicenses(
   moduleIds: Iterable<string>,
   root: string,
   files: PackageFiles = diskFiles,
   alsoBundled: readonly string[] = [],
 ): LicensedPackage[] {
+  const rootModules = path.join(root, 'node_modules');
   const dirs = new Set<string>();
+  const bundleOwners = new Map<string, Set<string>>();
   for (const id of moduleIds) {
     const dir = packageDirOf(id, root);
-    if (dir) dirs.add(dir);
+    if (!dir) continue;
+    dirs.add(dir);
+    const file = id.replace(/^\0/, '').split('?')[0];
+    const map = file.startsWith(dir) ? files.readText(`${file}.map`) : undefined;
+    if (map === undefined) continue;
+    const inside = packagesInSourceMap(map);
+    if (inside.length === 0) continue;
+    const names = bundleOwners.get(dir) ?? new Set<string>();
+    for (const name of [...inside, ...dependencyNames(dir, files)]) names.add(name);
+    bundleOwners.set(dir, names);
   }
-  for (const name of alsoBundled) dirs.add(path.join(root, 'node_modules', name));
+  for (const name of alsoBundled) dirs.add(path.join(rootModules, name));
+
+  const missing: LicensedPackage[] = [];
+  for (const [ownerDir, names] of bundleOwners) {
+    const owner = describePackage(ownerDir, files);
+    for (const name of names) {
+      if (name === owner?.name) continue;
+      const candidates = [path.join(ownerDir, 'node_modules', name), path.join(rootModules, name)];
+      const found = candidates.find(
+        (d) => files.readText(path.join(d, 'package.json')) !== undefined,
+      );
+      if (found) dirs.add(found);
+      else if (owner) {
+        missing.push({
+          name,
+          version: '',
+          license: UNKNOWN_LICENSE,
+          texts: [],
+          includedIn: `${owner.name} ${owner.version}`,
+        });
+      }
+    }
+  }
+
   const byKey = new Map<string, LicensedPackage>();
   for (const dir of dirs) {
     const pkg = describePackage(dir, files);
     if (pkg) byKey.set(`${pkg.name}@${pkg.version}`, pkg);
+  }
+  for (const pkg of missing) {
+    const known = [...byKey.values()].some((p) => p.name === pkg.name);
+    if (!known && !byKey.has(`${pkg.name}@`)) byKey.set(`${pkg.name}@`, pkg);
   }
   return [...byKey.values()].sort(
     (a, b) => a.name.localeCompare(b.name, 'en') || a.version.localeCompare(b.version, 'en'),

@@ -291,8 +291,12 @@ export function HelpSheet({ title, children, onClosed }: HelpSheetProps) {
       if (dy === 0) return;
       drag.sheet ??=
         (dy < 0 && extentRef.current < SHEET_MAX_EXTENT) || (dy > 0 && el.scrollTop <= 0);
+      // A downward scroll that reaches the top of the text carries on by lowering the sheet, in
+      // the same gesture.
+      if (!drag.sheet && dy > 0 && el.scrollTop <= 0) drag.sheet = true;
       if (!drag.sheet) return;
-      e.preventDefault();
+      // Once the browser has begun a native scroll, its moves can no longer be cancelled.
+      if (e.cancelable) e.preventDefault();
       setDragging(true);
       const before = extentRef.current;
       let next = before - dy / available;
@@ -430,6 +434,9 @@ export function HelpSheet({ title, children, onClosed }: HelpSheetProps) {
               minHeight: 0,
               overflowY: 'auto',
               overscrollBehavior: 'contain',
+              // Below full height a drag belongs to the sheet: the browser must not start a
+              // native scroll that our touch handlers could no longer cancel.
+              touchAction: extent >= SHEET_MAX_EXTENT ? 'pan-y' : 'none',
               px: 3,
               pb: 3,
             }}

@@ -12,6 +12,8 @@ import {
   TERMS_TITLE,
   TERMS_UPDATED,
   loadLicenses,
+  packageSubtitle,
+  reflowLicense,
   showTerms,
   type LicenseList,
 } from './legal';
@@ -166,5 +168,36 @@ describe('loadLicenses', () => {
 
   it('reads a well-formed list', async () => {
     await expect(loadLicenses(async () => jsonResponse(LIST))).resolves.toEqual(LIST);
+  });
+});
+
+describe('reflowLicense and packageSubtitle', () => {
+  it('joins wrapped lines of plain paragraphs and keeps lists and indents as they are', () => {
+    const text =
+      'MIT License\n\nPermission is hereby granted, free of charge, to any person\n' +
+      'obtaining a copy of this software.\n\n' +
+      'Conditions:\n- keep the notice\n- keep the licence\n\n' +
+      '    indented\n    block';
+    expect(reflowLicense(text)).toBe(
+      'MIT License\n\nPermission is hereby granted, free of charge, to any person obtaining a ' +
+        'copy of this software.\n\nConditions:\n- keep the notice\n- keep the licence\n\n' +
+        '    indented\n    block',
+    );
+  });
+
+  it.each([
+    [{ name: 'react', version: '19.3.1', license: 'MIT', texts: [] }, '19.3.1 · MIT'],
+    [
+      {
+        name: 'core-js',
+        version: '',
+        license: 'Desconocida',
+        texts: [],
+        includedIn: 'pdfmake 0.3.15',
+      },
+      'Desconocida · incluido en pdfmake 0.3.15',
+    ],
+  ])('describes %o as "%s"', (pkg, subtitle) => {
+    expect(packageSubtitle(pkg)).toBe(subtitle);
   });
 });

@@ -301,6 +301,8 @@ export interface LicensedPackage {
   readonly homepage?: string;
   /** The licence files shipped with the package; empty when it ships none. */
   readonly texts: readonly string[];
+  /** Code pre-bundled inside another package's files whose own package is not installed. */
+  readonly includedIn?: string;
 }
 
 export interface LicenseList {
@@ -322,6 +324,7 @@ function isLicenseList(value: unknown): value is LicenseList {
         typeof p.version === 'string' &&
         typeof p.license === 'string' &&
         Array.isArray(p.texts) &&
+        (p.includedIn === undefined || typeof p.includedIn === 'string') &&
         p.texts.every((t: unknown) => typeof t === 'string'),
     )
   );
@@ -339,6 +342,31 @@ export async function loadLicenses(
   } catch {
     return undefined;
   }
+}
+
+// Lines that start like a list item, an indented block or a heading keep their own line.
+const KEEP_LINE = /^(\s|[-*•#(]|\d+[.)]\s)/;
+
+/**
+ * Licence files are wrapped at about 80 columns; on a phone those breaks land mid-sentence, so
+ * plain paragraphs are joined into one line each and anything laid out (lists, indents) is kept.
+ */
+export function reflowLicense(text: string): string {
+  return text
+    .split(/\n\s*\n/)
+    .map((paragraph) => {
+      const lines = paragraph.split('\n');
+      if (lines.slice(1).some((l) => KEEP_LINE.test(l))) return paragraph;
+      return lines.map((l) => l.trim()).join(' ');
+    })
+    .join('\n\n');
+}
+
+/** "19.3.1 · MIT", "Desconocida · incluido en pdfmake 0.3.15". */
+export function packageSubtitle(pkg: LicensedPackage): string {
+  const parts = [pkg.version, pkg.license].filter((p) => p !== '');
+  if (pkg.includedIn) parts.push(`incluido en ${pkg.includedIn}`);
+  return parts.join(' · ');
 }
 
 type LoadState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; list: LicenseList };
@@ -407,7 +435,7 @@ export function LicensesScreen({ onBack, load = loadLicenses }: LicensesScreenPr
                     >
                       <ListItemText
                         primary={pkg.name}
-                        secondary={`${pkg.version} · ${pkg.license}`}
+                        secondary={packageSubtitle(pkg)}
                         slotProps={{
                           primary: { sx: { fontWeight: 600, wordBreak: 'break-word' } },
                         }}
@@ -447,7 +475,7 @@ export function LicensesScreen({ onBack, load = loadLicenses }: LicensesScreenPr
                                 color: 'text.secondary',
                               }}
                             >
-                              {text}
+                              {reflowLicense(text)}
                             </Box>
                           ),
                         )}
