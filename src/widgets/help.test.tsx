@@ -113,6 +113,17 @@ describe('showHelpSheet', () => {
     expect(sheet()).toBeNull();
   });
 
+  it('closes when the back gesture sends Escape to the layer that holds it', async () => {
+    const { context } = await mount();
+    let closed = false;
+    act(() => {
+      void showHelpSheet(context).then(() => (closed = true));
+    });
+    const layer = sheet()!.closest('.MuiModal-root')!;
+    fireEvent.keyDown(layer, { key: 'Escape' });
+    await waitFor(() => expect(closed).toBe(true));
+  });
+
   it('closes with a tap outside the sheet', async () => {
     const { context } = await mount();
     let closed = false;

@@ -272,6 +272,19 @@ export function HelpSheet({ title, children, onClosed }: HelpSheetProps) {
     sheet.current?.focus({ preventScroll: true });
   }, []);
 
+  // Escape, and the back gesture, which the app turns into an Escape on the top modal layer (the
+  // overlay that holds this sheet). Listened for on the way down, because the overlay's own
+  // modal stops the key from bubbling any further.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      const el = sheet.current;
+      if (e.key !== 'Escape' || !el || !(e.target instanceof Node)) return;
+      if (e.target.contains(el) || el.contains(e.target)) close();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [close]);
+
   // Touch on the content: decide at the first move whether the gesture resizes the sheet or
   // scrolls the content. Listeners are added by hand because React's touch handlers are passive
   // and could not keep the page from scrolling.
@@ -381,12 +394,6 @@ export function HelpSheet({ title, children, onClosed }: HelpSheetProps) {
         transition={{ duration: leaving ? SHEET_EXIT_S : SHEET_ENTER_S, ease: 'easeOut' }}
         onAnimationComplete={() => {
           if (leaving) finish();
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') {
-            e.stopPropagation();
-            close();
-          }
         }}
         style={{
           position: 'relative',
