@@ -23,17 +23,12 @@ import {
 import { flushSync } from 'react-dom';
 import type { ThemeMode } from './models/app_settings';
 import { setSystemBarColor } from './platform/system_bars';
-import {
-  NavigatorOutlet,
-  NavigatorProvider,
-  useNavigator,
-  type RootRoute,
-} from './screens/navigation';
+import { NavigatorOutlet, NavigatorProvider, type RootRoute } from './screens/navigation';
 import { SplashScreen, type SplashDeps } from './screens/splash_screen';
 import type { AppState } from './state/app_state';
-import { AppStateProvider, useAppState } from './state/use_app_state';
+import { AppStateProvider } from './state/use_app_state';
 import { SPLASH_GRADIENT_COLORS, useAppTheme } from './theme/app_theme';
-import { AppLogo, ThemeToggleButton } from './widgets/brand';
+import { AppLogo } from './widgets/brand';
 import { UiHostProvider } from './widgets/ui_host';
 
 /** A change of theme cross-fades over this long, linearly. */
@@ -43,8 +38,10 @@ const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 // The screens after the splash load while the splash is up, so the start-up bundle stays small.
 const loadHome = () => import('./screens/home_shell');
 const HomeShell = lazy(() => loadHome().then((m) => ({ default: m.HomeShell })));
-const loadOnboarding = async () => ({ default: PendingOnboarding });
-const OnboardingScreen = lazy(loadOnboarding);
+const loadOnboarding = () => import('./screens/onboarding_screen');
+const OnboardingScreen = lazy(() =>
+  loadOnboarding().then((m) => ({ default: m.OnboardingScreen })),
+);
 
 /** Loads the code of a root screen ahead of showing it. */
 export function prepareRoute(route: RootRoute): Promise<unknown> {
@@ -204,50 +201,4 @@ class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean
       </Stack>
     );
   }
-}
-
-// ---- first run --------------------------------------------------------------------------------
-
-/** Stands in for the first-run set-up until that screen is part of the app. */
-function PendingOnboarding() {
-  const state = useAppState();
-  const navigator = useNavigator();
-  const [busy, setBusy] = useState(false);
-  const start = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await state.updateSettings(state.settings.copyWith({ onboarded: true }));
-      navigator.replaceRoot('home');
-    } finally {
-      setBusy(false);
-    }
-  };
-  return (
-    <Box
-      data-testid="onboarding"
-      sx={{ height: '100%', overflowY: 'auto', p: 3, pt: 'calc(24px + env(safe-area-inset-top))' }}
-    >
-      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-        <AppLogo size={54} />
-        <ThemeToggleButton
-          onChange={(themeMode) => state.updateSettings(state.settings.copyWith({ themeMode }))}
-        />
-      </Stack>
-      <Typography component="h1" sx={{ mt: 3, fontWeight: 800, fontSize: 28 }}>
-        Bienvenido a Quenzal
-      </Typography>
-      <Typography sx={{ mt: 1 }} color="text.secondary">
-        La configuración inicial todavía no está disponible en esta versión.
-      </Typography>
-      <Button
-        variant="contained"
-        size="large"
-        sx={{ mt: 4, minHeight: 48 }}
-        onClick={() => void start()}
-      >
-        Empezar
-      </Button>
-    </Box>
-  );
 }

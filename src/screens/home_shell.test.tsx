@@ -15,7 +15,7 @@ import { HomeShell, UPDATE_CHECK_DELAY_MS } from './home_shell';
 import { NavigatorProvider } from './navigation';
 
 let lifecycle: ManualLifecycle;
-let check: ReturnType<typeof vi.fn>;
+let check: { mock: { calls: unknown[] } };
 
 async function renderShell(width = 360) {
   window.innerWidth = width;
@@ -46,8 +46,14 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   lifecycle = new ManualLifecycle();
   setAppLifecycle(lifecycle);
-  check = vi.fn(async () => null);
-  UpdateService.install({ check, lastFailed: false } as unknown as UpdateService);
+  const updates = new UpdateService({
+    preferences: new MemoryPreferences(),
+    installedPackage: { installerId: async () => null, platformName: () => 'web' },
+    fetch: async () => new Response('', { status: 404 }),
+    log: () => {},
+  });
+  check = vi.spyOn(updates, 'check').mockResolvedValue(null);
+  UpdateService.install(updates);
 });
 
 afterEach(() => vi.useRealTimers());

@@ -29,6 +29,8 @@ import { MaxWidth, railLogoSize, useNavLayout, type NavLayout } from '../widgets
 import { useUiContext } from '../widgets/ui_host';
 import { checkForUpdate } from '../widgets/update_prompt';
 import { usePageDepth } from './navigation';
+import { SettingsScreen } from './settings_screen';
+import { TodayScreen } from './today_screen';
 
 /** The automatic update check runs this long after the shell first appears. */
 export const UPDATE_CHECK_DELAY_MS = 3000;
@@ -159,16 +161,15 @@ export const HomeShell = Object.assign(HomeShellView, {
 // ---- pages ------------------------------------------------------------------------------------
 
 function TabPage({ tab, onGoTo }: { tab: number; onGoTo: (tab: number) => void }) {
-  void onGoTo;
   switch (tab) {
     case TAB_CALENDAR:
       return <ComingSoon title="Calendario" />;
     case TAB_MONTHS:
       return <ComingSoon title="Meses" />;
     case TAB_SETTINGS:
-      return <ComingSoon title="Ajustes" />;
+      return <SettingsScreen />;
     default:
-      return <ComingSoon title="Hoy" />;
+      return <TodayScreen onGoTo={onGoTo} />;
   }
 }
 
