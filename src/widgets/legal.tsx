@@ -29,6 +29,7 @@ import {
 } from 'react';
 import { APP_NAME, APP_VERSION, CONTACT_EMAIL } from '../config';
 import { AppLogo } from './brand';
+import { usePrefersReducedMotion } from './common';
 import { CONTENT_MAX_WIDTH } from './responsive';
 import type { UiContext } from './ui_host';
 
@@ -158,11 +159,13 @@ export interface FullPageProps {
  * for a page pushed on a screen stack.
  */
 export function FullPage({ open, onBack, onExited, children }: FullPageProps) {
+  const reduceMotion = usePrefersReducedMotion();
   return (
     <Dialog
       fullScreen
       open={open}
       onClose={onBack}
+      transitionDuration={reduceMotion ? 0 : undefined}
       slots={{ transition: SlideUp }}
       slotProps={{
         transition: { onExited },
