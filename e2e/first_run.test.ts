@@ -40,3 +40,28 @@ for (const { probe, leavesAfterMs } of [
     await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'onboarding');
   });
 }
+
+test.describe('with reduced motion', () => {
+  // The big buttons of the Today screen breathe without end; with reduced motion they stand still.
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a day marked on the Today screen is still there after the app is reopened', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-05T15:36:30-03:00') });
+    await openHome(page);
+    const hero = page.getByTestId('hero-card');
+    await hero.getByRole('button', { name: 'Marcar salida', exact: true }).click();
+    await page.getByRole('button', { name: 'Sí, marcar salida' }).click();
+    const sheet = page.getByTestId('result-sheet');
+    await sheet.getByRole('button', { name: 'Listo' }).click();
+    await expect(hero).toHaveAttribute('data-state', 'done');
+
+    await page.reload();
+    await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'home', {
+      timeout: 10_000,
+    });
+    await expect(hero).toHaveAttribute('data-state', 'done');
+    await expect(hero.getByText(/^Salida 15:3\d$/)).toBeVisible();
+  });
+});

@@ -32,6 +32,18 @@ test('every destination of the bottom bar is a comfortable touch target', async 
   }
 });
 
+test('a message bar floats above the bottom bar', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openHome(page);
+  await page.getByRole('tab', { name: 'Ajustes' }).click();
+  await page.getByText('Buscar actualizaciones').click();
+  const message = page.getByText('Ya tenés la última versión.');
+  await expect(message).toBeVisible();
+  const bar = (await page.getByRole('navigation').boundingBox())!;
+  const box = (await page.locator('.MuiSnackbarContent-root').boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+});
+
 test('with the theme on "Auto" and a dark phone, the toggle selects light explicitly', async ({
   page,
 }) => {
