@@ -8,30 +8,38 @@ import {
   uninstall,
   writeFolderFile,
 } from './backup_folder_fixture';
+import { currentRoot, prepareApp } from './app_start';
 
-// The first-run screen with the app's real folder channel over OPFS folders (see the fixture).
+// The first run of the real app (splash → onboarding → home shell), with its real folder channel
+// over OPFS folders (see the fixture).
 
 interface PageState {
   settings: { toJson(): Record<string, unknown> };
 }
 
 async function storedSettings(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const q = window.__quenzal!;
-    return ((q.appState ?? q.galleryState) as PageState).settings.toJson();
-  });
+  return page.evaluate(() => (window.__quenzal!.appState as PageState).settings.toJson());
 }
 
+/** What the preference store holds, as the next start would read it. */
+async function savedSettings(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('settings_v1') ?? '{}'));
+}
+
+/** Starts the app with nothing stored and waits for the set-up. */
 async function openFirstRun(page: Page): Promise<void> {
-  await page.route('**/generate_204', (route) => route.abort());
-  await page.goto('/?gallery=onboarding&theme=light');
-  await expect(page.getByRole('heading', { name: '¡Bienvenido/a!' })).toBeVisible({
+  await page.goto('/');
+  await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'onboarding', {
     timeout: 10_000,
   });
+  await expect(page.getByRole('heading', { name: '¡Bienvenido/a!' })).toBeVisible();
 }
 
-function homeShell(page: Page) {
-  return page.getByTestId('home-shell');
+async function expectHomeShell(page: Page): Promise<void> {
+  await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'home');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  // The set-up is replaced, not kept underneath: going back cannot return to it.
+  await expect(page.locator('[data-root-route="onboarding"]')).toHaveCount(0);
 }
 
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'Nombre y apellido' });
@@ -48,6 +56,7 @@ async function chooseCategory(page: Page, code: string): Promise<void> {
 test('a first run sets up the worker, keeps a backup in the chosen folder and opens the home shell', async ({
   page,
 }) => {
+  await prepareApp(page);
   await playFolderPicker(page);
   await openFirstRun(page);
 
@@ -57,7 +66,7 @@ test('a first run sets up the worker, keeps a backup in the chosen folder and op
   await nameField(page).fill('   ');
   await startButton(page).click();
   await expect(page.getByText('Escribí tu nombre y apellido')).toBeVisible();
-  await expect(homeShell(page)).toHaveCount(0);
+  await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'onboarding');
 
   await nameField(page).fill('  Ana  ');
   await chooseCategory(page, '24');
@@ -78,9 +87,8 @@ test('a first run sets up the worker, keeps a backup in the chosen folder and op
   expect(await storedSettings(page)).toMatchObject({ workerName: '', onboarded: false });
 
   await startButton(page).click();
-  await expect(homeShell(page)).toBeVisible();
-  await expect(page.getByRole('heading', { name: '¡Bienvenido/a!' })).toHaveCount(0);
-  expect(await storedSettings(page)).toMatchObject({
+  await expectHomeShell(page);
+  expect(await savedSettings(page)).toMatchObject({
     workerName: 'Ana',
     jobTitle: '',
     workerType: 'municipal',
@@ -103,6 +111,7 @@ test('a first run sets up the worker, keeps a backup in the chosen folder and op
 test('a reinstalled app restores the earlier backup into the form, then starts with it', async ({
   page,
 }) => {
+  await prepareApp(page);
   await playFolderPicker(page);
   await openFirstRun(page);
   await writeFolderFile(
@@ -144,8 +153,8 @@ test('a reinstalled app restores the earlier backup into the form, then starts w
   await expect(folderButton(page)).toHaveText('Carpeta: Documentos/Quenzal');
 
   await startButton(page).click();
-  await expect(homeShell(page)).toBeVisible();
-  expect(await storedSettings(page)).toMatchObject({
+  await expectHomeShell(page);
+  expect(await savedSettings(page)).toMatchObject({
     workerName: 'Ana Pérez',
     workerType: 'other',
     hourlyRate: 4500,
@@ -154,10 +163,14 @@ test('a reinstalled app restores the earlier backup into the form, then starts w
     lateTolerance: 10,
     onboarded: true,
   });
+  // The next start goes straight to the home shell.
+  await page.reload();
+  await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'home', { timeout: 10_000 });
 });
 
 test.describe('restoring from a folder without a usable backup', () => {
   test('an empty folder says so and becomes the backup folder', async ({ page }) => {
+    await prepareApp(page);
     await playFolderPicker(page);
     await openFirstRun(page);
     await nameField(page).fill('Ana');
@@ -171,6 +184,7 @@ test.describe('restoring from a folder without a usable backup', () => {
   });
 
   test('an unreadable backup says so and keeps what was typed', async ({ page }) => {
+    await prepareApp(page);
     await playFolderPicker(page);
     await openFirstRun(page);
     await writeFolderFile(page, 'Rota/Quenzal/quenzal_respaldo.json', 'esto no es un respaldo');
@@ -182,6 +196,7 @@ test.describe('restoring from a folder without a usable backup', () => {
   });
 
   test('a cancelled pick says nothing', async ({ page }) => {
+    await prepareApp(page);
     await playFolderPicker(page);
     await openFirstRun(page);
     await setPick(page, 'cancel');
@@ -193,6 +208,7 @@ test.describe('restoring from a folder without a usable backup', () => {
 });
 
 test('a folder action holds "Empezar" and both folder actions until it ends', async ({ page }) => {
+  await prepareApp(page);
   await playFolderPicker(page);
   await openFirstRun(page);
   await setPick(page, 'hold');
@@ -208,6 +224,7 @@ test('a folder action holds "Empezar" and both folder actions until it ends', as
 });
 
 test('a failing folder picker ends in a message, not an error', async ({ page }) => {
+  await prepareApp(page);
   await playFolderPicker(page);
   await openFirstRun(page);
   await setPick(page, 'fail');
@@ -218,6 +235,7 @@ test('a failing folder picker ends in a message, not an error', async ({ page })
 });
 
 test('without a folder picker the restore card takes the backup as a file', async ({ page }) => {
+  await prepareApp(page);
   await playFolderPicker(page, { picker: false });
   await openFirstRun(page);
   await expect(folderButton(page)).toHaveCount(0);

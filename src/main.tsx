@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { AppRoot } from './app_root';
+import { BrowserShare } from './platform/share';
 import { requestPersistentStorage } from './platform/storage_persistence';
 import { enableEdgeToEdge, setSystemBarColor } from './platform/system_bars';
 import { installTrustedClock } from './services/clock_service';
@@ -59,7 +60,8 @@ async function start(): Promise<void> {
   installTrustedClock();
   registerServiceWorker();
 
-  const state = new AppState(new StorageService());
+  // The share sheet carries the backup out where the browser cannot keep a folder.
+  const state = new AppState(new StorageService(), { share: new BrowserShare() });
   try {
     await state.load();
   } catch (error) {

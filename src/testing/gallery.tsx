@@ -7,6 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ComponentType } from 'react';
 import { AppSettings } from '../models/app_settings';
 import { MemoryPreferences } from '../platform/preferences';
+import { BrowserShare } from '../platform/share';
 import { StorageService } from '../services/storage_service';
 import { AppState } from '../state/app_state';
 import { AppStateProvider } from '../state/use_app_state';
@@ -19,7 +20,7 @@ const entries = import.meta.glob<{ default: ComponentType }>('./gallery/*.tsx');
 /** An app state over an in-memory store; tests reach it as `window.__quenzal.galleryState`. */
 async function galleryState(): Promise<AppState> {
   const storage = new StorageService({ openPreferences: async () => new MemoryPreferences() });
-  const state = new AppState(storage);
+  const state = new AppState(storage, { share: new BrowserShare() });
   await state.load();
   await state.updateSettings(
     AppSettings.DEFAULTS.copyWith({ onboarded: true, workerName: 'Ana Pérez' }),

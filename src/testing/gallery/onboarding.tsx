@@ -1,3 +1,4 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { useEffect, useState } from 'react';
 import { AppSettings } from '../../models/app_settings';
 import { NavigatorOutlet, NavigatorProvider } from '../../screens/navigation';
@@ -13,12 +14,16 @@ export default function OnboardingEntry() {
   }, [state]);
   if (!ready) return null;
   return (
-    <NavigatorProvider initialRoute="onboarding">
-      <NavigatorOutlet
-        renderRoot={(route) =>
-          route === 'home' ? <p data-testid="home-shell">Inicio</p> : <OnboardingScreen />
-        }
-      />
-    </NavigatorProvider>
+    <>
+      {/* The app root paints the page in the theme's background; the gallery does it here. */}
+      <GlobalStyles styles={(t) => ({ html: { backgroundColor: t.scheme.scaffoldBackground } })} />
+      <NavigatorProvider initialRoute="onboarding">
+        <NavigatorOutlet
+          renderRoot={(route) =>
+            route === 'home' ? <p data-testid="home-shell">Inicio</p> : <OnboardingScreen />
+          }
+        />
+      </NavigatorProvider>
+    </>
   );
 }
