@@ -173,70 +173,96 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
     [state, state.version, monthIndex],
   );
 
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
+  // The flows and the card's callbacks keep their identity from one tick to the next, so the
+  // parts of the card that did not change are not rebuilt every second.
+  const flows = useMemo(() => {
+    const setBusyFlag = (value: boolean) => {
+      busyRef.current = value;
+      setBusy(value);
+    };
 
-  const _clockIn = async () => {
-    if (busyRef.current) return;
-    setBusyFlag(true);
-    appHaptics().mediumImpact();
-    try {
-      await _freshClock();
-      if (!context.mounted) return;
-      const day = await state.clockIn();
-      if (!context.mounted) return;
-      setBusyFlag(false);
-      context.host.showMessage(clockInMessage(day));
-    } catch {
-      if (!context.mounted) return;
-      setBusyFlag(false);
-      context.host.showMessage(SAVE_FAILED_MESSAGE);
-    }
-  };
-
-  const _showResult = async (day: WorkDay) => {
-    const view = resultView(day, state.moneyEnabled ? state.category : undefined);
-    const answer = await showBottomSheet<'edit' | 'done'>(
-      context.host,
-      (close) => (
-        <ResultSheet view={view} onEdit={() => close('edit')} onDone={() => close('done')} />
-      ),
-      'done',
-      view.title,
-    );
-    if (answer === 'edit' && context.mounted) void openDayEditor(context, day.date);
-  };
-
-  const _clockOut = async () => {
-    if (busyRef.current) return;
-    const yes = await _confirmExit(context, state);
-    if (!yes || !context.mounted) return;
-    // A second confirmation that was open at the same time must not mark the exit twice.
-    if (busyRef.current) return;
-    setBusyFlag(true);
-    appHaptics().heavyImpact();
-    try {
-      await _freshClock();
-      if (!context.mounted) return;
-      const day = await state.clockOut();
-      if (!context.mounted) return;
-      if (!day) {
+    const _clockIn = async () => {
+      if (busyRef.current) return;
+      setBusyFlag(true);
+      appHaptics().mediumImpact();
+      try {
+        await _freshClock();
+        if (!context.mounted) return;
+        const day = await state.clockIn();
+        if (!context.mounted) return;
         setBusyFlag(false);
-        context.host.showMessage(clockOutRefusal(state.settings.normalStart));
-        return;
+        context.host.showMessage(clockInMessage(day));
+      } catch {
+        if (!context.mounted) return;
+        setBusyFlag(false);
+        context.host.showMessage(SAVE_FAILED_MESSAGE);
       }
-      await payWithAd(context, EXIT_MESSAGE);
-      if (!context.mounted) return;
-      setBusyFlag(false);
-      void _showResult(day);
-    } catch {
-      if (!context.mounted) return;
-      setBusyFlag(false);
-      context.host.showMessage(SAVE_FAILED_MESSAGE);
-    }
-  };
+    };
+
+    const _showResult = async (day: WorkDay) => {
+      const view = resultView(day, state.moneyEnabled ? state.category : undefined);
+      const answer = await showBottomSheet<'edit' | 'done'>(
+        context.host,
+        (close) => (
+          <ResultSheet view={view} onEdit={() => close('edit')} onDone={() => close('done')} />
+        ),
+        'done',
+        view.title,
+      );
+      if (answer === 'edit' && context.mounted) void openDayEditor(context, day.date);
+    };
+
+    const _clockOut = async () => {
+      if (busyRef.current) return;
+      const yes = await _confirmExit(context, state);
+      if (!yes || !context.mounted) return;
+      // A second confirmation that was open at the same time must not mark the exit twice.
+      if (busyRef.current) return;
+      setBusyFlag(true);
+      appHaptics().heavyImpact();
+      try {
+        await _freshClock();
+        if (!context.mounted) return;
+        const day = await state.clockOut();
+        if (!context.mounted) return;
+        if (!day) {
+          setBusyFlag(false);
+          context.host.showMessage(clockOutRefusal(state.settings.normalStart));
+          return;
+        }
+        await payWithAd(context, EXIT_MESSAGE);
+        if (!context.mounted) return;
+        setBusyFlag(false);
+        void _showResult(day);
+      } catch {
+        if (!context.mounted) return;
+        setBusyFlag(false);
+        context.host.showMessage(SAVE_FAILED_MESSAGE);
+      }
+    };
+
+    return { _clockIn, _clockOut };
+  }, [state, context]);
+
+  // What the edit and reset actions act on, as of the last rebuild.
+  const latest = useRef({ current, shownNow });
+  useLayoutEffect(() => {
+    latest.current = { current, shownNow };
+  });
+  const onClockIn = useCallback(() => void flows._clockIn(), [flows]);
+  const onClockOut = useCallback(() => void flows._clockOut(), [flows]);
+  const onOffDuty = useCallback(
+    (value: boolean) => void setOffDuty(context, state, value),
+    [context, state],
+  );
+  const onEdit = useCallback(() => {
+    const { current: record, shownNow: now } = latest.current;
+    void openDayEditor(context, record?.date ?? now);
+  }, [context]);
+  const onResetCurrent = useCallback(() => {
+    const record = latest.current.current;
+    if (record) void resetDay(context, state, record);
+  }, [context, state]);
 
   const onHoliday = useCallback(
     (value: boolean) => {
@@ -309,11 +335,11 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
               normalStart={settings.normalStart}
               normalEnd={settings.normalEnd}
               pendingHoliday={pendingHoliday}
-              onClockIn={() => void _clockIn()}
-              onClockOut={() => void _clockOut()}
-              onOffDuty={(value) => void setOffDuty(context, state, value)}
-              onEdit={() => void openDayEditor(context, current?.date ?? shownNow)}
-              onReset={current ? () => void resetDay(context, state, current) : undefined}
+              onClockIn={onClockIn}
+              onClockOut={onClockOut}
+              onOffDuty={onOffDuty}
+              onEdit={onEdit}
+              onReset={current ? onResetCurrent : undefined}
             />
           </motion.div>
           {!paused && (

@@ -17,4 +17,7 @@ export function installTestExports(): void {
   exposeForTests('timesheetBase64', (r: unknown) =>
     import('../services/pdf_e2e_entry').then((m) => m.timesheetBase64(r as never)),
   );
+  exposeForTests('todayTickTimings', () =>
+    import('../screens/today_screen').then((m) => m.todayTickTimings.values()),
+  );
 }

@@ -22,7 +22,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AnimatePresence, MotionConfig, animate, motion, useReducedMotion } from 'motion/react';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { OvertimeResult, WorkDay } from '../models/work_day';
 import {
   doneMarksLine,
@@ -118,9 +118,11 @@ export interface RingProps {
   children?: ReactNode;
 }
 
-/** A 190-unit ring that runs from the progress it showed to the new one over 600 ms. */
-// Named apart from its binding: the hooks lint takes an underscored name for a plain function.
-export const _Ring = function Ring({ progress, children }: RingProps) {
+/**
+ * The painter, run from the progress it showed to the new one over 600 ms. Only this part
+ * re-renders on the animation's frames; the ring's child stays as it is.
+ */
+const AnimatedRingPainter = memo(function AnimatedRingPainter({ progress }: RingPainterProps) {
   const reduceMotion = useReducedMotion();
   const [shown, setShown] = useState(progress);
   const shownRef = useRef(progress);
@@ -142,12 +144,17 @@ export const _Ring = function Ring({ progress, children }: RingProps) {
     return () => controls.stop();
   }, [progress, reduceMotion]);
 
+  return <_RingPainter progress={shown} />;
+});
+
+/** A 190-unit ring with its child in the centre, inset by 22 units. */
+export function _Ring({ progress, children }: RingProps) {
   return (
     <Box
       data-testid="hero-ring"
       sx={{ position: 'relative', width: RING_SIZE, height: RING_SIZE, flexShrink: 0 }}
     >
-      <_RingPainter progress={shown} />
+      <AnimatedRingPainter progress={progress} />
       <Box
         sx={{
           position: 'absolute',
@@ -164,7 +171,7 @@ export const _Ring = function Ring({ progress, children }: RingProps) {
       </Box>
     </Box>
   );
-};
+}
 
 // ---- buttons and pills --------------------------------------------------------------------------
 
@@ -177,24 +184,33 @@ export interface BigButtonProps {
   outlined: boolean;
 }
 
+// The pieces below are memoised: the card is rebuilt every second, and most of it only changes
+// with a mark. Their callbacks come stable from the Today screen.
+
+const BREATHE = {
+  duration: PULSE_HALF_S,
+  ease: 'easeInOut',
+  repeat: Infinity,
+  repeatType: 'reverse',
+} as const;
+const SETTLE = { duration: 0.2 } as const;
+
 /** The card's main action: full width, white on the gradient (or outlined), breathing if asked. */
-export function _BigButton({ label, icon: Icon, busy, onTap, pulse, outlined }: BigButtonProps) {
+export const _BigButton = memo(function BigButton({
+  label,
+  icon: Icon,
+  busy,
+  onTap,
+  pulse,
+  outlined,
+}: BigButtonProps) {
   const disabled = busy && !outlined;
   const breathing = pulse && !busy;
   return (
     <motion.div
       style={{ width: '100%' }}
       animate={{ scale: breathing ? PULSE_SCALE : 1 }}
-      transition={
-        breathing
-          ? {
-              duration: PULSE_HALF_S,
-              ease: 'easeInOut',
-              repeat: Infinity,
-              repeatType: 'reverse',
-            }
-          : { duration: 0.2 }
-      }
+      transition={breathing ? BREATHE : SETTLE}
     >
       <Button
         fullWidth
@@ -233,7 +249,7 @@ export function _BigButton({ label, icon: Icon, busy, onTap, pulse, outlined }: 
       </Button>
     </motion.div>
   );
-}
+});
 
 export interface GlassPillProps {
   text: string;
@@ -241,7 +257,7 @@ export interface GlassPillProps {
 }
 
 /** A frosted capsule on the gradient with a small icon and bold white text. */
-export function _GlassPill({ text, icon: Icon }: GlassPillProps) {
+export const _GlassPill = memo(function GlassPill({ text, icon: Icon }: GlassPillProps) {
   return (
     <Box
       sx={{
@@ -262,7 +278,7 @@ export function _GlassPill({ text, icon: Icon }: GlassPillProps) {
       </Typography>
     </Box>
   );
-}
+});
 
 export interface LivePillsProps {
   result: OvertimeResult;
@@ -270,18 +286,27 @@ export interface LivePillsProps {
 }
 
 /** Hours at 50% and 100% and, when late, the late minutes. */
-export function _LivePills({ result, lateMinutes }: LivePillsProps) {
-  return (
-    <Box
-      data-testid="live-pills"
-      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}
-    >
-      <_GlassPill text={`50%: ${fmtHours(result.h50)} h`} icon={WbSunnyRoundedIcon} />
-      <_GlassPill text={`100%: ${fmtHours(result.h100)} h`} icon={DarkModeRoundedIcon} />
-      {lateMinutes > 0 && <_GlassPill text={`Tarde ${lateMinutes} min`} icon={AlarmRoundedIcon} />}
-    </Box>
-  );
-}
+export const _LivePills = memo(
+  function LivePills({ result, lateMinutes }: LivePillsProps) {
+    return (
+      <Box
+        data-testid="live-pills"
+        sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}
+      >
+        <_GlassPill text={`50%: ${fmtHours(result.h50)} h`} icon={WbSunnyRoundedIcon} />
+        <_GlassPill text={`100%: ${fmtHours(result.h100)} h`} icon={DarkModeRoundedIcon} />
+        {lateMinutes > 0 && (
+          <_GlassPill text={`Tarde ${lateMinutes} min`} icon={AlarmRoundedIcon} />
+        )}
+      </Box>
+    );
+  },
+  // A live estimate is a new value every second, mostly with the same hours.
+  (a, b) =>
+    a.lateMinutes === b.lateMinutes &&
+    a.result.h50 === b.result.h50 &&
+    a.result.h100 === b.result.h100,
+);
 
 export interface FrancoChipProps {
   /** Absent: the chip is inert. */
@@ -289,7 +314,7 @@ export interface FrancoChipProps {
 }
 
 /** "Estoy de franco": the way into the pause. */
-export function _FrancoChip({ onTap }: FrancoChipProps) {
+export const _FrancoChip = memo(function FrancoChip({ onTap }: FrancoChipProps) {
   return (
     <Tooltip title="Estoy de franco: pausar el conteo">
       {/* The span keeps the tooltip working while the chip is disabled. */}
@@ -326,10 +351,10 @@ export function _FrancoChip({ onTap }: FrancoChipProps) {
       </span>
     </Tooltip>
   );
-}
+});
 
 /** A text button on the gradient, for the secondary actions. */
-function CardTextButton({
+const CardTextButton = memo(function CardTextButton({
   label,
   icon: Icon,
   onClick,
@@ -361,7 +386,7 @@ function CardTextButton({
       {label}
     </Button>
   );
-}
+});
 
 // ---- card ---------------------------------------------------------------------------------------
 
@@ -383,12 +408,18 @@ export interface HeroCardProps {
   onReset?: () => void;
 }
 
+const CONTENT_ENTER = { opacity: 0, scale: CONTENT_SWITCH_FROM_SCALE } as const;
+const CONTENT_SHOWN = { opacity: 1, scale: 1 } as const;
+const CONTENT_EXIT = { opacity: 0, transition: { duration: CONTENT_SWITCH_S } } as const;
+// "backOut": ease-out with a slight overshoot.
+const CONTENT_SWITCH = { duration: CONTENT_SWITCH_S, ease: 'backOut' } as const;
+const CONTENT_CELL = { gridArea: '1 / 1', minWidth: 0 } as const;
+
 /** Today's shift: paused, not yet marked, open or done, with the action that fits. */
 export function _HeroCard(props: HeroCardProps) {
   const { openShift, offDuty, busy, onOffDuty } = props;
   const state = heroStateOf(props);
   const off = state === 'off';
-  const showChip = !openShift && !offDuty;
 
   return (
     <MotionConfig reducedMotion="user">
@@ -406,44 +437,18 @@ export function _HeroCard(props: HeroCardProps) {
           '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         }}
       >
-        {/* Gradients cannot be interpolated, so the slate one fades in over the highlight one. */}
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            background: OFF_GRADIENT,
-            opacity: off ? 1 : 0,
-            transition: `opacity ${GRADIENT_CHANGE_MS}ms ease`,
-            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-          }}
-        />
-        <Stardust count={30} seed={21} color={WHITE} opacity={0.75} size={1.8} speed={1.0} />
+        <CardBackdrop off={off} />
         <Box sx={{ position: 'relative', px: { xs: 2.25, sm: 3 }, pt: 1, pb: 2.5 }}>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              minHeight: CHIP_ROW_HEIGHT,
-            }}
-          >
-            {showChip ? (
-              <_FrancoChip onTap={busy ? undefined : () => onOffDuty(true)} />
-            ) : (
-              <Box sx={{ height: CHIP_ROW_HEIGHT }} />
-            )}
-            <ClockStatus />
-          </Box>
+          <TopRow showChip={!openShift && !offDuty} busy={busy} onOffDuty={onOffDuty} />
           <Box sx={{ display: 'grid' }}>
             <AnimatePresence initial={false}>
               <motion.div
                 key={state}
-                initial={{ opacity: 0, scale: CONTENT_SWITCH_FROM_SCALE }}
-                animate={{ opacity: 1, scale: 1 }}
-                exit={{ opacity: 0, transition: { duration: CONTENT_SWITCH_S } }}
-                transition={{ duration: CONTENT_SWITCH_S, ease: 'backOut' }}
-                style={{ gridArea: '1 / 1', minWidth: 0 }}
+                initial={CONTENT_ENTER}
+                animate={CONTENT_SHOWN}
+                exit={CONTENT_EXIT}
+                transition={CONTENT_SWITCH}
+                style={CONTENT_CELL}
               >
                 <HeroContent {...props} state={state} />
               </motion.div>
@@ -454,6 +459,56 @@ export function _HeroCard(props: HeroCardProps) {
     </MotionConfig>
   );
 }
+
+/** The slate gradient fading over the highlight one (gradients cannot be interpolated). */
+const CardBackdrop = memo(function CardBackdrop({ off }: { off: boolean }) {
+  return (
+    <>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: OFF_GRADIENT,
+          opacity: off ? 1 : 0,
+          transition: `opacity ${GRADIENT_CHANGE_MS}ms ease`,
+          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        }}
+      />
+      <Stardust count={30} seed={21} color={WHITE} opacity={0.75} size={1.8} speed={1.0} />
+    </>
+  );
+});
+
+/** The pause chip (or the gap it leaves) and the clock status. */
+const TopRow = memo(function TopRow({
+  showChip,
+  busy,
+  onOffDuty,
+}: {
+  showChip: boolean;
+  busy: boolean;
+  onOffDuty: (value: boolean) => void;
+}) {
+  const pause = useCallback(() => onOffDuty(true), [onOffDuty]);
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        minHeight: CHIP_ROW_HEIGHT,
+      }}
+    >
+      {showChip ? (
+        <_FrancoChip onTap={busy ? undefined : pause} />
+      ) : (
+        <Box sx={{ height: CHIP_ROW_HEIGHT }} />
+      )}
+      <ClockStatus />
+    </Box>
+  );
+});
 
 function Column({ children }: { children: ReactNode }) {
   return (
@@ -471,24 +526,24 @@ function Column({ children }: { children: ReactNode }) {
   );
 }
 
-function Headline({ children }: { children: ReactNode }) {
+const Headline = memo(function Headline({ text }: { text: string }) {
   return (
     <Typography
       component="h2"
       sx={{ fontSize: 17, fontWeight: 700, color: HEADLINE_COLOR, lineHeight: 1.3 }}
     >
-      {children}
+      {text}
     </Typography>
   );
-}
+});
 
-function Note({ children }: { children: ReactNode }) {
+const Note = memo(function Note({ text, mt }: { text: string; mt?: number }) {
   return (
-    <Typography sx={{ fontSize: 13, color: NOTE_COLOR, maxWidth: 340, lineHeight: 1.4 }}>
-      {children}
+    <Typography sx={{ fontSize: 13, color: NOTE_COLOR, maxWidth: 340, lineHeight: 1.4, mt }}>
+      {text}
     </Typography>
   );
-}
+});
 
 function ClockFigure({ text, fontSize }: { text: string; fontSize: number }) {
   return (
@@ -532,32 +587,15 @@ function ResetButton({ busy, onReset }: { busy: boolean; onReset?: () => void })
   );
 }
 
-function HeroContent(props: HeroCardProps & { state: HeroStateName }) {
-  const { state, shownNow, busy } = props;
-  switch (state) {
+type ContentProps = HeroCardProps & { state: HeroStateName };
+
+function HeroContent(props: ContentProps) {
+  switch (props.state) {
     case 'off':
-      return (
-        <Column>
-          <Headline>Estás de franco</Headline>
-          <_Ring progress={0}>
-            <BeachAccessRoundedIcon sx={{ fontSize: 52, mb: 0.5 }} />
-            <ClockFigure text={fmtTime(shownNow)} fontSize={28} />
-          </_Ring>
-          <_GlassPill text="Conteo en pausa" icon={PauseRoundedIcon} />
-          <Note>No se cuenta nada hasta que vuelvas a activarlo.</Note>
-          <_BigButton
-            label="Volver a contar"
-            icon={PlayArrowRoundedIcon}
-            busy={busy}
-            onTap={() => props.onOffDuty(false)}
-            pulse={false}
-            outlined={false}
-          />
-        </Column>
-      );
+      return <OffContent {...props} />;
     case 'idle-in':
     case 'idle-out':
-      return <IdleContent {...props} marksEntry={state === 'idle-in'} />;
+      return <IdleContent {...props} marksEntry={props.state === 'idle-in'} />;
     case 'open':
       return <OpenContent {...props} shift={props.openShift!} />;
     case 'done':
@@ -565,7 +603,30 @@ function HeroContent(props: HeroCardProps & { state: HeroStateName }) {
   }
 }
 
-function IdleContent(props: HeroCardProps & { marksEntry: boolean }) {
+function OffContent({ shownNow, busy, onOffDuty }: ContentProps) {
+  const resume = useCallback(() => onOffDuty(false), [onOffDuty]);
+  return (
+    <Column>
+      <Headline text="Estás de franco" />
+      <_Ring progress={0}>
+        <BeachAccessRoundedIcon sx={{ fontSize: 52, mb: 0.5 }} />
+        <ClockFigure text={fmtTime(shownNow)} fontSize={28} />
+      </_Ring>
+      <_GlassPill text="Conteo en pausa" icon={PauseRoundedIcon} />
+      <Note text="No se cuenta nada hasta que vuelvas a activarlo." />
+      <_BigButton
+        label="Volver a contar"
+        icon={PlayArrowRoundedIcon}
+        busy={busy}
+        onTap={resume}
+        pulse={false}
+        outlined={false}
+      />
+    </Column>
+  );
+}
+
+function IdleContent(props: ContentProps & { marksEntry: boolean }) {
   const { marksEntry, shownNow, busy, normalStart, normalEnd, pendingHoliday } = props;
   const estimate = marksEntry
     ? undefined
@@ -573,24 +634,26 @@ function IdleContent(props: HeroCardProps & { marksEntry: boolean }) {
   const worth = estimate !== undefined && estimate.h50 + estimate.h100 > 0;
   return (
     <Column>
-      <Headline>
-        {marksEntry
-          ? 'Todavía no marcaste hoy'
-          : `Tu jornada: ${fmtMinutes(normalStart)} a ${fmtMinutes(normalEnd)}`}
-      </Headline>
+      <Headline
+        text={
+          marksEntry
+            ? 'Todavía no marcaste hoy'
+            : `Tu jornada: ${fmtMinutes(normalStart)} a ${fmtMinutes(normalEnd)}`
+        }
+      />
       <_Ring progress={secondsProgress(shownNow)}>
         <ClockFigure text={fmtTime(shownNow)} fontSize={50} />
       </_Ring>
       {worth ? (
         <>
-          <Note>Si salís ahora sumás</Note>
+          <Note text="Si salís ahora sumás" />
           <_LivePills result={estimate} lateMinutes={0} />
         </>
       ) : (
         !marksEntry && (
-          <Note>
-            {`Al salir, tocá el botón: lo que pase de las ${fmtMinutes(normalEnd)} es extra.`}
-          </Note>
+          <Note
+            text={`Al salir, tocá el botón: lo que pase de las ${fmtMinutes(normalEnd)} es extra.`}
+          />
         )
       )}
       {marksEntry ? (
@@ -632,17 +695,15 @@ function IdleContent(props: HeroCardProps & { marksEntry: boolean }) {
   );
 }
 
-function OpenContent(props: HeroCardProps & { shift: WorkDay }) {
+function OpenContent(props: ContentProps & { shift: WorkDay }) {
   const { shift, shownNow, busy } = props;
   const view = openShiftView(shownNow, shift);
   return (
     <Column>
-      <Headline>Turno en curso</Headline>
+      <Headline text="Turno en curso" />
       <_Ring progress={view.progress}>
         <ClockFigure text={view.elapsedText} fontSize={elapsedFontSize(view.elapsedText)} />
-        <Typography sx={{ fontSize: 13, color: NOTE_COLOR, mt: 1 }}>
-          {`desde las ${fmtTime(shift.entry)}`}
-        </Typography>
+        <Note text={`desde las ${fmtTime(shift.entry)}`} mt={1} />
       </_Ring>
       {view.overdue ? (
         <_GlassPill text="¿Te olvidaste de marcar la salida?" icon={WarningAmberRoundedIcon} />
@@ -670,24 +731,31 @@ function OpenContent(props: HeroCardProps & { shift: WorkDay }) {
   );
 }
 
-function DoneContent(props: HeroCardProps & { day: WorkDay }) {
-  const { day, busy } = props;
+const HOURS_STYLE = { fontSize: 46, fontWeight: 800, color: WHITE, lineHeight: 1.05 } as const;
+
+const DoneFigures = memo(function DoneFigures({ day }: { day: WorkDay }) {
   const r = day.result;
   const marks = doneMarksLine(day);
   return (
-    <Column>
-      <Headline>{day.isManual ? 'Carga manual de hoy' : 'Jornada de hoy registrada'}</Headline>
+    <>
+      <Headline text={day.isManual ? 'Carga manual de hoy' : 'Jornada de hoy registrada'} />
       {marks !== undefined && (
         <Typography sx={{ fontSize: 24, fontWeight: 800, color: WHITE, whiteSpace: 'pre' }}>
           {marks}
         </Typography>
       )}
-      <AnimatedHours
-        hours={r.h50 + r.h100}
-        suffix=" h extras"
-        sx={{ fontSize: 46, fontWeight: 800, color: WHITE, lineHeight: 1.05 }}
-      />
+      <AnimatedHours hours={r.h50 + r.h100} suffix=" h extras" sx={HOURS_STYLE} />
       <_LivePills result={r} lateMinutes={day.lateMinutes} />
+    </>
+  );
+});
+
+function DoneContent(props: ContentProps & { day: WorkDay }) {
+  const { day, busy } = props;
+  return (
+    <Column>
+      {/* A recorded day is one value until it changes: no need to redo its figures each second. */}
+      <DoneFigures day={day} />
       <_BigButton
         label="Editar jornada"
         icon={EditRoundedIcon}
