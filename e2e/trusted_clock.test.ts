@@ -13,6 +13,11 @@ interface PageClock {
 
 /** Registers the app's service worker and reloads so that it controls the page. */
 async function underServiceWorker(page: Page): Promise<void> {
+  // The app's own clock (synced by the splash) is kept off the network, so that every probe
+  // seen here comes from the clock the test makes.
+  await page.addInitScript(() => {
+    window.__quenzalFakes = { timeProbe: 'fail' };
+  });
   await page.goto('/');
   await page.evaluate(async () => {
     await navigator.serviceWorker.register('/sw.js');
