@@ -234,6 +234,23 @@ test('a failing folder picker ends in a message, not an error', async ({ page })
   await expect(folderButton(page)).toHaveText('Elegir carpeta (recomendado)');
 });
 
+test('a set-up the store refuses stays on screen with a message', async ({ page }) => {
+  await prepareApp(page);
+  await openFirstRun(page);
+  await nameField(page).fill('Ana');
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('El almacenamiento está lleno', 'QuotaExceededError');
+    };
+  });
+  await startButton(page).click();
+  await expect(
+    page.getByText('No se pudo guardar el cambio: El almacenamiento está lleno'),
+  ).toBeVisible();
+  await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'onboarding');
+  await expect(startButton(page)).toBeEnabled();
+});
+
 test('without a folder picker the restore card takes the backup as a file', async ({ page }) => {
   await prepareApp(page);
   await playFolderPicker(page, { picker: false });

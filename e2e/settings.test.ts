@@ -177,6 +177,27 @@ test.describe('the shift reminder', () => {
   });
 });
 
+test('a change the store refuses says so, and a refused reminder claims nothing', async ({
+  page,
+}) => {
+  await page.context().grantPermissions(['notifications']);
+  await openSettings(page);
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('El almacenamiento está lleno', 'QuotaExceededError');
+    };
+  });
+  await page.getByRole('button', { name: '07:00 a 14:00' }).click();
+  await expect(
+    message(page, 'No se pudo guardar el cambio: El almacenamiento está lleno'),
+  ).toBeVisible();
+  await page.getByRole('switch', { name: 'Recordarme marcar la salida' }).check();
+  await expect(
+    message(page, 'No se pudo guardar el cambio: El almacenamiento está lleno'),
+  ).toBeVisible();
+  await expect(message(page, 'Listo: te aviso si te olvidás de marcar la salida.')).toHaveCount(0);
+});
+
 test('the theme selector always keeps one part chosen', async ({ page }) => {
   await openSettings(page);
   const group = page.getByRole('group', { name: 'Tema' });

@@ -48,7 +48,7 @@ import {
   NO_FOLDER_TEXT,
   ONBOARDING_RESTORE_MESSAGES,
 } from './onboarding_logic';
-import { ACTION_FAILED_PREFIX, errorText } from './settings_texts';
+import { ACTION_FAILED_PREFIX, errorText, SAVE_FAILED_PREFIX } from './settings_texts';
 
 /** The page is never wider than this. */
 export const ONBOARDING_MAX_WIDTH = 640;
@@ -236,6 +236,10 @@ export function OnboardingScreen() {
       await state.updateSettings(
         finishedSettings(state.settings, { name, job, start, end, pay, trackEntry }),
       );
+    } catch (error) {
+      // The set-up was not stored: staying here lets the worker try again.
+      if (ui.mounted) ui.host.showMessage(SAVE_FAILED_PREFIX + errorText(error));
+      return;
     } finally {
       finishing.current = false;
     }
@@ -278,7 +282,9 @@ export function OnboardingScreen() {
               </Box>
               <ThemeToggleButton
                 onChange={(themeMode) =>
-                  state.updateSettings(state.settings.copyWith({ themeMode }))
+                  state.updateSettings(state.settings.copyWith({ themeMode })).catch((error) => {
+                    if (ui.mounted) ui.host.showMessage(SAVE_FAILED_PREFIX + errorText(error));
+                  })
                 }
               />
             </Stack>

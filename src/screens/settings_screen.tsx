@@ -78,6 +78,7 @@ import {
   reminderChipLabel,
   reminderSubtitle,
   RESTORE_MESSAGES,
+  SAVE_FAILED_PREFIX,
   toleranceLine,
   trackEntrySubtitle,
 } from './settings_texts';
@@ -235,8 +236,18 @@ export function SettingsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** Saves one change; true once stored. A store that refuses it says so instead of failing. */
+  const store = async (next: typeof settings): Promise<boolean> => {
+    try {
+      await state.updateSettings(next);
+      return true;
+    } catch (error) {
+      if (ui.mounted) _snack(SAVE_FAILED_PREFIX + errorText(error));
+      return false;
+    }
+  };
   const save = (changes: Parameters<typeof settings.copyWith>[0]) =>
-    state.updateSettings(state.settings.copyWith(changes));
+    store(state.settings.copyWith(changes));
 
   /** Runs one folder action at a time; a second tap while one runs is ignored. */
   const _run = async (action: () => Promise<void>) => {
@@ -322,7 +333,7 @@ export function SettingsScreen() {
           return;
         }
       }
-      await save({ reminderOn: on });
+      if (!(await save({ reminderOn: on }))) return;
       if (on && ui.mounted) {
         _snack(state.settings.offDuty ? REMINDER_ON_PAUSED_MESSAGE : REMINDER_ON_MESSAGE);
       }
@@ -341,7 +352,7 @@ export function SettingsScreen() {
           <Typography component="h1" sx={{ flex: 1, fontSize: 28, fontWeight: 800 }}>
             Ajustes
           </Typography>
-          <ThemeToggleButton onChange={(themeMode) => save({ themeMode })} />
+          <ThemeToggleButton onChange={(themeMode) => void save({ themeMode })} />
         </Stack>
 
         <Section title="Mi perfil" i={0}>
@@ -386,7 +397,7 @@ export function SettingsScreen() {
           <PayProfileEditor
             value={PayProfileSettings.payProfile(settings)}
             onChanged={(profile) =>
-              void state.updateSettings(PayProfileSettings.withPayProfile(state.settings, profile))
+              void store(PayProfileSettings.withPayProfile(state.settings, profile))
             }
           />
         </Section>

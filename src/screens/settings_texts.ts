@@ -47,6 +47,8 @@ export const REMINDER_REFUSED_MESSAGE =
 export const REMINDER_FAILED_PREFIX = 'No se pudo activar el recordatorio: ';
 
 export const ACTION_FAILED_PREFIX = 'Algo salió mal: ';
+/** A change the preference store refused (full, or not writable in a private window). */
+export const SAVE_FAILED_PREFIX = 'No se pudo guardar el cambio: ';
 export const BACKUP_SAVED_MESSAGE = 'Respaldo guardado.';
 export const BACKUP_FAILED_MESSAGE = 'No se pudo guardar. Volvé a elegir la carpeta.';
 
