@@ -21,6 +21,7 @@ describe('settings texts', () => {
   it.each([
     [true, 900, 30, 'Lun a vie a las 15:30, si todavía no marcaste.'],
     [true, 840, 0, 'Lun a vie a las 14:00, si todavía no marcaste.'],
+    [true, 1380, 120, 'Lun a vie a las 01:00, si todavía no marcaste.'],
     [false, 900, 30, 'Un aviso por si te olvidás de marcar.'],
   ])('reminder on=%s ending at %i with delay %i reads "%s"', (on, end, delay, text) => {
     expect(reminderSubtitle(on, end, delay)).toBe(text);

@@ -15,7 +15,9 @@ export function reminderChipLabel(delay: number): string {
 
 export function reminderSubtitle(on: boolean, normalEnd: number, delay: number): string {
   if (!on) return 'Un aviso por si te olvidás de marcar.';
-  return `Lun a vie a las ${fmtMinutes(normalEnd + delay)}, si todavía no marcaste.`;
+  // A late end plus the delay passes midnight: the reminder then rings at that time of the next
+  // day, so the clock time wraps ("01:00", not "25:00").
+  return `Lun a vie a las ${fmtMinutes((normalEnd + delay) % 1440)}, si todavía no marcaste.`;
 }
 
 export function trackEntrySubtitle(on: boolean): string {
