@@ -6,6 +6,8 @@ import { LocalFolder } from '../services/local_folder';
 import { ClockService } from '../services/clock_service';
 import { UpdateService } from '../services/update_service';
 import { AdService } from '../services/ad_service';
+import { BrowserNotifications } from '../platform/notifications';
+import { ReminderService } from '../services/reminder_service';
 
 export function installTestExports(): void {
   exposeForTests('ready', true);
@@ -14,6 +16,8 @@ export function installTestExports(): void {
   exposeForTests('ClockService', ClockService);
   exposeForTests('UpdateService', UpdateService);
   exposeForTests('AdService', AdService);
+  exposeForTests('BrowserNotifications', BrowserNotifications);
+  exposeForTests('ReminderService', ReminderService);
   exposeForTests('timesheetBase64', (r: unknown) =>
     import('../services/pdf_e2e_entry').then((m) => m.timesheetBase64(r as never)),
   );
