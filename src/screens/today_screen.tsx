@@ -480,7 +480,8 @@ const HolidayCard = memo(function HolidayCard({
       >
         <motion.span
           animate={{ rotate: checked ? 360 : 0 }}
-          transition={{ duration: HOLIDAY_SPIN_S, ease: 'easeInOut' }}
+          // One turn when ticked; unticking puts it back without spinning the other way.
+          transition={{ duration: checked ? HOLIDAY_SPIN_S : 0, ease: 'easeInOut' }}
           style={{ display: 'flex' }}
         >
           <CelebrationRoundedIcon
