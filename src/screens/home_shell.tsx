@@ -28,6 +28,7 @@ import { AppLogo } from '../widgets/brand';
 import { MaxWidth, railLogoSize, useNavLayout, type NavLayout } from '../widgets/responsive';
 import { useUiContext } from '../widgets/ui_host';
 import { checkForUpdate } from '../widgets/update_prompt';
+import { CalendarScreen } from './calendar_screen';
 import { usePageDepth } from './navigation';
 import { SettingsScreen } from './settings_screen';
 import { TodayScreen } from './today_screen';
@@ -163,7 +164,7 @@ export const HomeShell = Object.assign(HomeShellView, {
 function TabPage({ tab, onGoTo }: { tab: number; onGoTo: (tab: number) => void }) {
   switch (tab) {
     case TAB_CALENDAR:
-      return <ComingSoon title="Calendario" />;
+      return <CalendarScreen />;
     case TAB_MONTHS:
       return <ComingSoon title="Meses" />;
     case TAB_SETTINGS:
