@@ -74,7 +74,8 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         // Every in-app address is the one page: offline starts get the cached shell.
         navigateFallback: 'index.html',
-        globPatterns: ['**/*.{js,css,html,json,png,svg,woff2,ttf}'],
+        // The PDF viewer's worker script is an .mjs file.
+        globPatterns: ['**/*.{js,mjs,css,html,json,png,svg,woff2,ttf}'],
         // The developer-site pages (release manifest, privacy page) stay out of the offline copy:
         // a cached manifest would hide every new release.
         globIgnores: ['**/qzl/**'],

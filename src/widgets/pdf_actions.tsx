@@ -1,0 +1,430 @@
+// What the worker can do with a month's timesheet: the actions panel and the "Ver PDF" button of
+// the month screen, the flow that makes a fresh document behind the ad interlude, and the four
+// things done with it (view, save, share, print). The PDF builder and the viewer with its
+// renderer are loaded only when a document is made or shown, so neither weighs on the start-up.
+import DownloadRoundedIcon from '@mui/icons-material/DownloadRounded';
+import PictureAsPdfRoundedIcon from '@mui/icons-material/PictureAsPdfRounded';
+import PrintRoundedIcon from '@mui/icons-material/PrintRounded';
+import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
+import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { motion } from 'motion/react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
+import type { AppSettings } from '../models/app_settings';
+import { BrowserPrinter, type Printer } from '../platform/print';
+import { BrowserShare, type Share } from '../platform/share';
+import type { Navigator } from '../screens/navigation';
+import { useNavigator } from '../screens/navigation';
+import { LocalFolder } from '../services/local_folder';
+import type { MonthSummary } from '../state/month_summary';
+import { useAppState } from '../state/use_app_state';
+import { payWithAd } from './ad_gate';
+import type { IconComponent } from './common';
+import { usePrefersReducedMotion } from './common';
+import { useUiContext, type UiContext } from './ui_host';
+
+// ---- texts -------------------------------------------------------------------------------------
+
+export const PANEL_TITLE = 'Planilla PDF del mes';
+export const VIEW_PDF_LABEL = 'Ver PDF';
+export const GENERATING_MESSAGE = 'Generando tu PDF.';
+export const GENERATE_FAILED_PREFIX = 'No se pudo generar el PDF: ';
+export const SAVED_MESSAGE = 'PDF guardado.';
+
+/** "PDF guardado en tu carpeta Quenzal (quenzal_2026_05.pdf)." */
+export function savedInFolderMessage(fileName: string): string {
+  return `PDF guardado en tu carpeta Quenzal (${fileName}).`;
+}
+
+/** The error's own text, for "No se pudo …: " messages. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// ---- actions -----------------------------------------------------------------------------------
+
+export enum PdfAction {
+  open = 'open',
+  download = 'download',
+  share = 'share',
+  print = 'print',
+}
+
+export interface PdfActionInfo {
+  readonly icon: IconComponent;
+  readonly label: string;
+  readonly hint: string;
+}
+
+/** The actions in the order the panel shows them. */
+export const PDF_ACTIONS: readonly PdfAction[] = [
+  PdfAction.open,
+  PdfAction.download,
+  PdfAction.share,
+  PdfAction.print,
+];
+
+export const PDF_ACTION_INFO: Readonly<Record<PdfAction, PdfActionInfo>> = {
+  [PdfAction.open]: { icon: VisibilityRoundedIcon, label: 'Ver', hint: 'Abrila en pantalla' },
+  [PdfAction.download]: {
+    icon: DownloadRoundedIcon,
+    label: 'Descargar',
+    hint: 'Guardala en el celular',
+  },
+  [PdfAction.share]: { icon: ShareRoundedIcon, label: 'Compartir', hint: 'WhatsApp, Mail, Drive…' },
+  [PdfAction.print]: { icon: PrintRoundedIcon, label: 'Imprimir', hint: 'O guardar como PDF' },
+};
+
+// ---- the document and what is done with it -----------------------------------------------------
+
+/** The share sheet and the print service a `PdfFile` hands its bytes to. */
+export interface PdfFilePlatform {
+  readonly share: Share;
+  readonly printer: Printer;
+}
+
+/** A made timesheet: its bytes and its file name ("quenzal_2026_05.pdf"). */
+export class PdfFile {
+  static readonly MIME = 'application/pdf';
+  private static platform: PdfFilePlatform | undefined;
+
+  /** Sets the share sheet and print service once at start-up (a native shell, or tests). */
+  static configure(platform: Partial<PdfFilePlatform>): void {
+    PdfFile.platform = {
+      share: platform.share ?? PdfFile.current().share,
+      printer: platform.printer ?? PdfFile.current().printer,
+    };
+  }
+
+  private static current(): PdfFilePlatform {
+    PdfFile.platform ??= { share: new BrowserShare(), printer: new BrowserPrinter() };
+    return PdfFile.platform;
+  }
+
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly name: string,
+  ) {}
+
+  /** Shows the document in the viewer page; completes when the worker closes it. */
+  async open(navigator: Pick<Navigator, 'push'>, settings: AppSettings): Promise<void> {
+    const { PdfViewerScreen } = await import('./pdf_viewer');
+    await navigator.push(<PdfViewerScreen file={this} settings={settings} />);
+  }
+
+  /**
+   * Saves the document: into the backup folder when one is set, otherwise where the worker picks.
+   * Gives the message to show, or none when the worker cancelled the save dialog. Failures of the
+   * folder are not caught: the caller reports them (writing elsewhere behind the worker's back
+   * would hide that the folder stopped working).
+   */
+  async download(settings: Pick<AppSettings, 'backupFolder'>): Promise<string | undefined> {
+    const folder = settings.backupFolder;
+    if (!folder) {
+      const saved = await LocalFolder.saveAs(this.name, this.bytes);
+      return saved === undefined ? undefined : SAVED_MESSAGE;
+    }
+    await LocalFolder.writeBytes(folder, this.name, this.bytes, PdfFile.MIME);
+    return savedInFolderMessage(this.name);
+  }
+
+  /** Hands the document to the share sheet (or downloads it where files cannot be shared). */
+  async share(): Promise<void> {
+    await PdfFile.current().share.shareFile(this.name, PdfFile.MIME, this.bytes);
+  }
+
+  /** Opens the print dialog for the document, named after the file. */
+  async print(): Promise<void> {
+    await PdfFile.current().printer.printPdf(this.bytes, this.name);
+  }
+}
+
+/** Makes the month's document. The PDF builder arrives with the first call. */
+export type BuildPdf = (
+  summary: MonthSummary,
+  settings: AppSettings,
+  month: Date,
+) => Promise<PdfFile>;
+
+export const buildPdfFile: BuildPdf = async (summary, settings, month) => {
+  const { PdfService } = await import('../services/pdf_service');
+  const bytes = await PdfService.buildMonth(summary, settings);
+  return new PdfFile(bytes, PdfService.fileName(month));
+};
+
+// ---- the flow ----------------------------------------------------------------------------------
+
+export interface PdfFlow {
+  /** True while a document is being made and handed on; every PDF control is disabled then. */
+  readonly busy: boolean;
+  /** The one entry point of the floating button and of the panel's four buttons. */
+  readonly pdf: (action: PdfAction) => Promise<void>;
+}
+
+export interface PdfFlowOptions {
+  build?: BuildPdf;
+  /** The ad interlude; the real one unless a test plays it. */
+  interlude?: (context: UiContext, message: string) => Promise<void>;
+}
+
+/**
+ * The month screen's PDF flow, held by the screen that calls it: its busy flag and its `pdf`
+ * operation. Each run shows the ad interlude, makes a fresh document and carries out the action;
+ * a run started while another is under way is ignored, and a run whose screen has gone stops at
+ * its next step and shows nothing.
+ */
+export function usePdfFlow(month: Date, options: PdfFlowOptions = {}): PdfFlow {
+  const context = useUiContext();
+  const navigator = useNavigator();
+  const state = useAppState();
+  const [busy, setBusyState] = useState(false);
+  // Two taps in the same frame both see the state from before the first: the ref sees the first.
+  const busyRef = useRef(false);
+  const monthTime = month.getTime();
+  const build = options.build ?? buildPdfFile;
+  const interlude = options.interlude ?? payWithAd;
+
+  const pdf = useCallback(
+    async (action: PdfAction) => {
+      if (busyRef.current) return;
+      const setBusy = (value: boolean) => {
+        busyRef.current = value;
+        setBusyState(value);
+      };
+      setBusy(true);
+      try {
+        await interlude(context, GENERATING_MESSAGE);
+        if (!context.mounted) return;
+        const settings = state.settings;
+        const monthDate = new Date(monthTime);
+        const file = await build(state.monthSummary(monthDate), settings, monthDate);
+        if (!context.mounted) return;
+        switch (action) {
+          case PdfAction.open:
+            // The month is usable again as soon as the viewer closes.
+            setBusy(false);
+            await file.open(navigator, settings);
+            break;
+          case PdfAction.download: {
+            const message = await file.download(settings);
+            if (message !== undefined && context.mounted) context.host.showMessage(message);
+            break;
+          }
+          case PdfAction.share:
+            await file.share();
+            break;
+          case PdfAction.print:
+            await file.print();
+            break;
+        }
+      } catch (error) {
+        if (context.mounted) context.host.showMessage(GENERATE_FAILED_PREFIX + errorText(error));
+      } finally {
+        if (context.mounted) setBusy(false);
+      }
+    },
+    [context, navigator, state, monthTime, build, interlude],
+  );
+
+  return useMemo(() => ({ busy, pdf }), [busy, pdf]);
+}
+
+// ---- panel -------------------------------------------------------------------------------------
+
+/** From this panel width the four buttons share one row; below it they form a 2 × 2 grid. */
+export const ONE_ROW_MIN_WIDTH = 440;
+const BUTTON_GAP_PX = 8;
+const TILE_RADIUS = 16;
+const HEADER_SPINNER_PX = 18;
+const FAB_SPINNER_PX = 20;
+const SPINNER_STROKE_PX = 2.5;
+/** MUI draws its spinner in a 44-unit box; this turns a stroke in pixels into its thickness. */
+const SPINNER_BOX = 44;
+/** The floating button scales in this long after the screen appears. */
+export const FAB_ENTER_DELAY_MS = 300;
+const FAB_ENTER_S = 0.45;
+
+function spinnerThickness(sizePx: number): number {
+  return (SPINNER_STROKE_PX * SPINNER_BOX) / sizePx;
+}
+
+export interface PdfActionsPanelProps {
+  onAction: (action: PdfAction) => void;
+  busy: boolean;
+}
+
+/** The card with the four PDF actions; all four are disabled while `busy`. */
+export function PdfActionsPanel({ onAction, busy }: PdfActionsPanelProps) {
+  return (
+    <Card component="section" aria-label={PANEL_TITLE} aria-busy={busy} sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.5, minHeight: 24 }}>
+        <PictureAsPdfRoundedIcon sx={{ color: 'primary.main' }} />
+        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 800 }}>
+          {PANEL_TITLE}
+        </Typography>
+        {busy && (
+          <CircularProgress
+            size={HEADER_SPINNER_PX}
+            thickness={spinnerThickness(HEADER_SPINNER_PX)}
+            aria-label="Generando PDF"
+          />
+        )}
+      </Box>
+      {/* The grid follows the panel's own width, not the window's. */}
+      <Box sx={{ containerType: 'inline-size' }}>
+        <Box
+          sx={{
+            display: 'grid',
+            gap: `${BUTTON_GAP_PX}px`,
+            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+            [`@container (min-width: ${ONE_ROW_MIN_WIDTH}px)`]: {
+              gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+            },
+          }}
+        >
+          {PDF_ACTIONS.map((action) => (
+            <ActionButton
+              key={action}
+              action={action}
+              primary={action === PdfAction.open}
+              onTap={busy ? undefined : () => onAction(action)}
+            />
+          ))}
+        </Box>
+      </Box>
+    </Card>
+  );
+}
+
+interface ActionButtonProps {
+  action: PdfAction;
+  /** None: the tile is disabled. */
+  onTap?: () => void;
+  primary: boolean;
+}
+
+function ActionButton({ action, onTap, primary }: ActionButtonProps) {
+  const { scheme } = useTheme();
+  const info = PDF_ACTION_INFO[action];
+  const Icon = info.icon;
+  const hintId = useId();
+  const background = primary ? scheme.primary : scheme.secondaryContainer;
+  const foreground = primary ? scheme.onPrimary : scheme.onSecondaryContainer;
+  const disabled = onTap === undefined;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      disabled={disabled}
+      aria-label={info.label}
+      aria-describedby={hintId}
+      data-action={action}
+      focusRipple
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 0,
+        minHeight: 88,
+        px: 1,
+        py: 1.5,
+        borderRadius: `${TILE_RADIUS}px`,
+        bgcolor: disabled ? alpha(background, 0.5) : background,
+        color: foreground,
+        textAlign: 'center',
+        '&.Mui-focusVisible': { outline: `2px solid ${scheme.primary}`, outlineOffset: 2 },
+      }}
+    >
+      <Icon sx={{ fontSize: 24 }} />
+      <Typography
+        component="span"
+        sx={{ mt: 0.5, fontSize: 14, fontWeight: 800, lineHeight: 1.4, color: 'inherit' }}
+      >
+        {info.label}
+      </Typography>
+      <Typography
+        component="span"
+        id={hintId}
+        noWrap
+        sx={{
+          maxWidth: '100%',
+          fontSize: 11,
+          fontWeight: 500,
+          lineHeight: 1.45,
+          color: alpha(foreground, 0.8),
+        }}
+      >
+        {info.hint}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+export interface ViewPdfFabProps {
+  busy: boolean;
+  /** Runs `pdf(PdfAction.open)`. */
+  onClick: () => void;
+  /** Where it sits; bottom right of the screen, clear of the system bar, unless told. */
+  sx?: SxProps<Theme>;
+}
+
+/** The extended "Ver PDF" floating button; while busy it spins and is disabled. */
+export function ViewPdfFab({ busy, onClick, sx }: ViewPdfFabProps) {
+  const reduceMotion = usePrefersReducedMotion();
+  return (
+    <Box
+      sx={[
+        {
+          position: 'fixed',
+          right: 'calc(16px + env(safe-area-inset-right))',
+          bottom: 'calc(16px + env(safe-area-inset-bottom))',
+          zIndex: 'speedDial',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      <motion.div
+        initial={reduceMotion ? false : { scale: 0 }}
+        animate={{ scale: 1 }}
+        transition={{ delay: FAB_ENTER_DELAY_MS / 1000, duration: FAB_ENTER_S, ease: 'backOut' }}
+      >
+        <Fab variant="extended" color="primary" disabled={busy} onClick={onClick} sx={{ gap: 1 }}>
+          {busy ? (
+            <CircularProgress
+              size={FAB_SPINNER_PX}
+              thickness={spinnerThickness(FAB_SPINNER_PX)}
+              color="inherit"
+              aria-label="Generando PDF"
+            />
+          ) : (
+            <PictureAsPdfRoundedIcon />
+          )}
+          {VIEW_PDF_LABEL}
+        </Fab>
+      </motion.div>
+    </Box>
+  );
+}
+
+export interface PdfActionsProps {
+  /** Local midnight of the first day of the month. */
+  month: Date;
+  /**
+   * The screen's flow, when the screen also shows the "Ver PDF" button or other controls that
+   * must be disabled while a document is made; without it the panel runs a flow of its own.
+   */
+  flow?: PdfFlow;
+}
+
+/** The actions panel of a month, wired to its PDF flow. */
+export function PdfActions({ month, flow }: PdfActionsProps) {
+  const own = usePdfFlow(month);
+  const { busy, pdf } = flow ?? own;
+  return <PdfActionsPanel busy={busy} onAction={(action) => void pdf(action)} />;
+}
