@@ -78,6 +78,8 @@ class FakeDir {
   }
 
   async getFileHandle(name: string, options?: { create?: boolean }) {
+    if (this.removed)
+      throw new DOMException('A requested file or directory could not be found', 'NotFoundError');
     const child = this.children.get(name);
     if (child instanceof FakeFile) return child;
     if (child) throw new DOMException(name, 'TypeMismatchError');
@@ -195,6 +197,20 @@ describe('BrowserFolderChannel', () => {
     expect(await channel.invoke('hasAccess', { tree })).toBe(expected);
   });
 
+  it('tells in Spanish that a folder removed outside the app is gone', async () => {
+    const picked = new FakeDir('Documentos');
+    const { channel } = browserChannel(picked);
+    const tree = await channel.invoke('pickFolder');
+    quenzalChild(picked).removed = true;
+    const write = channel.invoke('writeFile', {
+      tree,
+      name: 'a.json',
+      mime: 'application/json',
+      bytes: utf8('{}'),
+    });
+    await expect(write).rejects.toThrow('La carpeta de respaldo ya no está disponible.');
+  });
+
   it('has no access and no label for an identifier it never handed out', async () => {
     const { channel } = browserChannel(new FakeDir('Documentos'));
     expect(await channel.invoke('hasAccess', { tree: 'not-a-folder' })).toBe(false);
@@ -243,7 +259,9 @@ describe('BrowserFolderChannel', () => {
     const file = quenzalChild(picked).children.get('c.json') as FakeFile;
     expect(text(file.bytes)).toBe('short');
     file.failNextWrite = true;
-    await expect(write('never stored')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(write('never stored')).rejects.toThrow(
+      'No hay espacio suficiente para guardar el archivo.',
+    );
     expect(text(await channel.invoke('readFile', { tree, name: 'c.json' }))).toBe('short');
   });
 
@@ -292,6 +310,20 @@ describe('BrowserFolderChannel', () => {
       expect(
         await channel.invoke('saveAs', { name: 'a.pdf', mime: 'application/pdf', bytes: pdf }),
       ).toBeNull();
+    });
+
+    it('downloads the file when the browser refuses the save dialog for want of a recent tap', async () => {
+      const savePicker = vi.fn(async (): Promise<FileSystemFileHandle> => {
+        throw new DOMException('Must be handling a user gesture', 'SecurityError');
+      });
+      const { channel, download } = browserChannel(new FakeDir('x'), { savePicker });
+      const result = await channel.invoke('saveAs', {
+        name: 'a.pdf',
+        mime: 'application/pdf',
+        bytes: pdf,
+      });
+      expect(result).toBe('a.pdf');
+      expect(download).toHaveBeenCalledWith('a.pdf', 'application/pdf', pdf);
     });
 
     it('downloads the file where the browser has no save dialog', async () => {

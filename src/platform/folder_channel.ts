@@ -30,6 +30,24 @@ export const FOLDER_PICKING_UNSUPPORTED_MESSAGE =
 
 const NO_PERMISSION_MESSAGE = 'No hay permiso para usar la carpeta de respaldo.';
 const UNKNOWN_FOLDER_MESSAGE = 'La carpeta de respaldo ya no está disponible.';
+const NO_SPACE_MESSAGE = 'No hay espacio suficiente para guardar el archivo.';
+const FILE_BUSY_MESSAGE = 'El archivo está en uso por otra app. Probá de nuevo.';
+
+/**
+ * The browser's file errors come in English ("A requested file or directory could not be
+ * found…") and reach the worker's message bar: the ones a worker can meet get Spanish words.
+ */
+function inSpanish(error: unknown): unknown {
+  if (isDomError(error, 'NotFoundError')) return new Error(UNKNOWN_FOLDER_MESSAGE);
+  if (isDomError(error, 'NotAllowedError') || isDomError(error, 'SecurityError')) {
+    return new Error(NO_PERMISSION_MESSAGE);
+  }
+  if (isDomError(error, 'QuotaExceededError')) return new Error(NO_SPACE_MESSAGE);
+  if (isDomError(error, 'NoModificationAllowedError') || isDomError(error, 'InvalidStateError')) {
+    return new Error(FILE_BUSY_MESSAGE);
+  }
+  return error;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Argument checks shared by both implementations: a wrong key or type is a programming error and
@@ -318,23 +336,36 @@ export class BrowserFolderChannel implements FolderChannel {
   }
 
   private async writeFile(tree: string, name: string, bytes: Uint8Array): Promise<string> {
-    const dir = await this.folder(tree);
-    const file = await dir.getFileHandle(name, { create: true });
-    await writeWhole(file, bytes);
-    return name;
+    try {
+      const dir = await this.folder(tree);
+      const file = await dir.getFileHandle(name, { create: true });
+      await writeWhole(file, bytes);
+      return name;
+    } catch (error) {
+      throw inSpanish(error);
+    }
   }
 
   private async readFile(tree: string, name: string): Promise<Uint8Array | null> {
-    const dir = await this.folder(tree);
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await this.folder(tree);
+    } catch (error) {
+      throw inSpanish(error);
+    }
     let file: FileSystemFileHandle;
     try {
       file = await dir.getFileHandle(name);
     } catch (error) {
       if (isDomError(error, 'NotFoundError')) return null;
-      throw error;
+      throw inSpanish(error);
     }
-    const content = await file.getFile();
-    return new Uint8Array(await content.arrayBuffer());
+    try {
+      const content = await file.getFile();
+      return new Uint8Array(await content.arrayBuffer());
+    } catch (error) {
+      throw inSpanish(error);
+    }
   }
 
   private async saveAs(name: string, mime: string, bytes: Uint8Array): Promise<string | null> {
@@ -348,9 +379,19 @@ export class BrowserFolderChannel implements FolderChannel {
       file = await picker({ suggestedName: name, types: fileTypes(name, mime) });
     } catch (error) {
       if (isDomError(error, 'AbortError')) return null;
-      throw error;
+      // The save dialog needs a recent tap; after the ad interlude and building the PDF the
+      // browser may refuse it. The worker still gets the file, as a download.
+      if (isDomError(error, 'SecurityError') || isDomError(error, 'NotAllowedError')) {
+        (this.options.download ?? downloadBytes)(name, mime, bytes);
+        return name;
+      }
+      throw inSpanish(error);
     }
-    await writeWhole(file, bytes);
+    try {
+      await writeWhole(file, bytes);
+    } catch (error) {
+      throw inSpanish(error);
+    }
     return file.name;
   }
 }
