@@ -1,0 +1,255 @@
+import { expect, test, type Page } from '@playwright/test';
+import '../src/testing/test_hooks';
+
+// Friday 20 March 2026, noon in Buenos Aires. Normal hours are the defaults, 08:00–15:00.
+const NOW = new Date('2026-03-20T12:00:00-03:00');
+
+/** A stored day as the backup document writes it (local ISO times). */
+interface SeedDay {
+  date: string;
+  entry?: string;
+  exit?: string;
+  isHoliday?: boolean;
+  entryAssumed?: boolean;
+  isManual?: boolean;
+  manual50?: number;
+  manual100?: number;
+}
+
+// The part of the gallery's app state these journeys drive. Importing its type would pull the
+// app's build settings (import.meta.env) into the Node type check of the browser tests.
+interface PageDay {
+  key: string;
+}
+interface PageState {
+  settings: { copyWith(changes: Record<string, unknown>): unknown };
+  updateSettings(settings: unknown): Promise<void>;
+  _newDay(date: Date): { constructor: unknown };
+  upsert(day: PageDay): Promise<unknown>;
+  allDays: PageDay[];
+}
+
+const day = (date: string, entry?: string, exit?: string, more: Partial<SeedDay> = {}) => ({
+  date: `${date}T00:00:00.000`,
+  entry: entry && `${date}T${entry}:00.000`,
+  exit: exit && `${date}T${exit}:00.000`,
+  ...more,
+});
+
+/** March with every kind of day, one day in February and one in December 2025. */
+const DAYS: SeedDay[] = [
+  day('2026-03-02', '08:00', '17:00'), // 2 h at 50%
+  day('2026-03-03', '08:10', '15:00'), // 10 minutes late, no overtime
+  day('2026-03-04', undefined, undefined, { isManual: true, manual50: 1.5 }),
+  day('2026-03-08', '09:00', '13:00'), // a Sunday: 4 h at 100%
+  day('2026-03-09', '08:00', '12:00', { isHoliday: true }), // 4 h at 100%
+  day('2026-03-10', '08:00', '16:30', { entryAssumed: true }), // 1,5 h at 50%
+  day('2026-03-20', '08:00'), // today's open shift
+  day('2026-02-10', '08:00', '18:00'), // 3 h at 50%
+  day('2025-12-15', '08:00', '16:00'), // 1 h at 50%
+];
+
+async function openGallery(page: Page, entry: string, query = ''): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await page.route('**/generate_204', (r) => r.abort());
+  await page.goto(`/?gallery=${entry}&theme=light${query}`);
+  await page.waitForFunction(() => Boolean(window.__quenzal?.galleryState));
+}
+
+/** Stores the days (and settings changes) in the gallery's app state. */
+async function seed(page: Page, days: SeedDay[], settings: Record<string, unknown> = {}) {
+  await page.evaluate(
+    async ({ days, settings }) => {
+      const state = window.__quenzal!.galleryState as PageState;
+      await state.updateSettings(state.settings.copyWith(settings));
+      const WorkDay = state._newDay(new Date()).constructor as {
+        fromJson(json: Record<string, unknown>): PageDay;
+      };
+      for (const d of days) {
+        await state.upsert(
+          WorkDay.fromJson({ scheduleStart: 480, scheduleEnd: 900, lateTolerance: 5, ...d }),
+        );
+      }
+    },
+    { days, settings },
+  );
+}
+
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window.__quenzal!.galleryState as PageState).allDays.map((d) => d.key).sort(),
+  );
+}
+
+/** The hour labels at the left of the chart, bottom to top. */
+const yLabels = (page: Page) =>
+  page.getByTestId('month-chart').locator('.MuiChartsAxis-directionY .MuiChartsAxis-tickLabel');
+
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}: `) });
+
+test('the list has the current month even with no days, and its year says 0 h', async ({
+  page,
+}) => {
+  await openGallery(page, 'months');
+  await expect(page.getByRole('heading', { level: 1, name: 'Meses' })).toBeVisible();
+  await expect(page.getByText('En 2026 llevás 0 h extras.')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText(['2026']);
+  const march = card(page, 'Marzo 2026');
+  await expect(march).toHaveCount(1);
+  await expect(march).toContainText('0 días · en curso');
+  await expect(march).toContainText('50%: 0 h');
+  await expect(march).toContainText('100%: 0 h');
+});
+
+test('the list shows every month with days newest first, by year, with its totals', async ({
+  page,
+}) => {
+  await openGallery(page, 'months');
+  await seed(page, DAYS);
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText(['2026', '2025']);
+  const names = await page
+    .getByRole('button', { name: / h extras$/ })
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(names).toEqual([
+    'Marzo 2026: 13 h extras',
+    'Febrero 2026: 3 h extras',
+    'Diciembre 2025: 1 h extras',
+  ]);
+  await expect(page.getByText('En 2026 llevás 16 h extras.')).toBeVisible();
+
+  const march = card(page, 'Marzo 2026');
+  await expect(march).toContainText('7 días · 1 tarde · en curso');
+  await expect(march.getByText('13 h', { exact: true })).toBeVisible();
+  await expect(march).toContainText('50%: 5 h');
+  await expect(march).toContainText('100%: 8 h');
+  // The split bar's amber share grows to 5 of 13 hours.
+  await expect
+    .poll(async () => {
+      const [amber, violet] = await march
+        .locator('[data-part]')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+      return amber / (amber + violet);
+    })
+    .toBeCloseTo(5 / 13, 2);
+  // Only the current month's badge wears the gradient.
+  const badges = await page
+    .getByTestId('month-badge')
+    .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundImage.startsWith('linear')));
+  expect(badges).toEqual([true, false, false]);
+  await expect(card(page, 'Febrero 2026')).toContainText('1 día');
+  await expect(card(page, 'Febrero 2026')).not.toContainText('en curso');
+});
+
+test('a month opens with its header, money, compensatory days, chart and days', async ({
+  page,
+}) => {
+  const chunks: string[] = [];
+  page.on('request', (r) => {
+    if (/month_chart-[^/]*\.js$/.test(r.url())) chunks.push(r.url());
+  });
+  await openGallery(page, 'months');
+  await seed(page, DAYS, { category: '24', showMoney: true });
+  // The chart's code stays out until a month with days is shown.
+  expect(chunks).toEqual([]);
+  await card(page, 'Marzo 2026').click();
+
+  await expect(page.getByRole('heading', { level: 1, name: 'Marzo 2026' })).toBeVisible();
+  const header = page.getByRole('group', { name: 'Total de riroz ivuzod' });
+  await expect(header.getByText('13 h', { exact: true })).toBeVisible();
+  await expect(header.getByRole('group', { name: 'Al 50%' })).toContainText('5 h');
+  await expect(header.getByRole('group', { name: 'Al 100%' })).toContainText('8 h');
+  await expect(header).toContainText('7 días');
+  await expect(header).toContainText('1 feriado');
+  await expect(header).toContainText('1 llegadas tarde (10 min)');
+  await expect(page.getByRole('region', { name: 'Planilla PDF del mes' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Plata de este mes' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Franco compensatorio' })).toContainText(
+    'Llevás 1 de 7 h al 100% · faltan 6 h para el próximo',
+  );
+
+  // One stacked bar per recorded day, 12 wide for a month of up to 20 days, up to 5 h.
+  const chart = page.getByTestId('month-chart');
+  await chart.scrollIntoViewIfNeeded();
+  const amberBars = chart.locator('rect[fill="#F59E0B"]');
+  await expect(amberBars).toHaveCount(7);
+  const widths = await amberBars.evaluateAll((els) =>
+    els.map((e) => Math.round(Number(e.getAttribute('width')))),
+  );
+  expect(widths).toEqual([12, 12, 12, 12, 12, 12, 12]);
+  await expect(yLabels(page)).toHaveText(['0', '1', '2', '3', '4', '5']);
+  expect(chunks).toHaveLength(1);
+
+  // Pointing at Sunday's bar tells its day and hours.
+  const sunday = chart.locator('rect[fill="#8B5CF6"]').nth(3);
+  const box = (await sunday.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 4 });
+  const tooltip = page.getByTestId('chart-tooltip');
+  await expect(tooltip).toBeVisible();
+  expect(await tooltip.innerText()).toBe('Dom 8\n50%: 0 h · 100%: 4 h');
+
+  const tiles = page.getByRole('region', { name: 'Días trabajados (7)' }).getByRole('button');
+  await expect(tiles).toHaveCount(7);
+  await expect(tiles.nth(1)).toContainText('08:10 → 15:00');
+  await expect(tiles.nth(1)).toContainText('Tarde 10′');
+  await expect(tiles.nth(1)).toContainText('Sin extras');
+  await expect(tiles.nth(6)).toContainText('Desde 08:00 · en curso');
+});
+
+test('the chart narrows its bars past 20 days and tops a quiet month at 2 h', async ({ page }) => {
+  // 21 weekdays of April 2026 with 1,5 h each (08:00 to 16:30).
+  const april: SeedDay[] = [];
+  for (let d = 1; april.length < 21; d++) {
+    const date = new Date(2026, 3, d);
+    if (date.getDay() === 0 || date.getDay() === 6) continue;
+    const iso = `2026-04-${String(d).padStart(2, '0')}`;
+    april.push(day(iso, '08:00', '16:30'));
+  }
+  await openGallery(page, 'month_detail', '&month=2026-04');
+  await seed(page, april);
+  const chart = page.getByTestId('month-chart');
+  await chart.scrollIntoViewIfNeeded();
+  const bars = chart.locator('rect[fill="#F59E0B"]');
+  await expect(bars).toHaveCount(21);
+  const widths = await bars.evaluateAll((els) =>
+    els.map((e) => Math.round(Number(e.getAttribute('width')))),
+  );
+  expect(new Set(widths)).toEqual(new Set([7]));
+  await expect(yLabels(page)).toHaveText(['0', '1', '2']);
+});
+
+test('a day of the month opens the day editor', async ({ page }) => {
+  await openGallery(page, 'month_detail', '&month=2026-03');
+  await seed(page, DAYS);
+  await page.getByRole('button', { name: /^Lunes 2 de marzo: / }).click();
+  await expect(page.getByRole('heading', { name: 'Lunes 2 de marzo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Salida 17:00' })).toBeVisible();
+});
+
+test('resetting the month asks first, empties it and the list follows', async ({ page }) => {
+  await openGallery(page, 'months');
+  await seed(page, DAYS);
+  await card(page, 'Marzo 2026').click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Marzo 2026' })).toBeVisible();
+
+  // Cancelling keeps everything.
+  await page.getByRole('button', { name: 'Resetear mes' }).click();
+  const dialog = page.getByRole('dialog', { name: '¿Resetear marzo 2026 completo?' });
+  await expect(dialog).toContainText('7 días registrados');
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await storedKeys(page)).toHaveLength(9);
+
+  await page.getByRole('button', { name: 'Resetear mes' }).click();
+  await dialog.getByRole('button', { name: 'Sí, borrar' }).click();
+  await expect(page.getByText('Se borró marzo 2026.')).toBeVisible();
+  await expect(page.getByText('Días trabajados (0)')).toBeVisible();
+  await expect(page.getByText('Todavía no hay días cargados en este mes.')).toBeVisible();
+  await expect(page.getByText('Horas por día')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Resetear mes' })).toBeDisabled();
+  expect(await storedKeys(page)).toEqual(['2025-12-15', '2026-02-10']);
+
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(card(page, 'Marzo 2026')).toContainText('0 días · en curso');
+  await expect(page.getByText('En 2026 llevás 3 h extras.')).toBeVisible();
+});

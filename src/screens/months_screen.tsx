@@ -1,0 +1,242 @@
+// The "Meses" tab: every month with recorded days plus the current one, newest first and grouped
+// by year, each as a card with its hours at 50% and 100%; a card opens that month in full. The
+// screen keeps nothing of its own: it is rebuilt from the app state on every change.
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { motion } from 'motion/react';
+import type { ReactNode } from 'react';
+import type { MonthSummary } from '../state/month_summary';
+import { useAppState } from '../state/use_app_state';
+import { RATE_100_COLOR, RATE_50_COLOR, highlightGradient } from '../theme/app_theme';
+import { fmtHours, fmtMonth } from '../utils/dates';
+import {
+  AnimatedHours,
+  COUNT_UP_MS,
+  Pill,
+  SectionTitle,
+  easeOutCubic,
+  useCountUp,
+  usePrefersReducedMotion,
+} from '../widgets/common';
+import { MonthDetailScreen } from './month_detail_screen';
+import {
+  isSameMonth,
+  monthBadge,
+  monthSubline,
+  share50,
+  splitWeights,
+  yearGroups,
+  yearLine,
+} from './months_logic';
+import { useNavigator, type Navigator } from './navigation';
+
+/** Card k of the list starts its entry k times this long after the screen appears. */
+export const CARD_STAGGER_MS = 60;
+export const CARD_ENTER_MS = 350;
+/** The cards slide up from this share of their height below. */
+const CARD_ENTER_SHIFT = '15%';
+const EASE_OUT_CUBIC = [0.215, 0.61, 0.355, 1] as const;
+
+const BADGE_SIZE = 48;
+const BADGE_RADIUS = 14;
+const SPLIT_BAR_HEIGHT = 6;
+
+/**
+ * Opens the month detail of `month` above the current screen; completes once it is closed.
+ * (The screen stack is reached through the navigator the calling screen holds.)
+ */
+function openMonth(navigator: Navigator, month: Date): Promise<void> {
+  return navigator.push(<MonthDetailScreen month={month} />);
+}
+
+function MonthsScreenView() {
+  const state = useAppState();
+  const navigator = useNavigator();
+  const reduceMotion = usePrefersReducedMotion();
+  const now = state.now;
+  const months = state.months;
+  const groups = yearGroups(months);
+  // Cards are counted across all year groups for their staggered entry.
+  const firstIndex: number[] = [];
+  groups.reduce((count, group) => {
+    firstIndex.push(count);
+    return count + group.months.length;
+  }, 0);
+  return (
+    <Box component="main" sx={{ px: 2, pt: 'max(16px, env(safe-area-inset-top))', pb: 4 }}>
+      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.25, mt: 1 }}>
+        Meses
+      </Typography>
+      <Typography variant="body1" sx={{ mt: 0.5, mb: 1.5, color: 'text.secondary' }}>
+        {yearLine(months, now.getFullYear())}
+      </Typography>
+      {groups.map((group, g) => (
+        <Box component="section" key={group.year} aria-label={String(group.year)} sx={{ mt: 1 }}>
+          <SectionTitle title={String(group.year)} />
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.25 }}>
+            {group.months.map((summary, i) => (
+              <li key={summary.month.getTime()}>
+                <Entering index={firstIndex[g] + i} reduceMotion={reduceMotion}>
+                  <MonthCard
+                    summary={summary}
+                    current={isSameMonth(summary.month, now)}
+                    onOpen={(month) => void openMonth(navigator, month)}
+                  />
+                </Entering>
+              </li>
+            ))}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The months tab; `MonthsScreen.openMonth(navigator, month)` opens a month from anywhere. */
+export const MonthsScreen = Object.assign(MonthsScreenView, { openMonth });
+
+function Entering({
+  index,
+  reduceMotion,
+  children,
+}: {
+  index: number;
+  reduceMotion: boolean;
+  children: ReactNode;
+}) {
+  if (reduceMotion) return <>{children}</>;
+  return (
+    <motion.div
+      initial={{ opacity: 0, y: CARD_ENTER_SHIFT }}
+      animate={{ opacity: 1, y: 0 }}
+      transition={{
+        duration: CARD_ENTER_MS / 1000,
+        delay: (index * CARD_STAGGER_MS) / 1000,
+        ease: EASE_OUT_CUBIC,
+      }}
+    >
+      {children}
+    </motion.div>
+  );
+}
+
+// ---- month card --------------------------------------------------------------------------------
+
+export interface MonthCardProps {
+  summary: MonthSummary;
+  /** The month of the trusted now. */
+  current: boolean;
+  onOpen: (month: Date) => void;
+}
+
+/** One month: its number, name and counts, its hours, the split of 50% and 100%, and two pills. */
+function MonthCard({ summary, current, onOpen }: MonthCardProps) {
+  const { scheme } = useTheme();
+  const { h50, h100 } = summary.totals;
+  const total = h50 + h100;
+  const name = fmtMonth(summary.month);
+  return (
+    <Card>
+      <ButtonBase
+        onClick={() => onOpen(summary.month)}
+        aria-label={`${name}: ${fmtHours(total)} h extras`}
+        sx={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'left',
+          px: 2,
+          pt: 1.75,
+          pb: 1.75,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box
+            aria-hidden
+            data-testid="month-badge"
+            sx={{
+              width: BADGE_SIZE,
+              height: BADGE_SIZE,
+              flexShrink: 0,
+              borderRadius: `${BADGE_RADIUS}px`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 16,
+              fontWeight: 900,
+              ...(current
+                ? { background: highlightGradient(), color: '#FFFFFF' }
+                : { backgroundColor: scheme.surfaceContainerHighest, color: 'text.primary' }),
+            }}
+          >
+            {monthBadge(summary.month)}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.3 }}>
+              {name}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary', mt: 0.25 }}>
+              {monthSubline(summary, current)}
+            </Typography>
+          </Box>
+          <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+            <AnimatedHours
+              hours={total}
+              suffix=" h"
+              component="div"
+              sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.2, whiteSpace: 'nowrap' }}
+            />
+            <Typography sx={{ fontSize: 11.5, color: 'text.secondary', lineHeight: 1.2 }}>
+              extras
+            </Typography>
+          </Box>
+          <ChevronRightRoundedIcon aria-hidden sx={{ color: 'text.secondary', flexShrink: 0 }} />
+        </Box>
+        <SplitBar h50={h50} h100={h100} />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.25 }}>
+          <Pill label={`50%: ${fmtHours(h50)} h`} color={RATE_50_COLOR} />
+          <Pill label={`100%: ${fmtHours(h100)} h`} color={RATE_100_COLOR} />
+        </Box>
+      </ButtonBase>
+    </Card>
+  );
+}
+
+/**
+ * The month's hours as one thin bar, amber for 50% and violet for 100% side by side; the amber
+ * share grows from nothing when the card appears. Grey when the month has no hours.
+ */
+function SplitBar({ h50, h100 }: { h50: number; h100: number }) {
+  const { scheme } = useTheme();
+  const s = useCountUp(share50(h50, h100), COUNT_UP_MS, easeOutCubic);
+  const bar = {
+    mt: 1.5,
+    height: SPLIT_BAR_HEIGHT,
+    borderRadius: 999,
+    overflow: 'hidden',
+    display: 'flex',
+  } as const;
+  if (h50 + h100 <= 0) {
+    return (
+      <Box
+        data-testid="split-bar"
+        sx={{ ...bar, backgroundColor: scheme.surfaceContainerHighest }}
+      />
+    );
+  }
+  const [amber, violet] = splitWeights(s);
+  return (
+    <Box data-testid="split-bar" sx={bar}>
+      <Box data-part="50" sx={{ flexGrow: amber, flexBasis: 0, backgroundColor: RATE_50_COLOR }} />
+      <Box
+        data-part="100"
+        sx={{ flexGrow: violet, flexBasis: 0, backgroundColor: RATE_100_COLOR }}
+      />
+    </Box>
+  );
+}
+
+export { MonthCard as _MonthCard };
