@@ -520,7 +520,7 @@ function DayTile({ day, onOpen }: DayTileProps) {
             justifyContent: 'center',
           }}
         >
-          <Typography sx={{ fontSize: 20, fontWeight: 900, lineHeight: 1.1 }}>
+          <Typography sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.1 }}>
             {day.date.getDate()}
           </Typography>
           <Typography sx={{ fontSize: 11, fontWeight: 600, lineHeight: 1.2 }}>
