@@ -6,7 +6,6 @@ import BeachAccessIcon from '@mui/icons-material/BeachAccess';
 import BeachAccessOutlinedIcon from '@mui/icons-material/BeachAccessOutlined';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
-import ConstructionRoundedIcon from '@mui/icons-material/ConstructionRounded';
 import InsightsIcon from '@mui/icons-material/Insights';
 import InsightsOutlinedIcon from '@mui/icons-material/InsightsOutlined';
 import TimerIcon from '@mui/icons-material/Timer';
@@ -29,6 +28,7 @@ import { MaxWidth, railLogoSize, useNavLayout, type NavLayout } from '../widgets
 import { useUiContext } from '../widgets/ui_host';
 import { checkForUpdate } from '../widgets/update_prompt';
 import { CalendarScreen } from './calendar_screen';
+import { MonthsScreen } from './months_screen';
 import { usePageDepth } from './navigation';
 import { SettingsScreen } from './settings_screen';
 import { TodayScreen } from './today_screen';
@@ -166,42 +166,12 @@ function TabPage({ tab, onGoTo }: { tab: number; onGoTo: (tab: number) => void }
     case TAB_CALENDAR:
       return <CalendarScreen />;
     case TAB_MONTHS:
-      return <ComingSoon title="Meses" />;
+      return <MonthsScreen />;
     case TAB_SETTINGS:
       return <SettingsScreen />;
     default:
       return <TodayScreen onGoTo={onGoTo} />;
   }
-}
-
-/** The page of a section that is still being built. */
-function ComingSoon({ title }: { title: string }) {
-  return (
-    <Box sx={{ px: 3, pt: 3, pb: 4 }}>
-      <Typography component="h1" sx={{ fontWeight: 800, fontSize: 28 }}>
-        {title}
-      </Typography>
-      <Box
-        sx={{
-          mt: 6,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          gap: 1.5,
-          color: 'text.secondary',
-        }}
-      >
-        <ConstructionRoundedIcon sx={{ fontSize: 48 }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 18, color: 'text.primary' }}>
-          Próximamente
-        </Typography>
-        <Typography variant="body2">
-          Esta sección va a estar disponible en una próxima versión.
-        </Typography>
-      </Box>
-    </Box>
-  );
 }
 
 interface Insets {
