@@ -19,6 +19,7 @@ import {
   weekdayLabels,
   type CalendarFormat,
 } from './calendar_logic';
+import { workDay } from '../testing/work_day_fixture';
 
 /** "2026-03-05" → local midnight. */
 function d(text: string, hour = 0, minute = 0): Date {
@@ -33,18 +34,7 @@ function key(date: Date | null): string | null {
 
 /** A day with the default 08:00–15:00 schedule and a 5-minute tolerance. */
 function day(date: string, changes: Partial<WorkDayFields> = {}): WorkDay {
-  return new WorkDay({
-    date: d(date),
-    isHoliday: false,
-    entryAssumed: false,
-    isManual: false,
-    manual50: 0,
-    manual100: 0,
-    scheduleStart: 480,
-    scheduleEnd: 900,
-    lateTolerance: 5,
-    ...changes,
-  });
+  return workDay({ date: d(date), ...changes });
 }
 
 describe('calendar formats', () => {

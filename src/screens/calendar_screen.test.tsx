@@ -11,6 +11,7 @@ import { AppTheme } from '../theme/app_theme';
 import { openDayEditor } from '../widgets/day_editor_sheet';
 import { UiHostProvider } from '../widgets/ui_host';
 import { CalendarScreen } from './calendar_screen';
+import { stubReducedMotion } from '../testing/dom_stubs';
 
 // The editor has its own tests; here it only matters which day the screen asks it to open.
 vi.mock('../widgets/day_editor_sheet', () => ({ openDayEditor: vi.fn(async () => false) }));
@@ -25,18 +26,7 @@ beforeEach(() => {
   now = NOW;
   editor.mockClear();
   // Reduced motion: the page turns and the panel's cross-fade end at once.
-  vi.stubGlobal(
-    'matchMedia',
-    (query: string) =>
-      ({
-        matches: query.includes('prefers-reduced-motion'),
-        media: query,
-        addEventListener: () => {},
-        removeEventListener: () => {},
-        addListener: () => {},
-        removeListener: () => {},
-      }) as unknown as MediaQueryList,
-  );
+  stubReducedMotion();
 });
 
 afterEach(() => {

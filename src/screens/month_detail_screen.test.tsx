@@ -10,6 +10,8 @@ import { AppTheme } from '../theme/app_theme';
 import { UiHostProvider } from '../widgets/ui_host';
 import { MonthDetailScreen } from './month_detail_screen';
 import { NavigatorOutlet, NavigatorProvider } from './navigation';
+import { stubReducedMotion } from '../testing/dom_stubs';
+import { workDay } from '../testing/work_day_fixture';
 
 // The chart is drawn by a browser (see the browser journeys); here a stand-in shows what it got.
 vi.mock('../widgets/month_chart', () => ({
@@ -23,18 +25,7 @@ const NOW = new Date(2026, 2, 20, 12, 0);
 const MARCH = new Date(2026, 2, 1);
 
 function day(d: number, f: Partial<WorkDayFields> = {}): WorkDay {
-  return new WorkDay({
-    date: new Date(2026, 2, d),
-    isHoliday: false,
-    entryAssumed: false,
-    isManual: false,
-    manual50: 0,
-    manual100: 0,
-    scheduleStart: 480,
-    scheduleEnd: 900,
-    lateTolerance: 5,
-    ...f,
-  });
+  return workDay({ date: new Date(2026, 2, d), ...f });
 }
 
 const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);
@@ -44,18 +35,7 @@ const manual = (d: number, h50: number, h100 = 0) =>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  vi.stubGlobal(
-    'matchMedia',
-    (query: string) =>
-      ({
-        matches: query.includes('prefers-reduced-motion'),
-        media: query,
-        addEventListener: () => {},
-        removeEventListener: () => {},
-        addListener: () => {},
-        removeListener: () => {},
-      }) as unknown as MediaQueryList,
-  );
+  stubReducedMotion();
 });
 
 afterEach(() => {

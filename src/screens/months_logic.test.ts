@@ -20,21 +20,11 @@ import {
   yearGroups,
   yearLine,
 } from './months_logic';
+import { workDay } from '../testing/work_day_fixture';
 
 // Normal hours 08:00–15:00 with 5 minutes of tolerance, as the settings' defaults.
 function day(date: Date, f: Partial<WorkDayFields> = {}): WorkDay {
-  return new WorkDay({
-    date,
-    isHoliday: false,
-    entryAssumed: false,
-    isManual: false,
-    manual50: 0,
-    manual100: 0,
-    scheduleStart: 480,
-    scheduleEnd: 900,
-    lateTolerance: 5,
-    ...f,
-  });
+  return workDay({ date, ...f });
 }
 
 /** A marked day in March 2026 (`d` of the month), from `from` to `to` ("HH:mm"; `to` optional). */

@@ -10,6 +10,7 @@ import { AppTheme } from '../theme/app_theme';
 import { UiHostProvider } from '../widgets/ui_host';
 import { MonthsScreen } from './months_screen';
 import { NavigatorOutlet, NavigatorProvider } from './navigation';
+import { stubReducedMotion } from '../testing/dom_stubs';
 
 // The chart is drawn by a browser; here only its place on the month page matters.
 vi.mock('../widgets/month_chart', () => ({ default: () => <div data-testid="month-chart" /> }));
@@ -42,18 +43,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   // Reduced motion: count-ups and entries show their end at once.
-  vi.stubGlobal(
-    'matchMedia',
-    (query: string) =>
-      ({
-        matches: query.includes('prefers-reduced-motion'),
-        media: query,
-        addEventListener: () => {},
-        removeEventListener: () => {},
-        addListener: () => {},
-        removeListener: () => {},
-      }) as unknown as MediaQueryList,
-  );
+  stubReducedMotion();
 });
 
 afterEach(() => {

@@ -10,6 +10,7 @@ import { AppStateProvider } from '../state/use_app_state';
 import { AppTheme } from '../theme/app_theme';
 import { UiHostProvider } from '../widgets/ui_host';
 import { FRESH_CLOCK_MS, SAVE_FAILED_MESSAGE, TodayScreen } from './today_screen';
+import { stubReducedMotion } from '../testing/dom_stubs';
 
 /** A store that can be told to refuse writes, as a full or blocked localStorage does. */
 class FlakyPreferences extends MemoryPreferences {
@@ -31,18 +32,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 2, 5, 9, 0));
   // The network clock never answers: every mark waits the full limit for it.
   ClockService.configure({ httpHead: () => new Promise(() => {}) });
-  vi.stubGlobal(
-    'matchMedia',
-    (query: string) =>
-      ({
-        matches: query.includes('prefers-reduced-motion'),
-        media: query,
-        addEventListener: () => {},
-        removeEventListener: () => {},
-        addListener: () => {},
-        removeListener: () => {},
-      }) as unknown as MediaQueryList,
-  );
+  stubReducedMotion();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   prefs = new FlakyPreferences();
 });

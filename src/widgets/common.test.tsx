@@ -15,6 +15,7 @@ import {
   TotalsRow,
   countUpHoursText,
 } from './common';
+import { stubReducedMotion } from '../testing/dom_stubs';
 
 function show(ui: ReactElement) {
   return render(<ThemeProvider theme={AppTheme.light()}>{ui}</ThemeProvider>);
@@ -132,18 +133,7 @@ describe('TotalsRow', () => {
 
 describe('AnimatedHours', () => {
   it('shows the final values at once when the system asks for reduced motion', () => {
-    vi.stubGlobal(
-      'matchMedia',
-      (query: string) =>
-        ({
-          matches: query.includes('prefers-reduced-motion'),
-          media: query,
-          addEventListener: () => {},
-          removeEventListener: () => {},
-          addListener: () => {},
-          removeListener: () => {},
-        }) as unknown as MediaQueryList,
-    );
+    stubReducedMotion();
     show(<AnimatedHours hours={3.25} suffix=" h extras" />);
     expect(screen.getByText('3,25 h extras')).toBeInTheDocument();
   });

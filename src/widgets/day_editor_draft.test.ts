@@ -15,6 +15,7 @@ import {
   type EditorInputs,
   type EditorSetup,
 } from './day_editor_draft';
+import { workDay } from '../testing/work_day_fixture';
 
 // March 2026: the 1st is a Sunday.
 const MONDAY = new Date(2026, 2, 2);
@@ -22,18 +23,7 @@ const SATURDAY = new Date(2026, 2, 7);
 const SUNDAY = new Date(2026, 2, 8);
 
 function day(date: Date, fields: Partial<WorkDayFields> = {}): WorkDay {
-  return new WorkDay({
-    date,
-    isHoliday: false,
-    entryAssumed: false,
-    isManual: false,
-    manual50: 0,
-    manual100: 0,
-    scheduleStart: 480,
-    scheduleEnd: 900,
-    lateTolerance: 5,
-    ...fields,
-  });
+  return workDay({ date, ...fields });
 }
 
 function at(date: Date, h: number, m = 0, dayOffset = 0): Date {

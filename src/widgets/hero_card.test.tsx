@@ -4,39 +4,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkDay, type WorkDayFields } from '../models/work_day';
 import { AppTheme } from '../theme/app_theme';
 import { _HeroCard, type HeroCardProps } from './hero_card';
+import { stubReducedMotion } from '../testing/dom_stubs';
+import { workDay } from '../testing/work_day_fixture';
 
 // Thursday 5 March 2026, normal hours 08:00–15:00.
 const at = (h: number, m: number, s = 0, day = 5) => new Date(2026, 2, day, h, m, s);
 
 function day(fields: Partial<WorkDayFields>): WorkDay {
-  return new WorkDay({
-    date: new Date(2026, 2, 5),
-    isHoliday: false,
-    entryAssumed: false,
-    isManual: false,
-    manual50: 0,
-    manual100: 0,
-    scheduleStart: 480,
-    scheduleEnd: 900,
-    lateTolerance: 5,
-    ...fields,
-  });
+  return workDay({ date: new Date(2026, 2, 5), ...fields });
 }
 
 beforeEach(() => {
   // Reduced motion: counts show their targets and the ring its progress at once.
-  vi.stubGlobal(
-    'matchMedia',
-    (query: string) =>
-      ({
-        matches: query.includes('prefers-reduced-motion'),
-        media: query,
-        addEventListener: () => {},
-        removeEventListener: () => {},
-        addListener: () => {},
-        removeListener: () => {},
-      }) as unknown as MediaQueryList,
-  );
+  stubReducedMotion();
   // jsdom has no canvas; the stardust layer draws nothing without a context.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   return () => vi.unstubAllGlobals();
