@@ -10,17 +10,13 @@ import CreateNewFolderRoundedIcon from '@mui/icons-material/CreateNewFolderRound
 import FolderOpenRoundedIcon from '@mui/icons-material/FolderOpenRounded';
 import FolderRoundedIcon from '@mui/icons-material/FolderRounded';
 import LoginRoundedIcon from '@mui/icons-material/LoginRounded';
-import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import RestoreRoundedIcon from '@mui/icons-material/RestoreRounded';
 import WorkHistoryRoundedIcon from '@mui/icons-material/WorkHistoryRounded';
-import WorkRoundedIcon from '@mui/icons-material/WorkRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { motion, useReducedMotion } from 'motion/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -33,7 +29,13 @@ import type { IconComponent } from '../widgets/common';
 import { HELP_TITLE, HelpButton, OvertimeHelp } from '../widgets/help';
 import { showTerms } from '../widgets/legal';
 import type { PayProfile } from '../widgets/pay_profile';
-import { PayProfileEditor, ScheduleEditor, SwitchRow } from '../widgets/profile_fields';
+import {
+  JobTitleField,
+  NameField,
+  PayProfileEditor,
+  ScheduleEditor,
+  SwitchRow,
+} from '../widgets/profile_fields';
 import { useUiContext } from '../widgets/ui_host';
 import { pickBackupFile } from './backup_file_picker';
 import { useNavigator } from './navigation';
@@ -324,8 +326,7 @@ export function OnboardingScreen() {
           </Enter>
 
           <FormCard title="Tus datos" icon={BadgeRoundedIcon} i={1}>
-            <TextField
-              label="Nombre y apellido"
+            <NameField
               value={name}
               onChange={(e) => setName(e.target.value)}
               error={nameMessage !== undefined}
@@ -336,20 +337,9 @@ export function OnboardingScreen() {
                   jobField.current?.focus();
                 }
               }}
-              slotProps={{
-                htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next', autoComplete: 'name' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <PersonRoundedIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              enterKeyHint="next"
             />
-            <TextField
-              label="Puesto de trabajo"
-              placeholder="Ej.: Técnico de Redes Informáticas"
+            <JobTitleField
               value={job}
               inputRef={jobField}
               onChange={(e) => setJob(e.target.value)}
@@ -359,17 +349,7 @@ export function OnboardingScreen() {
                   jobField.current?.blur();
                 }
               }}
-              slotProps={{
-                inputLabel: { shrink: true },
-                htmlInput: { autoCapitalize: 'sentences', enterKeyHint: 'done' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <WorkRoundedIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              enterKeyHint="done"
             />
             <PayProfileEditor value={pay} onChanged={setPay} />
           </FormCard>

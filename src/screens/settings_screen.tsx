@@ -17,23 +17,19 @@ import LoginRoundedIcon from '@mui/icons-material/LoginRounded';
 import NotificationsActiveRoundedIcon from '@mui/icons-material/NotificationsActiveRounded';
 import NotificationsRoundedIcon from '@mui/icons-material/NotificationsRounded';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
-import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import PrivacyTipRoundedIcon from '@mui/icons-material/PrivacyTipRounded';
 import RestoreRoundedIcon from '@mui/icons-material/RestoreRounded';
 import SaveRoundedIcon from '@mui/icons-material/SaveRounded';
 import SchoolRoundedIcon from '@mui/icons-material/SchoolRounded';
 import SystemUpdateRoundedIcon from '@mui/icons-material/SystemUpdateRounded';
-import WorkRoundedIcon from '@mui/icons-material/WorkRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
-import InputAdornment from '@mui/material/InputAdornment';
 import Slider from '@mui/material/Slider';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -55,7 +51,13 @@ import { HELP_TITLE, HelpButton, OvertimeHelp, showHelpSheet } from '../widgets/
 import { showTerms } from '../widgets/legal';
 import { setOffDuty } from '../widgets/off_duty';
 import { PayProfileSettings } from '../widgets/pay_profile';
-import { PayProfileEditor, ScheduleEditor, SwitchRow } from '../widgets/profile_fields';
+import {
+  JobTitleField,
+  NameField,
+  PayProfileEditor,
+  ScheduleEditor,
+  SwitchRow,
+} from '../widgets/profile_fields';
 import { SupportCard } from '../widgets/support';
 import { useUiContext } from '../widgets/ui_host';
 import { checkForUpdate } from '../widgets/update_prompt';
@@ -356,42 +358,18 @@ export function SettingsScreen() {
         </Stack>
 
         <Section title="Mi perfil" i={0}>
-          <TextField
-            label="Nombre y apellido"
+          <NameField
             value={name}
             onChange={(e) => {
               setName(e.target.value);
               void save({ workerName: e.target.value.trim() });
             }}
-            slotProps={{
-              htmlInput: { autoCapitalize: 'words', autoComplete: 'name' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonRoundedIcon />
-                  </InputAdornment>
-                ),
-              },
-            }}
           />
-          <TextField
-            label="Puesto de trabajo"
-            placeholder="Ej.: Técnico de Redes Informáticas"
+          <JobTitleField
             value={job}
             onChange={(e) => {
               setJob(e.target.value);
               void save({ jobTitle: e.target.value.trim() });
-            }}
-            slotProps={{
-              inputLabel: { shrink: true },
-              htmlInput: { autoCapitalize: 'sentences' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <WorkRoundedIcon />
-                  </InputAdornment>
-                ),
-              },
             }}
           />
           <PayProfileEditor

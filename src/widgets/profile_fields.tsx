@@ -11,6 +11,8 @@ import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import LoginRoundedIcon from '@mui/icons-material/LoginRounded';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import PaymentsRoundedIcon from '@mui/icons-material/PaymentsRounded';
+import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
+import WorkRoundedIcon from '@mui/icons-material/WorkRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -19,7 +21,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -569,5 +571,54 @@ export function PayProfileEditor({ value, onChanged }: PayProfileEditorProps) {
         )}
       </AnimatePresence>
     </Stack>
+  );
+}
+
+// ---- name and job title ----------------------------------------------------------------------
+
+type ProfileTextFieldProps = Omit<TextFieldProps, 'label' | 'placeholder' | 'slotProps'> & {
+  /** The label of the phone keyboard's action key. */
+  enterKeyHint?: 'next' | 'done';
+};
+
+/** The worker's full name, as onboarding and settings ask for it. */
+export function NameField({ enterKeyHint, ...props }: ProfileTextFieldProps) {
+  return (
+    <TextField
+      label="Nombre y apellido"
+      {...props}
+      slotProps={{
+        htmlInput: { autoCapitalize: 'words', enterKeyHint, autoComplete: 'name' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <PersonRoundedIcon />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** The worker's job title, as onboarding and settings ask for it. */
+export function JobTitleField({ enterKeyHint, ...props }: ProfileTextFieldProps) {
+  return (
+    <TextField
+      label="Puesto de trabajo"
+      placeholder="Ej.: Técnico de Redes Informáticas"
+      {...props}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { autoCapitalize: 'sentences', enterKeyHint },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <WorkRoundedIcon />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
   );
 }
