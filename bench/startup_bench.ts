@@ -3,13 +3,11 @@
 // Chromium on the preview server. Goals: start-up JavaScript at most 250 KB gzip, without the PDF
 // builder, the PDF viewer or the chart; the splash painted within 1 s. The reference for the
 // paint is a static page with no script from the same server, measured in the same run.
-import { chromium, type Browser } from '@playwright/test';
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { Browser } from '@playwright/test';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { findChromium } from '../scripts/find_chromium';
+import { withPreviewBuild } from './support/preview_build';
 
 const START_JS_GOAL_KB = 250;
 const SPLASH_PAINT_GOAL_MS = 1000;
@@ -19,7 +17,6 @@ const BASE = `http://127.0.0.1:${PORT}`;
 /** A static page of the build, with no script: what a paint costs without the app. */
 const REFERENCE_PAGE = '/qzl/privacidad.html';
 /** Chunks that must load only when they are used. */
-const VITE_BIN = join('node_modules', 'vite', 'bin', 'vite.js');
 const MUST_BE_LAZY = [/pdfmake/i, /pdf\.worker|pdfjs|pdf_viewer/i, /charts?/i];
 
 interface ManifestChunk {
@@ -94,19 +91,6 @@ function reportSizes(outDir: string): void {
   for (const { file, bytes } of lazy) console.log(`  ${kb(bytes).padStart(10)}  ${file}`);
 }
 
-async function waitForServer(url: string, timeoutMs = 30_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`preview server did not start at ${url}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 /** First contentful paint of `path` in a fresh browser context (nothing cached). */
 async function firstPaint(browser: Browser, path: string, selector?: string): Promise<number> {
   const context = await browser.newContext({ serviceWorkers: 'block' });
@@ -130,36 +114,10 @@ async function firstPaint(browser: Browser, path: string, selector?: string): Pr
   return fcp;
 }
 
-function stop(server: ChildProcess): void {
-  if (server.pid !== undefined && !server.killed) server.kill('SIGTERM');
-}
-
 export async function run(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'quenzal-startup-'));
-  let server: ChildProcess | undefined;
-  let browser: Browser | undefined;
-  try {
-    execFileSync(
-      process.execPath,
-      [VITE_BIN, 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'],
-      {
-        stdio: 'ignore',
-      },
-    );
+  await withPreviewBuild(PORT, ['--manifest'], async ({ outDir, browser }) => {
     reportSizes(outDir);
 
-    // Vite's own script rather than npx, so that the one process started is the server itself.
-    server = spawn(
-      process.execPath,
-      [VITE_BIN, 'preview', '--bypass-lock', '--outDir', outDir, '--port', String(PORT)].concat([
-        '--strictPort',
-        '--host',
-        '127.0.0.1',
-      ]),
-      { stdio: 'ignore' },
-    );
-    await waitForServer(BASE + '/');
-    browser = await chromium.launch({ executablePath: findChromium() });
     // One warm-up of each, so the server and the browser's own start do not count.
     await firstPaint(browser, REFERENCE_PAGE);
     await firstPaint(browser, '/', '[data-testid="splash"]');
@@ -175,9 +133,5 @@ export async function run(): Promise<void> {
       `splash first paint: ${s.toFixed(0)} ms median of ${RUNS} (goal < ${SPLASH_PAINT_GOAL_MS} ms); ` +
         `static page without script: ${r.toFixed(0)} ms; ratio ${(s / r).toFixed(1)}×`,
     );
-  } finally {
-    await browser?.close();
-    if (server) stop(server);
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -3,14 +3,10 @@
 // Chromium on the e2e build's gallery (the screen as the home shell holds it, with an open shift
 // so the live estimate is worked out on every tick). Goal: under 4 ms. The reference is the same
 // screen with nothing stored but that shift, measured at the same time in a second page.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 import { AppSettings } from '../src/models/app_settings';
 import { WorkDay } from '../src/models/work_day';
-import { findChromium } from '../scripts/find_chromium';
+import { withPreviewBuild } from './support/preview_build';
 import { tenYearHistory } from './fixtures/history';
 
 const TICKS = 60;
@@ -19,7 +15,6 @@ const GOAL_MS = 4;
 const WARM_UP_TICKS = 3;
 const PORT = Number(process.env.TODAY_BENCH_PORT ?? 4189);
 const BASE = `http://127.0.0.1:${PORT}`;
-const VITE_BIN = join('node_modules', 'vite', 'bin', 'vite.js');
 const DAY_MS = 86_400_000;
 /** The fixture's days are spread about 1.3 days apart; this puts its last ones near today. */
 const HISTORY_SPAN_DAYS = 3300;
@@ -70,19 +65,6 @@ function backupWith(history: WorkDay[]): string {
   });
 }
 
-async function waitForServer(url: string, timeoutMs = 30_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`preview server did not start at ${url}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 /** Opens the Today screen with the backup restored into the gallery's state; returns its day count. */
 async function openWith(browser: Browser, backup: string): Promise<{ page: Page; days: number }> {
   const context = await browser.newContext({
@@ -121,27 +103,7 @@ async function collect(page: Page): Promise<number[]> {
 }
 
 export async function run(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'quenzal-today-'));
-  let server: ChildProcess | undefined;
-  let browser: Browser | undefined;
-  try {
-    execFileSync(
-      process.execPath,
-      [VITE_BIN, 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'],
-      { stdio: 'ignore' },
-    );
-    server = spawn(
-      process.execPath,
-      [VITE_BIN, 'preview', '--bypass-lock', '--outDir', outDir, '--port', String(PORT)].concat([
-        '--strictPort',
-        '--host',
-        '127.0.0.1',
-      ]),
-      { stdio: 'ignore' },
-    );
-    await waitForServer(BASE + '/');
-    browser = await chromium.launch({ executablePath: findChromium() });
-
+  await withPreviewBuild(PORT, ['--mode', 'e2e'], async ({ browser }) => {
     const start = new Date(Date.now() - HISTORY_SPAN_DAYS * DAY_MS);
     const history = tenYearHistory(2500, new Date(start.getFullYear(), start.getMonth(), 1));
     // Both pages tick side by side, so the machine's load falls on both alike.
@@ -159,9 +121,5 @@ export async function run(): Promise<void> {
       `  reference, only the open shift stored: ${r.toFixed(2)} ms ` +
         `(ten years = ${(m / r).toFixed(2)}× the time)`,
     );
-  } finally {
-    await browser?.close();
-    if (server?.pid !== undefined && !server.killed) server.kill('SIGTERM');
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
