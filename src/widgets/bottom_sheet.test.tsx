@@ -1,25 +1,9 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../theme/app_theme';
 import { showBottomSheet } from './bottom_sheet';
-import { UiHostProvider, useUiContext, type UiContext } from './ui_host';
+import { mountUiHost } from '../testing/ui_host_fixture';
 
-function mountHost(): UiContext {
-  let context!: UiContext;
-  function Screen() {
-    context = useUiContext();
-    return <p>Pantalla</p>;
-  }
-  render(
-    <ThemeProvider theme={AppTheme.light()}>
-      <UiHostProvider>
-        <Screen />
-      </UiHostProvider>
-    </ThemeProvider>,
-  );
-  return context;
-}
+const mountHost = () => mountUiHost();
 
 describe('the bottom sheet', () => {
   it('answers the value it closes with and goes away after its slide', async () => {

@@ -1,8 +1,6 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONTACT_EMAIL } from '../config';
-import { AppTheme } from '../theme/app_theme';
 import {
   LICENSES_BUTTON,
   LICENSES_LOAD_FAILED,
@@ -17,7 +15,7 @@ import {
   showTerms,
   type LicenseList,
 } from './legal';
-import { UiHostProvider, useUiContext, type UiContext } from './ui_host';
+import { mountUiHost } from '../testing/ui_host_fixture';
 
 const LIST: LicenseList = {
   appName: 'Quenzal',
@@ -39,21 +37,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function mount() {
-  let context!: UiContext;
-  function Screen() {
-    context = useUiContext();
-    return <p>Ajustes</p>;
-  }
-  render(
-    <ThemeProvider theme={AppTheme.light()}>
-      <UiHostProvider>
-        <Screen />
-      </UiHostProvider>
-    </ThemeProvider>,
-  );
-  return context;
-}
+const mount = () => mountUiHost('Ajustes');
 
 describe('TERMS_SECTIONS', () => {
   it('numbers ten sections from 1 to 10, with the contact address where it is asked for', () => {

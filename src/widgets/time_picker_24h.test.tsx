@@ -1,26 +1,11 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../theme/app_theme';
 import type { TimeOfDay } from '../utils/dates';
 import { pickTime24h } from './time_picker_24h';
-import { UiHostProvider, useUiContext, type UiContext } from './ui_host';
+import type { UiContext } from './ui_host';
+import { mountUiHost } from '../testing/ui_host_fixture';
 
-function mountHost(): UiContext {
-  let context!: UiContext;
-  function Screen() {
-    context = useUiContext();
-    return <p>Pantalla</p>;
-  }
-  render(
-    <ThemeProvider theme={AppTheme.light()}>
-      <UiHostProvider>
-        <Screen />
-      </UiHostProvider>
-    </ThemeProvider>,
-  );
-  return context;
-}
+const mountHost = () => mountUiHost();
 
 function openPicker(context: UiContext, initial: TimeOfDay) {
   let answer: Promise<TimeOfDay | undefined>;
