@@ -22,6 +22,21 @@ test('back closes an open dialog, and the next back leaves the app', async ({ pa
   await expect(page).toHaveURL('about:blank');
 });
 
+test('back closes a bottom sheet opened inside the overlay layer', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-03-05T15:36:00-03:00') });
+  await openHome(page);
+  await page.getByRole('tab', { name: 'Calendario' }).click();
+  const yesterday = page.getByRole('button', { name: /miércoles 4 de marzo/i }).first();
+  await yesterday.click();
+  await yesterday.click();
+  const editor = page.getByRole('button', { name: 'Guardar' });
+  await expect(editor).toBeVisible();
+
+  await page.goBack();
+  await expect(editor).toBeHidden();
+  await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'home');
+});
+
 test('back from the terms returns to the screen under the about dialog', async ({ page }) => {
   await openHome(page);
   await page.getByText('Desarrollado por', { exact: false }).first().click();

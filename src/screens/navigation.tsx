@@ -296,6 +296,15 @@ function openModals(): HTMLElement[] {
 }
 
 /**
+ * The modal that would take the Escape key: a bottom sheet sits inside the UI host's overlay
+ * layer (rendered in place, not portalled), and only its own root handles the key.
+ */
+function innermostModal(modal: HTMLElement): HTMLElement {
+  const nested = modal.querySelectorAll<HTMLElement>('.MuiModal-root:not(.MuiModal-hidden)');
+  return nested.length > 0 ? nested[nested.length - 1] : modal;
+}
+
+/**
  * Closes the top modal the way its Escape key would: MUI answers it with the modal's own
  * dismissal (`onClose` with "escapeKeyDown"). Surfaces that must not be dismissed (the ad
  * interlude) have no such handler and stay.
@@ -379,7 +388,7 @@ class BackGuard {
       return;
     }
     const modals = openModals();
-    if (modals.length > 0) dismissTopModal(modals[modals.length - 1]);
+    if (modals.length > 0) dismissTopModal(innermostModal(modals[modals.length - 1]));
     else if (this.pageCount > 0) this.navigator.pop();
     // The layer just closed may still be on its way out; the next sync puts the guard back for
     // whatever else stays open.
