@@ -64,6 +64,14 @@ describe('the day editor for today', () => {
     ]);
   });
 
+  it('toggles the holiday switch from a tap on its title', async () => {
+    await mountSheet();
+    const holiday = screen.getByRole('switch', { name: 'Es feriado' });
+    expect(holiday).not.toBeChecked();
+    fireEvent.click(screen.getByText('Es feriado'));
+    expect(holiday).toBeChecked();
+  });
+
   it('keeps the sheet open with a message when the phone refuses to store the day', async () => {
     // The settings written at set-up go through; the day's write fails.
     const { onClose } = await mountSheet(new FullPreferences(1));

@@ -655,7 +655,9 @@ function HolidaySwitch({
   const titleId = useId();
   const subtitleId = useId();
   return (
+    // A label around the switch: a tap anywhere on the row toggles it, as on a phone's settings.
     <Box
+      component="label"
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -663,6 +665,7 @@ function HolidaySwitch({
         pl: 2,
         pr: 1,
         py: 1,
+        cursor: 'pointer',
         borderRadius: `${BOX_RADIUS}px`,
         backgroundColor: checked ? alpha(HOLIDAY_COLOR, 0.12) : theme.scheme.surfaceContainer,
         transition: 'background-color 200ms ease',
