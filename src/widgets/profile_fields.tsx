@@ -362,9 +362,15 @@ export function CategoryField({ value, onChanged }: CategoryFieldProps) {
         inputLabel: { shrink: true },
         select: {
           displayEmpty: true,
-          renderValue: (code) =>
-            code === NO_CATEGORY ? 'Sin especificar' : categoryLabel(categoryByCode(String(code))!),
-          sx: { whiteSpace: 'pre' },
+          // The select's own box does not wrap (nowrap), which also collapses the label's
+          // spaced-out separator; an inner span keeps the spaces as written.
+          renderValue: (code) => (
+            <span style={{ whiteSpace: 'pre' }}>
+              {code === NO_CATEGORY
+                ? 'Sin especificar'
+                : categoryLabel(categoryByCode(String(code))!)}
+            </span>
+          ),
         },
       }}
     >
