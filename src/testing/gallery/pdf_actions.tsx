@@ -1,12 +1,10 @@
 import Box from '@mui/material/Box';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
-import { NavigatorOutlet, NavigatorProvider } from '../../screens/navigation';
 import { AdService } from '../../services/ad_service';
 import { fmtMonth } from '../../utils/dates';
 import { PdfAction, PdfActions, ViewPdfFab, usePdfFlow } from '../../widgets/pdf_actions';
-import { MaxWidth } from '../../widgets/responsive';
 import { installStartUpFakes } from '../start_up_fakes';
+import { GalleryTab } from '../gallery_tab';
 
 // The gallery skips the app's start-up: install the fakes a test asked for (the scripted ads)
 // and start the ad service as the splash would.
@@ -39,19 +37,8 @@ function MonthPdf({ month }: { month: Date }) {
 export default function PdfActionsEntry() {
   const month = galleryMonth();
   return (
-    <>
-      <GlobalStyles styles={(t) => ({ html: { backgroundColor: t.scheme.scaffoldBackground } })} />
-      <NavigatorProvider initialRoute="home">
-        <NavigatorOutlet
-          renderRoot={() => (
-            <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-              <MaxWidth>
-                <MonthPdf month={month} />
-              </MaxWidth>
-            </Box>
-          )}
-        />
-      </NavigatorProvider>
-    </>
+    <GalleryTab>
+      <MonthPdf month={month} />
+    </GalleryTab>
   );
 }
