@@ -60,21 +60,7 @@ function isWeekend(date: Date): boolean {
 export const OvertimeCalculator = {
   /** Rounds a mark on the 15/45 grid: :00–:15 → :00, :16–:45 → :30, :46–:59 → next hour. */
   roundMark(t: Date): Date {
-    // Done on the local wall clock with the zone offset: the hour start plus 0, 30 or 60
-    // minutes. When the rounded instant has another offset (a daylight saving switch between
-    // the two), the Date's own local arithmetic decides instead.
-    const offset = t.getTimezoneOffset();
-    const local = t.getTime() - offset * MINUTE_MS;
-    const intoHour = ((local % HOUR_MS) + HOUR_MS) % HOUR_MS;
-    const n = Math.floor(intoHour / MINUTE_MS);
-    const add = n <= 15 ? 0 : n <= 45 ? 30 : 60;
-    const rounded = new Date(local - intoHour + add * MINUTE_MS + offset * MINUTE_MS);
-    if (rounded.getTimezoneOffset() === offset) return rounded;
-    // Setting the local minute (60 rolls into the next hour, and 24:00 into the next day)
-    // drops seconds and fractions in the same step.
-    const r = new Date(t.getTime());
-    r.setMinutes(add, 0, 0);
-    return r;
+    return roundedMark(t).date;
   },
 
   rateFor(t: Date, holiday: boolean, schedule: WorkSchedule): MinuteRate {
@@ -87,20 +73,20 @@ export const OvertimeCalculator = {
    * equal rate instead, so a shift costs a few steps per calendar day rather than one per minute.
    */
   calculate(entry: Date, exit: Date, holiday: boolean, schedule: WorkSchedule): OvertimeResult {
-    const rE = OvertimeCalculator.roundMark(entry);
-    const rX = OvertimeCalculator.roundMark(exit);
+    const roundedEntry = roundedMark(entry);
+    const roundedExit = roundedMark(exit);
+    const rE = roundedEntry.date;
+    const rX = roundedExit.date;
     const startMs = rE.getTime();
     const endMs = rX.getTime();
     if (!(endMs > startMs)) return new OvertimeResult(0, 0, rE, rX);
     // The walk visits minute k at startMs + k·60 s for k = 0 … steps − 1.
     const steps = Math.ceil((endMs - startMs) / MINUTE_MS);
     const probe = new Date(startMs);
-    // No zone changes its offset twice within a day, so a shift of at most a day whose ends share
-    // the offset has none inside and needs no check per interval.
-    probe.setTime(endMs - MINUTE_MS);
-    const endOffset = probe.getTimezoneOffset();
-    probe.setTime(startMs);
-    const steady = endMs - startMs <= DAY_MS && probe.getTimezoneOffset() === endOffset;
+    // No zone changes its offset twice within a day, so a shift of at most a day whose rounded
+    // ends share the offset has none inside and needs no check per interval.
+    const endOffset = roundedExit.offset;
+    const steady = endMs - startMs <= DAY_MS && roundedEntry.offset === endOffset;
     let c50 = 0;
     let c100 = 0;
     let k = 0;
@@ -176,6 +162,28 @@ export const OvertimeCalculator = {
     return 0;
   },
 };
+
+/**
+ * Rounds a mark on the local wall clock with the zone offset: the hour start plus 0, 30 or 60
+ * minutes. When the rounded instant has another offset (a daylight saving switch between the
+ * two), the Date's own local arithmetic decides instead. Also gives the rounded instant's offset,
+ * which `calculate` needs next.
+ */
+function roundedMark(t: Date): { date: Date; offset: number } {
+  const offset = t.getTimezoneOffset();
+  const local = t.getTime() - offset * MINUTE_MS;
+  const intoHour = ((local % HOUR_MS) + HOUR_MS) % HOUR_MS;
+  const n = Math.floor(intoHour / MINUTE_MS);
+  const add = n <= 15 ? 0 : n <= 45 ? 30 : 60;
+  const rounded = new Date(local - intoHour + add * MINUTE_MS + offset * MINUTE_MS);
+  const roundedOffset = rounded.getTimezoneOffset();
+  if (roundedOffset === offset) return { date: rounded, offset };
+  // Setting the local minute (60 rolls into the next hour, and 24:00 into the next day) drops
+  // seconds and fractions in the same step.
+  const r = new Date(t.getTime());
+  r.setMinutes(add, 0, 0);
+  return { date: r, offset: r.getTimezoneOffset() };
+}
 
 /**
  * Within `run` minutes from `at` the zone offset changes (a daylight saving switch): returns how
