@@ -38,9 +38,9 @@ export async function run(): Promise<void> {
     }
     sink += total.h50;
   };
-  for (let i = 0; i < 20; i++) fast(); // warm up
+  for (let i = 0; i < 200; i++) fast(); // warm up: let the JIT settle before measuring
   walk();
-  const fastMs = time(fast, 50);
+  const fastMs = time(fast, 200);
   const walkMs = time(walk, 5);
   console.log(`days: ${days.length}`);
   console.log(`10-year fold, interval calculator: ${fastMs.toFixed(3)} ms (goal < 2 ms)`);
