@@ -19,7 +19,10 @@ test('the navigation follows the window width: bar, rail, extended rail', async 
   // Pages never grow wider than 760 px.
   // tab panel > safe-area padding > MaxWidth's centring row > the page column
   const panel = page.getByRole('tabpanel').locator('> div > div > div').first();
-  expect((await panel.boundingBox())!.width).toBeLessThanOrEqual(760);
+  // Polled, and to the pixel: the page may still be finishing its entry scale when first measured.
+  await expect
+    .poll(async () => Math.round((await panel.boundingBox())!.width))
+    .toBeLessThanOrEqual(760);
 });
 
 test('every destination of the bottom bar is a comfortable touch target', async ({ page }) => {
