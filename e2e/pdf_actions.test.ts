@@ -122,9 +122,25 @@ test('"Ver" shows the interlude and an ad, then the viewer draws the fresh docum
   await openGallery(page);
   await panelButton(page, 'Ver').click();
   await expect(page.getByText(INTERLUDE_TEXT, { exact: false })).toBeVisible();
-  // While the document is made every PDF control is disabled.
-  await expect(panelButton(page, 'Descargar')).toBeDisabled();
-  await expect(page.getByRole('button', { name: 'Ver PDF' })).toBeDisabled();
+  // While the document is made every PDF control is disabled. Both are read in one instant while
+  // the interlude still shows: on a loaded machine the document may be ready soon after.
+  await expect
+    .poll(() =>
+      page.evaluate((interlude) => {
+        const showing = document.body.innerText.includes(interlude);
+        const disabled = (name: string) => {
+          const found = [...document.querySelectorAll('button')].filter((b) =>
+            b.textContent?.trim().startsWith(name),
+          );
+          return (
+            found.length > 0 &&
+            found.every((b) => b.disabled || b.getAttribute('aria-disabled') === 'true')
+          );
+        };
+        return showing ? disabled('Descargar') && disabled('Ver PDF') : 'gone';
+      }, INTERLUDE_TEXT),
+    )
+    .not.toBe(false);
 
   await expect(page.getByRole('heading', { name: FILE })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('img', { name: 'Página 1 de 1' })).toHaveAttribute(

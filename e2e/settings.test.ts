@@ -137,7 +137,9 @@ test.describe('the shift reminder', () => {
     await page.context().grantPermissions(['notifications']);
     await openSettings(page);
     await expect(page.getByRole('group', { name: 'Cuándo avisar' })).toHaveCount(0);
-    await reminder(page).check();
+    // A click, then the state: the switch turns on only once the permission has been answered.
+    await reminder(page).click();
+    await expect(reminder(page)).toBeChecked();
     await expect(message(page, 'Listo: te aviso si te olvidás de marcar la salida.')).toBeVisible();
     await expect(page.getByText('Lun a vie a las 15:30, si todavía no marcaste.')).toBeVisible();
     const chips = page.getByRole('group', { name: 'Cuándo avisar' }).getByRole('button');
@@ -148,10 +150,12 @@ test.describe('the shift reminder', () => {
     await expect(page.getByText('Lun a vie a las 16:00, si todavía no marcaste.')).toBeVisible();
     expect(await storedSettings(page)).toMatchObject({ reminderOn: true, reminderDelay: 60 });
 
-    await reminder(page).uncheck();
+    await reminder(page).click();
+    await expect(reminder(page)).not.toBeChecked();
     await expect(page.getByText('Un aviso por si te olvidás de marcar.')).toBeVisible();
     await page.evaluate(() => (window.__quenzal!.appState as PageState).setOffDuty(true));
-    await reminder(page).check();
+    await reminder(page).click();
+    await expect(reminder(page)).toBeChecked();
     await expect(
       message(page, 'Recordatorio activado. Mientras estés de franco no avisa.'),
     ).toBeVisible();
