@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import '../src/testing/test_hooks';
 
-// The part of the ad service the page drives (its type would pull the app's build settings into
+// The slice of the ad service the page drives (its type would pull the app's build settings into
 // the Node type check of the browser tests).
 interface PageAds {
   init(): Promise<void>;

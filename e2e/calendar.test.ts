@@ -5,7 +5,7 @@ import '../src/testing/test_hooks';
 const NOW = '2026-03-12T10:30:00-03:00';
 const INTERLUDE_TITLE = '¡Gracias por apoyar!';
 
-/** The part of the gallery's app state these journeys seed and read, inside the page. */
+/** The slice of the gallery's app state these journeys seed and read, inside the page. */
 interface PageDay {
   toJson(): Record<string, unknown>;
 }

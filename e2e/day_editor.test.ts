@@ -5,7 +5,7 @@ import '../src/testing/test_hooks';
 const NOW = new Date('2026-03-04T12:00:00-03:00');
 const INTERLUDE_TITLE = '¡Gracias por apoyar!';
 
-/** The part of the gallery's app state these journeys read and seed, inside the page. */
+/** The slice of the gallery's app state these journeys read and seed, inside the page. */
 interface PageDay {
   key: string;
   fields(): Record<string, unknown>;

@@ -16,7 +16,7 @@ interface SeedDay {
   manual100?: number;
 }
 
-// The part of the gallery's app state these journeys drive. Importing its type would pull the
+// The slice of the gallery's app state these journeys drive. Importing its type would pull the
 // app's build settings (import.meta.env) into the Node type check of the browser tests.
 interface PageDay {
   key: string;

@@ -21,7 +21,7 @@ declare global {
   }
 }
 
-/** The part of the gallery's app state these journeys use, inside the page. */
+/** The slice of the gallery's app state these journeys use, inside the page. */
 interface PageDay {
   copyWith(changes: { exit?: Date }): PageDay;
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import '../src/testing/test_hooks';
 
-// The part of the gallery's app state the tests drive. Importing its type would pull the app's
+// The slice of the gallery's app state the tests drive. Importing its type would pull the app's
 // build settings (import.meta.env) into the Node type check of the browser tests.
 interface PageDay {
   toJson(): Record<string, unknown>;

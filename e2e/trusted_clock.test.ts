@@ -3,7 +3,7 @@ import '../src/testing/test_hooks';
 
 const THREE_DAYS_MS = 3 * 24 * 3600 * 1000;
 
-// The part of the clock service the page drives. Importing its type would pull the app's build
+// The slice of the clock service the page drives. Importing its type would pull the app's build
 // settings (import.meta.env) into the Node type check of the browser tests.
 interface PageClock {
   sync(): Promise<void>;

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import '../src/testing/test_hooks';
 
-// The part of the update service the page drives.
+// The slice of the update service the page drives.
 interface PageUpdates {
   check(): Promise<{ version: string; url: string } | null>;
   readonly enabled: Promise<boolean>;

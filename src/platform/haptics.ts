@@ -12,7 +12,7 @@ export interface Haptics {
   heavyImpact(): void;
 }
 
-/** The part of `navigator` the browser haptics use. */
+/** The slice of `navigator` the browser haptics use. */
 export interface VibrateNavigator {
   vibrate?(pattern: number | number[]): boolean;
 }

@@ -10,7 +10,7 @@ export interface AppLifecycle {
   subscribe(listener: LifecycleListener): () => void;
 }
 
-/** The part of `document` the browser lifecycle reads. */
+/** The slice of `document` the browser lifecycle reads. */
 export interface VisibilitySource {
   readonly visibilityState: DocumentVisibilityState;
   addEventListener(type: 'visibilitychange', listener: () => void): void;

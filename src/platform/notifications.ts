@@ -86,7 +86,7 @@ export interface PageNotification {
   onclick: ((this: never, event: Event) => unknown) | null;
 }
 
-/** The part of the Notification API the browser layer uses. */
+/** The slice of the Notification API the browser layer uses. */
 export interface NotificationApi {
   readonly permission: NotificationPermission;
   requestPermission(
@@ -95,7 +95,7 @@ export interface NotificationApi {
   new (title: string, options?: NotificationOptions): PageNotification;
 }
 
-/** The part of a service worker registration the browser layer uses. */
+/** The slice of a service worker registration the browser layer uses. */
 export interface NotificationRegistration {
   showNotification(title: string, options?: NotificationOptions): Promise<void>;
   getNotifications(filter?: GetNotificationOptions): Promise<readonly { close(): void }[]>;

@@ -8,7 +8,7 @@ export interface Share {
   shareFile(name: string, mime: string, bytes: Uint8Array, text?: string): Promise<ShareOutcome>;
 }
 
-/** The part of `navigator` the share layer uses. */
+/** The slice of `navigator` the share layer uses. */
 export interface ShareNavigator {
   canShare?(data: ShareData): boolean;
   share?(data: ShareData): Promise<void>;

@@ -2,7 +2,7 @@
 // out of automatic eviction under storage pressure. The worker's data lives only there and in the
 // backup folder, so losing it silently would be losing their log.
 
-/** The part of `navigator.storage` used here. */
+/** The slice of `navigator.storage` used here. */
 export interface PersistentStorage {
   persisted?(): Promise<boolean>;
   persist?(): Promise<boolean>;

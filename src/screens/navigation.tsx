@@ -260,7 +260,7 @@ const layerSx = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 
 // ---- the back gesture -------------------------------------------------------------------------
 
-/** The part of the browser's history (and its window) the back gesture goes through. */
+/** The slice of the browser's history (and its window) the back gesture goes through. */
 export interface BackHistory {
   readonly state: unknown;
   pushState(state: unknown, unused: string): void;

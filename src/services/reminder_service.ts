@@ -43,7 +43,7 @@ export function openShiftBody(entry: Date | undefined): string {
   return `Tenés el turno abierto desde las ${fmtTime(entry)}. Tocá para marcar la salida.`;
 }
 
-/** The part of the trusted clock the reminders read. */
+/** The slice of the trusted clock the reminders read. */
 export interface ReminderClock {
   now(): Date;
   /** Trusted time minus device time, in milliseconds. */
