@@ -127,7 +127,7 @@ test('the list shows every month with days newest first, by year, with its total
   await expect
     .poll(async () => {
       const [amber, violet] = await march
-        .locator('[data-part]')
+        .locator('[data-rate]')
         .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
       return amber / (amber + violet);
     })

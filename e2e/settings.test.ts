@@ -202,7 +202,7 @@ test('a change the store refuses says so, and a refused reminder claims nothing'
   await expect(message(page, 'Listo: te aviso si te olvidás de marcar la salida.')).toHaveCount(0);
 });
 
-test('the theme selector always keeps one part chosen', async ({ page }) => {
+test('the theme selector always keeps one option chosen', async ({ page }) => {
   await openSettings(page);
   const group = page.getByRole('group', { name: 'Tema' });
   await expect(group.getByRole('button', { name: 'Auto' })).toHaveAttribute('aria-pressed', 'true');

@@ -1,5 +1,5 @@
 // The same comparison in zones with daylight saving time, where an elapsed minute and a
-// wall-clock minute part ways twice a year: Santiago switches at midnight, Madrid in the small
+// wall-clock minute drift apart twice a year: Santiago switches at midnight, Madrid in the small
 // hours of a Sunday, Jerusalem in the small hours of a Friday (inside a band, on a weekday).
 // Node re-reads TZ when it is assigned.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

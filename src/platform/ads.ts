@@ -1,7 +1,7 @@
 // The ads SDK layer: start-up, interstitial and rewarded ads with their full-screen callbacks.
 // A native shell provides the AdMob SDK behind this contract. The web build has no ad network, so
 // its SDK starts and answers every load with a failure; `ScriptedAdsSdk` lets tests play the
-// network's part step by step.
+// network's answers step by step.
 
 /** An ad request. Ours are always empty: no keywords, no targeting. */
 export type AdRequest = Record<string, never>;

@@ -124,8 +124,8 @@ describe('Months list', () => {
     expect(within(january).getByText('3 días · 1 tarde')).toBeInTheDocument();
     expect(within(january).getByText('50%: 2,5 h')).toBeInTheDocument();
     expect(within(january).getByText('100%: 2 h')).toBeInTheDocument();
-    const parts = within(january).getByTestId('split-bar').children;
-    expect([...parts].map((p) => p.getAttribute('data-part'))).toEqual(['50', '100']);
+    const segments = within(january).getByTestId('split-bar').children;
+    expect([...segments].map((p) => p.getAttribute('data-rate'))).toEqual(['50', '100']);
     expect(within(screen.getByRole('region', { name: '2025' })).getByText('1 día')).toBeVisible();
   });
 

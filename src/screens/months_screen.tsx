@@ -230,9 +230,9 @@ function SplitBar({ h50, h100 }: { h50: number; h100: number }) {
   const [amber, violet] = splitWeights(s);
   return (
     <Box data-testid="split-bar" sx={bar}>
-      <Box data-part="50" sx={{ flexGrow: amber, flexBasis: 0, backgroundColor: RATE_50_COLOR }} />
+      <Box data-rate="50" sx={{ flexGrow: amber, flexBasis: 0, backgroundColor: RATE_50_COLOR }} />
       <Box
-        data-part="100"
+        data-rate="100"
         sx={{ flexGrow: violet, flexBasis: 0, backgroundColor: RATE_100_COLOR }}
       />
     </Box>

@@ -580,7 +580,7 @@ export function SettingsScreen() {
             fullWidth
             aria-label="Tema"
             value={settings.themeMode}
-            // A tap on the part already chosen answers null: exactly one part stays selected.
+            // A tap on the option already chosen answers null: exactly one option stays selected.
             onChange={(_e, mode: ThemeMode | null) => {
               if (mode !== null) void save({ themeMode: mode });
             }}

@@ -170,7 +170,7 @@ export interface TimeOfDay {
   minute: number;
 }
 
-/** 1440 gives 24:00; the minute part is never negative. */
+/** 1440 gives 24:00; the minute is never negative. */
 export function todFromMinutes(minutes: number): TimeOfDay {
   return { hour: Math.trunc(minutes / 60), minute: ((minutes % 60) + 60) % 60 };
 }
