@@ -118,6 +118,8 @@ export class TickTimings {
 }
 
 export const todayTickTimings = new TickTimings(120);
+/** Only the browser-test build (which the benchmark drives) times its ticks. */
+const MEASURE_TICKS = import.meta.env.MODE === 'e2e';
 
 /** Waits for the network clock when it is due for a check, never more than 2 s. */
 export function _freshClock(): Promise<void> {
@@ -143,7 +145,7 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
 
   useEffect(() => {
     const ticker = setInterval(() => {
-      tickStartedAt.current = performance.now();
+      if (MEASURE_TICKS) tickStartedAt.current = performance.now();
       setShownNow(ClockService.instance.now());
     }, TICK_MS);
     return () => clearInterval(ticker);
