@@ -14,8 +14,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { MotionConfig, AnimatePresence, motion, useIsPresent } from 'motion/react';
-import { useCallback, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { MotionConfig, AnimatePresence, motion } from 'motion/react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { WorkDay } from '../models/work_day';
 import { useAppState } from '../state/use_app_state';
 import {
@@ -37,7 +37,7 @@ import {
   viewFocusedDay,
   type CalendarFormat,
 } from './calendar_logic';
-import { MonthCalendar } from './calendar_view';
+import { Leaving, MonthCalendar } from './calendar_view';
 
 /** The calendar card fades in and rises by 5% of its height over this time. */
 const CARD_ENTER_S = 0.4;
@@ -171,20 +171,6 @@ export function CalendarScreen() {
         <TotalsRow h50={totals.h50} h100={totals.h100} />
       </Box>
     </MotionConfig>
-  );
-}
-
-/** A panel that is fading away is only a picture: its buttons cannot be reached or tapped. */
-function Leaving({ children }: { children: ReactNode }) {
-  const present = useIsPresent();
-  return (
-    <Box
-      aria-hidden={present ? undefined : true}
-      inert={!present}
-      sx={{ pointerEvents: present ? undefined : 'none' }}
-    >
-      {children}
-    </Box>
   );
 }
 

@@ -183,7 +183,7 @@ export function MonthCalendar({
               exit="leave"
               transition={{ duration: reduceMotion ? 0 : PAGE_TURN_S, ease: 'easeOut' }}
             >
-              <PageGrid>
+              <Leaving>
                 {pageWeeks(focusedDay, format).map((week) => (
                   <Box role="row" key={week.find(Boolean)!.getTime()} sx={rowSx}>
                     {week.map((date, i) =>
@@ -203,7 +203,7 @@ export function MonthCalendar({
                     )}
                   </Box>
                 ))}
-              </PageGrid>
+              </Leaving>
             </motion.div>
           </AnimatePresence>
         </Box>
@@ -214,8 +214,11 @@ export function MonthCalendar({
 
 const rowSx = { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))' } as const;
 
-/** A page that is sliding away is only a picture: nothing in it can be reached or tapped. */
-function PageGrid({ children }: { children: ReactNode }) {
+/**
+ * Content that is animating away (a calendar page sliding off, a day panel fading) is only a
+ * picture: nothing in it can be reached or tapped.
+ */
+export function Leaving({ children }: { children: ReactNode }) {
   const present = useIsPresent();
   return (
     <Box
