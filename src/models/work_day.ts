@@ -1,5 +1,5 @@
 import { OvertimeCalculator } from '../logic/overtime_calculator';
-import { parseIsoDateTime, toLocalIso } from '../utils/dates';
+import { addDays, dateOnly, parseRecordDateTime, toLocalIso } from '../utils/dates';
 import { optBool, optInt, optNumber, optText } from './json_fields';
 
 /** The class of one minute. */
@@ -61,6 +61,15 @@ export interface WorkDayFields {
 
 export type JsonMap = Record<string, unknown>;
 
+/**
+ * How many calendar days after its date a day's marks may lie: room for a shift left open for
+ * weeks and closed late, while a mark years away from its date (a mistyped year) is damage. It
+ * also bounds the cost of computing a day, which grows with the days between its marks.
+ */
+export const MAX_MARK_DAYS_AFTER = 40;
+/** A mark may lie at most this many calendar days before its date (a zone switch, a hand edit). */
+export const MAX_MARK_DAYS_BEFORE = 1;
+
 /** One recorded calendar day. Immutable: changes build a new value. */
 export class WorkDay implements WorkDayFields {
   readonly date: Date;
@@ -96,6 +105,16 @@ export class WorkDay implements WorkDayFields {
     const y = date.getFullYear();
     const year = y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
     return `${year}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  }
+
+  /** Whether a mark at `t` is close enough to `date` for a record of that day to hold it. */
+  static acceptsMark(date: Date, t: Date): boolean {
+    const day = dateOnly(date);
+    const ms = t.getTime();
+    return (
+      ms >= addDays(day, -MAX_MARK_DAYS_BEFORE).getTime() &&
+      ms < addDays(day, MAX_MARK_DAYS_AFTER + 1).getTime()
+    );
   }
 
   get key(): string {
@@ -172,12 +191,20 @@ export class WorkDay implements WorkDayFields {
   static fromJson(map: JsonMap): WorkDay {
     const dateText = optText(map, 'date');
     if (dateText === undefined) throw new Error('Falta la fecha del registro');
-    const entryText = optText(map, 'entry');
-    const exitText = optText(map, 'exit');
+    const date = parseRecordDateTime(dateText);
+    const mark = (key: string): Date | undefined => {
+      const text = optText(map, key);
+      if (text === undefined) return undefined;
+      const t = parseRecordDateTime(text);
+      if (!WorkDay.acceptsMark(date, t)) {
+        throw new RangeError(`"${key}" ${text} está demasiado lejos de la fecha ${dateText}`);
+      }
+      return t;
+    };
     return new WorkDay({
-      date: parseIsoDateTime(dateText),
-      entry: entryText === undefined ? undefined : parseIsoDateTime(entryText),
-      exit: exitText === undefined ? undefined : parseIsoDateTime(exitText),
+      date,
+      entry: mark('entry'),
+      exit: mark('exit'),
       isHoliday: optBool(map, 'isHoliday') ?? false,
       entryAssumed: optBool(map, 'entryAssumed') ?? false,
       isManual: optBool(map, 'isManual') ?? false,

@@ -141,16 +141,16 @@ describe('backup document', () => {
       4,
     );
     const parsed = s.parseBackup(doc)!;
-    expect(parsed.settings.workerName).toBe('Ana');
+    expect(parsed.settings?.workerName).toBe('Ana');
     expect(parsed.days.map((d) => d.key)).toEqual(['2026-03-05', '2026-03-07']);
     expect(parsed.days[0].entry).toEqual(new Date(2026, 2, 5, 7, 55, 12, 123));
     expect(logs).toEqual([expect.stringMatching(/^Registro ignorado: /)]);
   });
 
-  it('gives the default settings to a document without them', async () => {
+  it('carries no settings for a document without them, so a restore keeps the current ones', async () => {
     const { s } = await service();
     const parsed = s.parseBackup(JSON.stringify({ app: 'quenzal', days: [day(5).toJson()] }))!;
-    expect(parsed.settings).toEqual(AppSettings.DEFAULTS);
+    expect(parsed.settings).toBeUndefined();
     expect(parsed.days).toEqual([day(5)]);
   });
 });
