@@ -43,10 +43,20 @@ export class BrowserPreferences implements Preferences {
    * Under the Web Locks API, which every tab of one origin shares. A browser without it (old
    * Safari) runs the task at once: each tab still re-reads the store before it writes.
    */
-  exclusive<T>(task: () => Promise<T>): Promise<T> {
+  async exclusive<T>(task: () => Promise<T>): Promise<T> {
     const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
     if (!locks || typeof locks.request !== 'function') return task();
-    return locks.request(STORE_LOCK_NAME, task);
+    let ran = false;
+    try {
+      return await locks.request(STORE_LOCK_NAME, () => {
+        ran = true;
+        return task();
+      });
+    } catch (error) {
+      // A lock the browser refuses to grant (a sandboxed frame) must not refuse the change.
+      if (ran) throw error;
+      return task();
+    }
   }
 
   /** The "storage" event fires in every other document of the origin after a change. */

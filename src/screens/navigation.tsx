@@ -19,7 +19,8 @@ import {
   type ReactNode,
 } from 'react';
 
-export type RootRoute = 'splash' | 'onboarding' | 'home';
+/** `storeProblem`: the stored data could not be read, and the worker chooses a way out. */
+export type RootRoute = 'splash' | 'onboarding' | 'home' | 'storeProblem';
 
 export interface Navigator {
   /** Replaces the whole root (splash → onboarding/home, onboarding → home) with the 700 ms fade/scale; back does not return. */

@@ -81,6 +81,7 @@ import {
   reminderSubtitle,
   RESTORE_MESSAGES,
   SAVE_FAILED_PREFIX,
+  backupFailedLine,
   toleranceLine,
   trackEntrySubtitle,
 } from './settings_texts';
@@ -223,6 +224,10 @@ export function SettingsScreen() {
     (listener) => storage.onBackupWritten(listener),
     () => storage.lastBackupAt(state.settings.backupFolder)?.getTime(),
   );
+  const backupFailure = useSyncExternalStore(
+    (listener) => storage.onBackupWritten(listener),
+    () => storage.backupFailure,
+  );
 
   const _snack = (text: string) => ui.host.showMessage(text);
 
@@ -310,7 +315,7 @@ export function SettingsScreen() {
           if (ui.mounted) _snack(RESTORE_MESSAGES[RestoreResult.cancelled]);
           return;
         }
-        return _run(async () => afterRestore(await state.importBackup(file.text)));
+        return _run(async () => afterRestore(await state.importBackup(file.bytes)));
       },
       () => {
         if (ui.mounted) _snack(RESTORE_MESSAGES[RestoreResult.invalid]);
@@ -504,11 +509,17 @@ export function SettingsScreen() {
               <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
                 {hasLabel ? folderLabel : 'Sin carpeta de respaldo'}
               </Typography>
-              <Typography variant="body2" color="text.secondary">
-                {hasLabel
-                  ? 'Respaldo automático activado.'
-                  : 'Si desinstalás la app se pierden los datos.'}
-              </Typography>
+              {hasLabel && backupFailure ? (
+                <Typography variant="body2" color="error" data-testid="backup-failed">
+                  {backupFailedLine(backupFailure)}
+                </Typography>
+              ) : (
+                <Typography variant="body2" color="text.secondary">
+                  {hasLabel
+                    ? 'Respaldo automático activado.'
+                    : 'Si desinstalás la app se pierden los datos.'}
+                </Typography>
+              )}
               {hasLabel && lastBackupMs !== undefined && (
                 <Typography variant="caption" color="text.secondary" data-testid="last-backup">
                   {lastBackupLine(new Date(lastBackupMs))}

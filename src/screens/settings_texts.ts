@@ -2,7 +2,7 @@
 // reminder actions, kept apart from the screen so they can be checked without rendering it.
 
 import type { ShareOutcome } from '../platform/share';
-import { RestoreResult } from '../services/storage_service';
+import { RestoreResult, type BackupFailure } from '../services/storage_service';
 import { fmtDate, fmtMinutes, fmtTime } from '../utils/dates';
 
 /** "A la hora", "+30 min", "+1 h", "+2 h". */
@@ -39,6 +39,15 @@ export function toleranceLine(minutes: number): string {
 /** "Último respaldo: 05/03/2026 14:32". */
 export function lastBackupLine(at: Date): string {
   return `Último respaldo: ${fmtDate(at)} ${fmtTime(at)}`;
+}
+
+/** Where "Respaldo automático activado." would no longer be true: since when, why, what to do. */
+export function backupFailedLine(failure: BackupFailure): string {
+  const at = failure.since;
+  return (
+    `El último respaldo automático falló (desde el ${fmtDate(at)} a las ${fmtTime(at)}): ` +
+    `${failure.reason}. Tocá "Guardar ahora" para reintentar.`
+  );
 }
 
 export const REMINDER_ON_MESSAGE = 'Listo: te aviso si te olvidás de marcar la salida.';
