@@ -15,6 +15,7 @@ import {
   damagedKeyFor,
   saveFailedMessage,
 } from '../services/storage_service';
+import { toLocalIso } from '../utils/dates';
 import { makeHarness } from './testing/harness';
 
 const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);
@@ -215,9 +216,9 @@ describe('a full store', () => {
     await h.state.upsert(closedDay(2));
     const before = new Map(prefs.values);
     prefs.limit = [...prefs.values].reduce((n, [k, v]) => n + k.length + v.length, 0) + 2000;
-    const many = Array.from({ length: 200 }, (_, i) => closedDay(1).toJson()).map((d, i) => ({
-      ...d,
-      date: new Date(2025, 0, 1 + i).toISOString().slice(0, 10),
+    const many = Array.from({ length: 200 }, (_, i) => ({
+      ...closedDay(1).toJson(),
+      date: toLocalIso(new Date(2025, 0, 1 + i)),
       entry: null,
       exit: null,
     }));
