@@ -351,14 +351,19 @@ export class AppState {
   /** Another tab changed the store, or the zone may have moved: memory follows. */
   private followStore(): void {
     if (this.problem) return;
-    void this.queue
-      .then(() => this.storage.exclusive(() => this.refresh()))
-      .then(
-        (changed) => {
-          if (changed) this.notify();
-        },
-        (error: unknown) => this.log(`No se pudo leer el almacenamiento: ${String(error)}`),
-      );
+    const follow = async () => {
+      try {
+        if (await this.storage.exclusive(() => this.refresh())) this.notify();
+      } catch (error) {
+        this.log(`No se pudo leer el almacenamiento: ${String(error)}`);
+      }
+    };
+    this.queue = this.queue.then(follow, follow);
+  }
+
+  /** Resolves once every change and refresh asked for so far has run (tests, hand-offs). */
+  async idle(): Promise<void> {
+    await this.queue;
   }
 
   /** Reads the days again when the device's time zone changed since they were read. */
