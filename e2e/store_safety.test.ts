@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentRoot, openHome, prepareApp } from './app_start';
-import { playFolderPicker, readFolderFile } from './backup_folder_fixture';
+import { playFolderPicker, readFolderFile, removeFolder } from './backup_folder_fixture';
 
 // Nothing lost whatever the browser does: two tabs of the app, a time-zone switch while it runs,
 // a full store, and a damaged store beside a backup folder.
@@ -220,4 +220,25 @@ test('a damaged store beside a backup folder: nothing is written over, and every
   await expect(page.getByText('Datos recuperados.')).toBeVisible();
   expect(await storedDays(page)).toHaveLength(26);
   expect(await folderDays()).toHaveLength(26);
+});
+
+test('a backup mirror that stops working says so in the backup row instead of "activado"', async ({
+  page,
+}) => {
+  await playFolderPicker(page);
+  await seedStore(page, { workerName: 'Ana Pérez' });
+  await page.clock.install({ time: at('10:00') });
+  await openSeeded(page);
+  await page.getByRole('tab', { name: 'Ajustes' }).click();
+  await page.getByRole('button', { name: 'Elegir carpeta', exact: true }).click();
+  const row = page.getByTestId('backup-state');
+  await expect(row).toContainText('Respaldo automático activado.');
+
+  await removeFolder(page, 'Documentos');
+  await page.getByRole('switch', { name: 'Marcar entrada también' }).check();
+  await page.clock.runFor(2000);
+  await expect(page.getByTestId('backup-failed')).toHaveText(
+    /^El último respaldo automático falló \(desde el 05\/03\/2026 a las 10:0\d\): .+\. Tocá "Guardar ahora" para reintentar\.$/,
+  );
+  await expect(row).not.toContainText('Respaldo automático activado.');
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RestoreResult } from '../services/storage_service';
 import {
+  backupFailedLine,
   exportMessage,
   lastBackupLine,
   reminderChipLabel,
@@ -29,6 +30,14 @@ describe('settings texts', () => {
 
   it('writes the last backup with its date and time', () => {
     expect(lastBackupLine(new Date(2026, 2, 5, 9, 7))).toBe('Último respaldo: 05/03/2026 09:07');
+  });
+
+  it('says since when and why the automatic backup fails, and what to do', () => {
+    expect(
+      backupFailedLine({ since: new Date(2026, 2, 5, 9, 7), reason: 'la carpeta ya no existe' }),
+    ).toBe(
+      'El último respaldo automático falló (desde el 05/03/2026 a las 09:07): la carpeta ya no existe. Tocá "Guardar ahora" para reintentar.',
+    );
   });
 
   it('answers every restore outcome with its message', () => {
