@@ -731,17 +731,15 @@ function HolidaySwitch({
       />
     </Box>
   );
-  if (holidayName === undefined) return row;
+  // One tree with or without the name: the name arriving late must not remount the switch.
   return (
     <Box>
       {row}
-      <Typography
-        id={nameId}
-        variant="body2"
-        sx={{ color: 'text.secondary', mt: 0.75, px: 2, display: 'flex', gap: 0.75 }}
-      >
-        {`${NATIONAL_HOLIDAY_PREFIX}${holidayName}`}
-      </Typography>
+      {holidayName !== undefined && (
+        <Typography id={nameId} variant="body2" sx={{ color: 'text.secondary', mt: 0.75, px: 2 }}>
+          {`${NATIONAL_HOLIDAY_PREFIX}${holidayName}`}
+        </Typography>
+      )}
     </Box>
   );
 }
