@@ -71,10 +71,9 @@ describe('the day editor on a national holiday', () => {
   it('keeps the stored flag of an existing record', async () => {
     await mountSheet(undefined, CARNAVAL, (state) =>
       state.upsert(
-        state._newDay(CARNAVAL).copyWith({
-          entry: new Date(2026, 1, 17, 8),
-          exit: new Date(2026, 1, 17, 15),
-        }),
+        state
+          ._newDay(CARNAVAL, { entry: new Date(2026, 1, 17, 8) })
+          .copyWith({ exit: new Date(2026, 1, 17, 15) }),
       ),
     );
     expect(await screen.findByText('Feriado nacional: Carnaval')).toBeInTheDocument();
