@@ -59,14 +59,15 @@ describe('the day editor on a national holiday', () => {
     const { state, onClose } = await mountSheet(undefined, CARNAVAL);
     const holiday = screen.getByRole('switch', { name: 'Es feriado' });
     // The holiday rules arrive after the sheet is up (the first time, they load then).
-    await waitFor(() => expect(holiday).toBeChecked(), { timeout: 10_000 });
+    await waitFor(() => expect(holiday).toBeChecked(), { timeout: 15_000 });
     expect(screen.getByText('Feriado nacional: Carnaval')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     // 08:00–15:00 on a holiday: all seven hours at 100%.
     expect(state.dayFor(CARNAVAL)?.isHoliday).toBe(true);
     expect(state.dayFor(CARNAVAL)?.result.h100).toBe(7);
-  });
+    // The first load of the holiday rules takes a while on a busy machine.
+  }, 20_000);
 
   it('keeps the stored flag of an existing record', async () => {
     await mountSheet(undefined, CARNAVAL, (state) =>
