@@ -374,10 +374,12 @@ export class AppState {
   // ---- changes -------------------------------------------------------------------------------
 
   async clockIn(): Promise<WorkDay | undefined> {
+    // The holiday switch as it stands at the tap, not when the change gets its turn.
+    const holiday = this.pendingHoliday;
     return this.change(async () => {
       const t = this.now;
       if (this.currentSettings.offDuty || this.openShift || this.dayFor(t)) return undefined;
-      const day = this._newDay(t, { entry: t, holiday: this.pendingHoliday });
+      const day = this._newDay(t, { entry: t, holiday });
       await this.commit({ days: this.withDays((m) => m.set(day.key, day)) });
       this.pendingHoliday = false;
       return day;
@@ -385,6 +387,7 @@ export class AppState {
   }
 
   async clockOut(): Promise<WorkDay | undefined> {
+    const holiday = this.pendingHoliday;
     return this.change(async () => {
       const t = this.now;
       const open = this.openShift;
@@ -399,11 +402,7 @@ export class AppState {
       if (!day) {
         const start = this._at(d, this.currentSettings.normalStart);
         if (!(t.getTime() > start.getTime())) return undefined;
-        const created = this._newDay(d, {
-          entry: start,
-          holiday: this.pendingHoliday,
-          assumed: true,
-        });
+        const created = this._newDay(d, { entry: start, holiday, assumed: true });
         const closed = await this.put(created.copyWith({ exit: t }));
         this.pendingHoliday = false;
         return closed;
