@@ -1,5 +1,5 @@
 import { OvertimeCalculator } from '../logic/overtime_calculator';
-import { addDays, dateOnly, parseRecordDateTime, toLocalIso } from '../utils/dates';
+import { parseRecordDateTime, toLocalIso } from '../utils/dates';
 import { optBool, optInt, optNumber, optText } from './json_fields';
 
 /** The class of one minute. */
@@ -109,12 +109,9 @@ export class WorkDay implements WorkDayFields {
 
   /** Whether a mark at `t` is close enough to `date` for a record of that day to hold it. */
   static acceptsMark(date: Date, t: Date): boolean {
-    const day = dateOnly(date);
+    const [lo, hi] = markBounds(date);
     const ms = t.getTime();
-    return (
-      ms >= addDays(day, -MAX_MARK_DAYS_BEFORE).getTime() &&
-      ms < addDays(day, MAX_MARK_DAYS_AFTER + 1).getTime()
-    );
+    return ms >= lo && ms < hi;
   }
 
   get key(): string {
@@ -192,19 +189,11 @@ export class WorkDay implements WorkDayFields {
     const dateText = optText(map, 'date');
     if (dateText === undefined) throw new Error('Falta la fecha del registro');
     const date = parseRecordDateTime(dateText);
-    const mark = (key: string): Date | undefined => {
-      const text = optText(map, key);
-      if (text === undefined) return undefined;
-      const t = parseRecordDateTime(text);
-      if (!WorkDay.acceptsMark(date, t)) {
-        throw new RangeError(`"${key}" ${text} está demasiado lejos de la fecha ${dateText}`);
-      }
-      return t;
-    };
+    const bounds = markBounds(date);
     return new WorkDay({
       date,
-      entry: mark('entry'),
-      exit: mark('exit'),
+      entry: readMark(map, 'entry', bounds, dateText),
+      exit: readMark(map, 'exit', bounds, dateText),
       isHoliday: optBool(map, 'isHoliday') ?? false,
       entryAssumed: optBool(map, 'entryAssumed') ?? false,
       isManual: optBool(map, 'isManual') ?? false,
@@ -216,6 +205,35 @@ export class WorkDay implements WorkDayFields {
       lateTolerance: clamp(optInt(map, 'lateTolerance') ?? 5, 0, 30),
     });
   }
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The instants a mark of the day of `date` may take: [earliest, latest). Counted in elapsed
+ * days from the date itself, with a day to spare: a filter of damage, not a calendar rule, and
+ * cheap enough for every record of years of data.
+ */
+function markBounds(date: Date): [number, number] {
+  const at = date.getTime();
+  return [at - (MAX_MARK_DAYS_BEFORE + 1) * DAY_MS, at + (MAX_MARK_DAYS_AFTER + 1) * DAY_MS];
+}
+
+/** A mark of a record; a real date and time, within `bounds` of the record's date. */
+function readMark(
+  map: JsonMap,
+  key: string,
+  bounds: [number, number],
+  dateText: string,
+): Date | undefined {
+  const text = optText(map, key);
+  if (text === undefined) return undefined;
+  const t = parseRecordDateTime(text);
+  const ms = t.getTime();
+  if (!(ms >= bounds[0] && ms < bounds[1])) {
+    throw new RangeError(`"${key}" ${text} está demasiado lejos de la fecha ${dateText}`);
+  }
+  return t;
 }
 
 function clamp(n: number, lo: number, hi: number): number {

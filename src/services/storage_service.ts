@@ -214,15 +214,30 @@ export class StorageService {
    * Throws `StoreReadError` when the store cannot be read at all.
    */
   readStore(): StoreRead {
-    let settingsText: string | null;
-    let daysText: string | null;
+    return this.decodeStore(this.readTexts());
+  }
+
+  /** The stored texts of settings and days, unread. Throws `StoreReadError`. */
+  readTexts(): { settingsText: string | null; daysText: string | null } {
     try {
-      settingsText = this.store.getString(SETTINGS_KEY);
-      daysText = this.store.getString(DAYS_KEY);
+      return {
+        settingsText: this.store.getString(SETTINGS_KEY),
+        daysText: this.store.getString(DAYS_KEY),
+      };
     } catch (error) {
       this.log(`No se pudo leer el almacenamiento: ${String(error)}`);
       throw new StoreReadError(error);
     }
+  }
+
+  /** Settings and days of stored texts, as `readStore` gives them. */
+  decodeStore({
+    settingsText,
+    daysText,
+  }: {
+    settingsText: string | null;
+    daysText: string | null;
+  }): StoreRead {
     let settings: AppSettings | undefined = AppSettings.DEFAULTS;
     if (settingsText !== null) settings = this.decodeSettings(settingsText);
     let days: WorkDay[] | undefined = [];

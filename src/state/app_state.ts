@@ -283,27 +283,32 @@ export class AppState {
    */
   private async refresh(): Promise<boolean> {
     const zone = this.zone();
-    let read: StoreRead;
+    let texts: { settingsText: string | null; daysText: string | null };
     try {
-      read = this.storage.readStore();
+      texts = this.storage.readTexts();
     } catch (error) {
       throw new StoreWriteError('refused', error);
     }
     const zoneMoved = zone !== this.seenZone;
-    const settingsMoved = read.settingsText !== this.seenSettingsText;
-    const daysMoved = read.daysText !== this.seenDaysText;
+    const settingsMoved = texts.settingsText !== this.seenSettingsText;
+    const daysMoved = texts.daysText !== this.seenDaysText;
     if (!zoneMoved && !settingsMoved && !daysMoved) return false;
+    // Only what moved is read again: the whole list costs tens of milliseconds after years.
+    const read = this.storage.decodeStore({
+      settingsText: settingsMoved || zoneMoved ? texts.settingsText : null,
+      daysText: daysMoved || zoneMoved ? texts.daysText : null,
+    });
     if (settingsMoved || zoneMoved) {
       if (read.settings) this.currentSettings = read.settings;
-      else await this.keepAsideQuietly(SETTINGS_KEY, read.settingsText);
+      else await this.keepAsideQuietly(SETTINGS_KEY, texts.settingsText);
     }
     if (daysMoved || zoneMoved) {
       if (read.days) this.days = WorkDayIndex.of(read.days);
-      else await this.keepAsideQuietly(DAYS_KEY, read.daysText);
-      if (read.skipped > 0) await this.keepAsideQuietly(DAYS_KEY, read.daysText);
+      else await this.keepAsideQuietly(DAYS_KEY, texts.daysText);
+      if (read.skipped > 0) await this.keepAsideQuietly(DAYS_KEY, texts.daysText);
     }
-    this.seenSettingsText = read.settingsText;
-    this.seenDaysText = read.daysText;
+    this.seenSettingsText = texts.settingsText;
+    this.seenDaysText = texts.daysText;
     this.seenZone = zone;
     return true;
   }

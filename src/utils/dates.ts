@@ -269,14 +269,10 @@ function localFrom(f: IsoFields, text: string): Date {
   const result = new Date(2000, 0, 1);
   result.setFullYear(f.year, f.month - 1, f.day);
   result.setHours(f.hour, f.minute, f.second, f.ms);
-  // A clock time skipped by a daylight saving switch moves forward within the day; anything
-  // that lands on another calendar day (or outside the Date range) is refused.
-  if (
-    Number.isNaN(result.getTime()) ||
-    result.getFullYear() !== f.year ||
-    result.getMonth() !== f.month - 1 ||
-    result.getDate() !== f.day
-  ) {
+  // A clock time skipped by a daylight saving switch moves forward by an hour or two; only late
+  // in the evening can that reach the next day, which is refused (reading the local day back
+  // costs a zone look-up, so it is done only there). Outside the Date range the time is NaN.
+  if (Number.isNaN(result.getTime()) || (f.hour >= 21 && result.getDate() !== f.day)) {
     throw new Error(`Fecha inválida: ${text}`);
   }
   return result;
