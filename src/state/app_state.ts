@@ -80,13 +80,29 @@ export function deviceZone(): string {
  */
 function rebaseSettings(base: AppSettings, wanted: AppSettings, fresh: AppSettings): AppSettings {
   if (fresh === base) return wanted;
+  return applySettingsDiff(fresh, settingsDiff(base, wanted));
+}
+
+/** The stored fields (JSON keys) in which `wanted` differs from `base`, with their new values. */
+type SettingsDiff = Record<string, unknown>;
+
+function settingsDiff(base: AppSettings, wanted: AppSettings): SettingsDiff {
   const b = base.toJson();
   const w = wanted.toJson();
-  const merged = { ...fresh.toJson() };
+  const diff: SettingsDiff = {};
   for (const key of new Set([...Object.keys(b), ...Object.keys(w)])) {
-    if (!Object.is(b[key] ?? null, w[key] ?? null)) merged[key] = w[key] ?? null;
+    if (!Object.is(b[key] ?? null, w[key] ?? null)) diff[key] = w[key] ?? null;
   }
-  return AppSettings.fromJson(merged);
+  return diff;
+}
+
+function applySettingsDiff(settings: AppSettings, diff: SettingsDiff): AppSettings {
+  if (Object.keys(diff).length === 0) return settings;
+  return AppSettings.fromJson({ ...settings.toJson(), ...diff });
+}
+
+function sameSettings(a: AppSettings, b: AppSettings): boolean {
+  return a === b || JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 }
 
 export class AppState {
@@ -104,6 +120,13 @@ export class AppState {
   private seenDaysText: string | null = null;
   private seenZone = '';
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * Settings changes asked for and not stored yet, in order. The settings shown include them at
+   * once (a slider or a name being typed follows the finger, and the next change is built on
+   * them); one the store refuses is taken back out and the screens redraw without it.
+   */
+  private readonly pendingSettings: SettingsDiff[] = [];
+  private shown: { from: AppSettings; count: number; value: AppSettings } | undefined;
   private stopWatching: (() => void) | undefined;
   /** Bumped on every notification, so React can tell snapshots apart. */
   version = 0;
@@ -137,8 +160,20 @@ export class AppState {
 
   // ---- read-only views -----------------------------------------------------------------------
 
+  /** The stored settings, with the changes still on their way to the store. */
   get settings(): AppSettings {
-    return this.currentSettings;
+    if (this.pendingSettings.length === 0) return this.currentSettings;
+    const shown = this.shown;
+    if (
+      shown &&
+      shown.from === this.currentSettings &&
+      shown.count === this.pendingSettings.length
+    ) {
+      return shown.value;
+    }
+    const value = this.pendingSettings.reduce(applySettingsDiff, this.currentSettings);
+    this.shown = { from: this.currentSettings, count: this.pendingSettings.length, value };
+    return value;
   }
 
   /** Set while the store could not be read; the start-up screen then offers the ways out. */
@@ -192,11 +227,12 @@ export class AppState {
   }
 
   get category(): PayCategory | undefined {
-    return this.currentSettings.payCategory;
+    return this.settings.payCategory;
   }
 
   get moneyEnabled(): boolean {
-    return this.currentSettings.showMoney && this.currentSettings.payCategory !== undefined;
+    const settings = this.settings;
+    return settings.showMoney && settings.payCategory !== undefined;
   }
 
   /**
@@ -268,7 +304,8 @@ export class AppState {
     const run = () =>
       this.storage.exclusive(async () => {
         if (this.problem && !recovering) throw new StoreWriteError('damaged');
-        if (!this.problem) await this.refresh();
+        // Another tab's change, found first, is shown even if this one is then refused.
+        if (!this.problem && (await this.refresh())) this.notify();
         return task();
       });
     const result = this.queue.then(run, run);
@@ -328,7 +365,10 @@ export class AppState {
    * Writes days and settings (either may be left as they are), and only then shows them: a
    * write the store refuses throws `StoreWriteError` and changes nothing.
    */
-  private async commit(next: { days?: Map<string, WorkDay>; settings?: AppSettings }) {
+  private async commit(
+    next: { days?: Map<string, WorkDay>; settings?: AppSettings },
+    { announce = true } = {},
+  ) {
     const written = await this.storage.writeStore({
       days: next.days?.values(),
       settings: next.settings,
@@ -343,7 +383,7 @@ export class AppState {
     }
     this.seenZone = this.zone();
     this.problem = undefined;
-    this.notify();
+    if (announce) this.notify();
     this.storage.scheduleBackup(this.currentSettings, this.days.values());
   }
 
@@ -459,10 +499,25 @@ export class AppState {
    * taken, onto what the store holds now (another tab may have changed other fields).
    */
   async updateSettings(settings: AppSettings): Promise<void> {
-    const base = this.currentSettings;
-    await this.change(() =>
-      this.commit({ settings: rebaseSettings(base, settings, this.currentSettings) }),
-    );
+    const diff = settingsDiff(this.settings, settings);
+    this.pendingSettings.push(diff);
+    const shown = this.settings;
+    this.notify();
+    let failure: unknown;
+    try {
+      await this.change(() =>
+        this.commit(
+          { settings: applySettingsDiff(this.currentSettings, diff) },
+          { announce: false },
+        ),
+      );
+    } catch (error) {
+      failure = error;
+    }
+    this.pendingSettings.splice(this.pendingSettings.indexOf(diff), 1);
+    // Redraw only when what is shown changed: the change refused, or another tab's found.
+    if (!sameSettings(shown, this.settings)) this.notify();
+    if (failure !== undefined) throw failure;
   }
 
   /**

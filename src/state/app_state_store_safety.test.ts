@@ -210,6 +210,30 @@ describe('a full store', () => {
     expect((await h.state.clockOut())!.exit).toEqual(at(10, 16, 10));
   });
 
+  it('shows a settings change at once and takes it back when the store refuses it', async () => {
+    const prefs = new SmallPreferences();
+    const h = await makeHarness(at(10, 16), { prefs, settings: onboarded });
+    prefs.limit = 0;
+    const shown: string[] = [];
+    h.state.subscribe(() => shown.push(h.state.settings.workerName));
+    const change = h.state.updateSettings(h.state.settings.copyWith({ workerName: 'Ana María' }));
+    expect(h.state.settings.workerName).toBe('Ana María');
+    await expect(change).rejects.toBeInstanceOf(StoreWriteError);
+    expect(shown).toEqual(['Ana María', 'Ana Pérez']);
+    expect((await h.reload()).settings.workerName).toBe('Ana Pérez');
+  });
+
+  it('builds quick settings changes on each other, a name typed and cleared included', async () => {
+    const h = await makeHarness(at(10, 16), { settings: onboarded });
+    const typed = ['A', 'An', 'Ana', ''].map((name) =>
+      h.state.updateSettings(h.state.settings.copyWith({ workerName: name })),
+    );
+    const theme = h.state.updateSettings(h.state.settings.copyWith({ themeMode: 'dark' }));
+    await Promise.all([...typed, theme]);
+    const after = await h.reload();
+    expect([after.settings.workerName, after.settings.themeMode]).toEqual(['', 'dark']);
+  });
+
   it('refuses a restore too big to store whole: neither settings nor days change', async () => {
     const prefs = new SmallPreferences();
     const h = await makeHarness(at(10, 16), { prefs, settings: onboarded });
