@@ -198,7 +198,8 @@ test('a change the store refuses says so, and a refused reminder claims nothing'
       'No se pudo guardar el cambio: el almacenamiento del navegador está lleno. Exportá un respaldo',
     ),
   ).toBeVisible();
-  await page.getByRole('switch', { name: 'Recordarme marcar la salida' }).check();
+  const reminder = page.getByRole('switch', { name: 'Recordarme marcar la salida' });
+  await reminder.click();
   await expect(
     message(
       page,
@@ -206,6 +207,8 @@ test('a change the store refuses says so, and a refused reminder claims nothing'
     ),
   ).toBeVisible();
   await expect(message(page, 'Listo: te aviso si te olvidás de marcar la salida.')).toHaveCount(0);
+  // Nothing was stored, so the switch is back off.
+  await expect(reminder).not.toBeChecked();
 });
 
 test('the theme selector always keeps one option chosen', async ({ page }) => {

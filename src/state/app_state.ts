@@ -60,18 +60,23 @@ export interface AppStateOptions {
   log?: (line: string) => void;
 }
 
-/** The device's zone: its name, and its offsets, which a test host can change under one name. */
+/**
+ * The device's zone, as the offsets it gives a few instants of different seasons and years.
+ * Cheap enough to look at every few seconds (a zone name from Intl costs far more); two zones
+ * that agree on all of them give the same clock times to the days the app holds.
+ */
 export function deviceZone(): string {
-  let name = '';
-  try {
-    name = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-  } catch {
-    // No Intl zone data: the offsets alone tell the zones apart.
-  }
-  const jan = new Date(2026, 0, 1).getTimezoneOffset();
-  const jul = new Date(2026, 6, 1).getTimezoneOffset();
-  return `${name}|${jan}|${jul}`;
+  return ZONE_PROBES.map((t) => new Date(t).getTimezoneOffset()).join('|');
 }
+
+const ZONE_PROBES = [
+  Date.UTC(2026, 0, 15),
+  Date.UTC(2026, 6, 15),
+  Date.UTC(2016, 0, 15),
+  Date.UTC(2016, 6, 15),
+  Date.UTC(2006, 0, 15),
+  Date.UTC(2006, 6, 15),
+];
 
 /**
  * `wanted` was built from `base`; the store meanwhile holds `fresh` (another tab's change). The
@@ -126,7 +131,9 @@ export class AppState {
    * them); one the store refuses is taken back out and the screens redraw without it.
    */
   private readonly pendingSettings: SettingsDiff[] = [];
-  private shown: { from: AppSettings; count: number; value: AppSettings } | undefined;
+  /** Bumped whenever `pendingSettings` changes, to tell when the shown settings are stale. */
+  private pendingVersion = 0;
+  private shown: { from: AppSettings; version: number; value: AppSettings } | undefined;
   private stopWatching: (() => void) | undefined;
   /** Bumped on every notification, so React can tell snapshots apart. */
   version = 0;
@@ -164,15 +171,11 @@ export class AppState {
   get settings(): AppSettings {
     if (this.pendingSettings.length === 0) return this.currentSettings;
     const shown = this.shown;
-    if (
-      shown &&
-      shown.from === this.currentSettings &&
-      shown.count === this.pendingSettings.length
-    ) {
+    if (shown && shown.from === this.currentSettings && shown.version === this.pendingVersion) {
       return shown.value;
     }
     const value = this.pendingSettings.reduce(applySettingsDiff, this.currentSettings);
-    this.shown = { from: this.currentSettings, count: this.pendingSettings.length, value };
+    this.shown = { from: this.currentSettings, version: this.pendingVersion, value };
     return value;
   }
 
@@ -501,7 +504,7 @@ export class AppState {
   async updateSettings(settings: AppSettings): Promise<void> {
     const diff = settingsDiff(this.settings, settings);
     this.pendingSettings.push(diff);
-    const shown = this.settings;
+    this.pendingVersion++;
     this.notify();
     let failure: unknown;
     try {
@@ -514,9 +517,11 @@ export class AppState {
     } catch (error) {
       failure = error;
     }
+    const before = this.settings;
     this.pendingSettings.splice(this.pendingSettings.indexOf(diff), 1);
+    this.pendingVersion++;
     // Redraw only when what is shown changed: the change refused, or another tab's found.
-    if (!sameSettings(shown, this.settings)) this.notify();
+    if (!sameSettings(before, this.settings)) this.notify();
     if (failure !== undefined) throw failure;
   }
 
