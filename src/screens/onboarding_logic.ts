@@ -76,4 +76,4 @@ export const FILE_RESTORE_SUBTITLE =
   'Elegí tu archivo de respaldo de Quenzal para recuperar tus datos.';
 export const FILE_RESTORE_INVALID_MESSAGE = 'No se pudo leer ese archivo de respaldo.';
 export const NO_FOLDER_TEXT =
-  'Este navegador no puede elegir una carpeta. Cuando empieces, exportá un respaldo desde Ajustes → Mis datos y guardalo en un lugar seguro.';
+  'Este navegador no puede elegir una carpeta: tus datos quedan solo en este navegador. Al empezar te ofrecemos exportar un respaldo con un toque: es un archivo que guardás en Drive, en tu correo o en una computadora. Repetilo cada tanto; lo encontrás también en Ajustes → Mis datos.';

@@ -32,6 +32,7 @@ import {
 } from 'react';
 import type { PayCategory } from '../data/pay_scale';
 import type { WorkDay } from '../models/work_day';
+import { folderPickingSupported } from '../platform/folder_channel';
 import { appHaptics } from '../platform/haptics';
 import { ClockService } from '../services/clock_service';
 import { QuoteService, type Quote } from '../services/quote_service';
@@ -45,6 +46,7 @@ import { showBottomSheet } from '../widgets/bottom_sheet';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
 import { FrancosCard, MoneyCard, SectionTitle, TotalsRow } from '../widgets/common';
 import { openDayEditor } from '../widgets/day_editor_sheet';
+import { ExportReminderCard } from '../widgets/export_reminder';
 import { HelpButton, OvertimeHelp } from '../widgets/help';
 import { _HeroCard } from '../widgets/hero_card';
 import { showTerms } from '../widgets/legal';
@@ -293,6 +295,7 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
   const onDetail = useCallback(() => onGoTo(MONTHS_TAB), [onGoTo]);
 
   const paused = settings.offDuty && !openShift;
+  const [canPickFolder] = useState(folderPickingSupported);
 
   return (
     <MotionConfig reducedMotion="user">
@@ -350,6 +353,7 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
               onChange={onHoliday}
             />
           )}
+          <ExportReminderCard canPickFolder={canPickFolder} />
           <MonthSection
             title={`Este mes · ${fmtMonth(shownNow)}`}
             summary={summary}
