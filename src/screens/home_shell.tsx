@@ -1,7 +1,7 @@
 // The home of the app: four tabs ("Hoy", "Calendario", "Meses", "Ajustes") behind a bottom bar on
 // phones, a navigation rail from tablet width and an extended rail on wide windows. It also keeps
 // the trusted clock fresh when the app comes back from the background and runs the automatic
-// update check once, shortly after it first appears.
+// update check once, shortly after it first appears. Back on another tab goes to "Hoy" first.
 import BeachAccessIcon from '@mui/icons-material/BeachAccess';
 import BeachAccessOutlinedIcon from '@mui/icons-material/BeachAccessOutlined';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
@@ -29,7 +29,7 @@ import { useUiContext } from '../widgets/ui_host';
 import { checkForUpdate } from '../widgets/update_prompt';
 import { CalendarScreen } from './calendar_screen';
 import { MonthsScreen } from './months_screen';
-import { usePageDepth } from './navigation';
+import { useBackHandler, usePageDepth } from './navigation';
 import { SettingsScreen } from './settings_screen';
 import { TodayScreen } from './today_screen';
 
@@ -91,6 +91,9 @@ function HomeShellView() {
   const goTo = useCallback((index: number) => {
     if (Number.isInteger(index) && index >= 0 && index <= TAB_SETTINGS) setTab(index);
   }, []);
+
+  // Back on any other tab goes to "Hoy" first, as a phone app's tabs do; only then it leaves.
+  useBackHandler(tab !== TAB_TODAY, () => setTab(TAB_TODAY));
 
   useEffect(() => {
     selectMountedTab = goTo;
