@@ -20,6 +20,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { takeLaunchAction, type LaunchAction } from '../platform/launch_action';
 import { appLifecycle } from '../platform/lifecycle';
 import { ClockService } from '../services/clock_service';
 import { useAppState } from '../state/use_app_state';
@@ -88,6 +89,13 @@ function HomeShellView() {
   const layout = useNavLayout();
   const pageDepth = usePageDepth();
   const [tab, setTab] = useState(TAB_TODAY);
+  // The shortcut's "Marcar salida" is for the first Today page only, not for every return to it.
+  const [launch] = useState(() => ({ current: takeLaunchAction() }));
+  const takeLaunch = useCallback(() => {
+    const action = launch.current;
+    launch.current = undefined;
+    return action;
+  }, [launch]);
   const goTo = useCallback((index: number) => {
     if (Number.isInteger(index) && index >= 0 && index <= TAB_SETTINGS) setTab(index);
   }, []);
@@ -120,7 +128,7 @@ function HomeShellView() {
   }, [ui]);
 
   const items = destinations(state.settings.offDuty);
-  const page = <TabPage tab={tab} onGoTo={goTo} />;
+  const page = <TabPage tab={tab} onGoTo={goTo} takeLaunch={takeLaunch} />;
 
   if (layout === 'bar') {
     return (
@@ -164,7 +172,15 @@ export const HomeShell = Object.assign(HomeShellView, {
 
 // ---- pages ------------------------------------------------------------------------------------
 
-function TabPage({ tab, onGoTo }: { tab: number; onGoTo: (tab: number) => void }) {
+function TabPage({
+  tab,
+  onGoTo,
+  takeLaunch,
+}: {
+  tab: number;
+  onGoTo: (tab: number) => void;
+  takeLaunch?: () => LaunchAction | undefined;
+}) {
   switch (tab) {
     case TAB_CALENDAR:
       return <CalendarScreen />;
@@ -173,7 +189,7 @@ function TabPage({ tab, onGoTo }: { tab: number; onGoTo: (tab: number) => void }
     case TAB_SETTINGS:
       return <SettingsScreen />;
     default:
-      return <TodayScreen onGoTo={onGoTo} />;
+      return <TodayScreen onGoTo={onGoTo} takeLaunchAction={takeLaunch} />;
   }
 }
 

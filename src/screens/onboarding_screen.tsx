@@ -23,6 +23,7 @@ import Typography from '@mui/material/Typography';
 import { motion, useReducedMotion } from 'motion/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { folderPickingSupported } from '../platform/folder_channel';
+import { takeLaunchAction } from '../platform/launch_action';
 import { appSessionStore } from '../platform/session_store';
 import { LocalFolder } from '../services/local_folder';
 import { RestoreResult } from '../services/storage_service';
@@ -176,6 +177,8 @@ export function OnboardingScreen() {
   };
 
   useEffect(() => {
+    // A shortcut's "Marcar salida" means nothing before the set-up: it must not ask after it.
+    takeLaunchAction();
     const folder = state.settings.backupFolder;
     if (folder) void _refreshFolderLabel(folder);
     // Only once, when the screen is created.
