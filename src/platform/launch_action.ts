@@ -1,6 +1,7 @@
 // What the app was opened for: the installed app's "Marcar salida" shortcut opens the page with
 // "?accion=marcar-salida". The action is taken once, and the address loses it at once, so a reload
-// or a later back does not ask again.
+// or a later back does not ask again. Take it from an effect, not while rendering: a render that
+// React throws away (a part still loading) would use it up for nothing.
 
 export type LaunchAction = 'clockOut';
 

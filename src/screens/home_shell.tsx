@@ -89,13 +89,6 @@ function HomeShellView() {
   const layout = useNavLayout();
   const pageDepth = usePageDepth();
   const [tab, setTab] = useState(TAB_TODAY);
-  // The shortcut's "Marcar salida" is for the first Today page only, not for every return to it.
-  const [launch] = useState(() => ({ current: takeLaunchAction() }));
-  const takeLaunch = useCallback(() => {
-    const action = launch.current;
-    launch.current = undefined;
-    return action;
-  }, [launch]);
   const goTo = useCallback((index: number) => {
     if (Number.isInteger(index) && index >= 0 && index <= TAB_SETTINGS) setTab(index);
   }, []);
@@ -128,7 +121,7 @@ function HomeShellView() {
   }, [ui]);
 
   const items = destinations(state.settings.offDuty);
-  const page = <TabPage tab={tab} onGoTo={goTo} takeLaunch={takeLaunch} />;
+  const page = <TabPage tab={tab} onGoTo={goTo} takeLaunch={takeLaunchAction} />;
 
   if (layout === 'bar') {
     return (
