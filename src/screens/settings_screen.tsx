@@ -91,8 +91,6 @@ const SECTION_ENTER_MS = 350;
 export const OFF_DUTY_COLOR = '#64748B';
 export const FOLDER_OK_COLOR = '#10B981';
 export const FOLDER_MISSING_COLOR = '#EF4444';
-/** An exported file: a copy exists, but only as fresh as the last export. */
-export const EXPORTED_COLOR = '#F59E0B';
 export const PRIVACY_PATH = '/qzl/privacidad.html';
 const TOLERANCE_MAX = 30;
 
@@ -515,7 +513,7 @@ export function SettingsScreen() {
             data-testid="backup-state"
           >
             {row.tone === 'folder' && <FolderRoundedIcon sx={{ color: FOLDER_OK_COLOR }} />}
-            {row.tone === 'exported' && <TaskRoundedIcon sx={{ color: EXPORTED_COLOR }} />}
+            {row.tone === 'exported' && <TaskRoundedIcon color="primary" />}
             {row.tone === 'none' && <FolderOffRoundedIcon sx={{ color: FOLDER_MISSING_COLOR }} />}
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
