@@ -82,21 +82,21 @@ export default defineConfig({
         // The richer install sheet of Chrome shows these (made by scripts/manifest_screenshots.ts).
         screenshots: [
           {
-            src: 'screenshots/hoy-telefono.png',
+            src: 'install_sheet/hoy-telefono.png',
             sizes: '720x1600',
             type: 'image/png',
             form_factor: 'narrow',
             label: 'Hoy: marcá la salida y mirá lo que suma el mes',
           },
           {
-            src: 'screenshots/calendario-telefono.png',
+            src: 'install_sheet/calendario-telefono.png',
             sizes: '720x1600',
             type: 'image/png',
             form_factor: 'narrow',
             label: 'Calendario: cada día marcado, con sus horas al 50% y al 100%',
           },
           {
-            src: 'screenshots/hoy-escritorio.png',
+            src: 'install_sheet/hoy-escritorio.png',
             sizes: '1280x800',
             type: 'image/png',
             form_factor: 'wide',
@@ -116,7 +116,7 @@ export default defineConfig({
         // The developer-site pages (release manifest, privacy page) stay out of the offline copy:
         // a cached manifest would hide every new release. So do the install sheet's screenshots,
         // which no phone should download into its offline copy.
-        globIgnores: ['**/qzl/**', '**/screenshots/**'],
+        globIgnores: ['**/qzl/**', '**/install_sheet/**'],
         // The time probe must always reach the network: a cached answer would be a stale clock.
         navigateFallbackDenylist: [/^\/generate_204/, /^\/qzl\//],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -46,3 +46,27 @@ test('the shortcut before the set-up opens the set-up and asks nothing after it'
   await expect(page.getByTestId('hero-card')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('the manifest offers the shortcut and screenshots of the sizes it declares', async ({
+  page,
+}) => {
+  await page.goto('/assets/frases/estoicas.json');
+  const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
+  expect(manifest.shortcuts).toEqual([
+    expect.objectContaining({ name: 'Marcar salida', url: './?accion=marcar-salida' }),
+  ]);
+  expect(manifest.screenshots.map((s: { form_factor: string }) => s.form_factor).sort()).toEqual([
+    'narrow',
+    'narrow',
+    'wide',
+  ]);
+  for (const shot of manifest.screenshots as { src: string; sizes: string }[]) {
+    const size = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = `/${src}`;
+      await image.decode();
+      return `${image.naturalWidth}x${image.naturalHeight}`;
+    }, shot.src);
+    expect(size, shot.src).toBe(shot.sizes);
+  }
+});

@@ -1,13 +1,13 @@
 // Makes the screenshots of the web manifest (the richer install sheet of Chrome) from the real app:
 // a worker with two weeks of December on Today and in the calendar, at phone size and at desktop size.
 //   node --import tsx scripts/manifest_screenshots.ts      (PORT=4232 by default)
-// Writes public/screenshots/*.png. Rerun after a visible change of those screens.
+// Writes public/install_sheet/*.png. Rerun after a visible change of those screens.
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { withPreviewBuild } from '../bench/support/preview_build';
 
 const PORT = Number(process.env.PORT ?? process.env.BENCH_PORT ?? 4232);
-const OUT = join('public', 'screenshots');
+const OUT = join('public', 'install_sheet');
 /** Friday 18 December 2026, 16:40 in Buenos Aires: the shift is about to be marked. */
 const NOW = new Date('2026-12-18T16:40:00-03:00');
 
