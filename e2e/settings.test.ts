@@ -303,9 +303,12 @@ test.describe('the backup folder', () => {
     await expect(button(page, 'Recuperar')).toHaveCount(0);
 
     const download = page.waitForEvent('download');
-    await button(page, 'Exportar respaldo').click();
+    await page
+      .getByRole('region', { name: 'Mis datos' })
+      .getByRole('button', { name: 'Exportar respaldo' })
+      .click();
     const file = await download;
-    expect(file.suggestedFilename()).toBe('quenzal_respaldo.json');
+    expect(file.suggestedFilename()).toBe('quenzal_respaldo_2026-03-05.json');
     const exported = JSON.parse(
       await new Promise<string>((resolve, reject) => {
         void file.createReadStream().then((stream) => {
@@ -318,7 +321,10 @@ test.describe('the backup folder', () => {
     );
     expect(exported).toMatchObject({ app: 'quenzal', settings: { workerName: 'Ana Pérez' } });
     await expect(
-      message(page, 'Respaldo descargado: quenzal_respaldo.json. Guardalo en un lugar seguro.'),
+      message(
+        page,
+        'Respaldo descargado: quenzal_respaldo_2026-03-05.json. Guardalo en un lugar seguro.',
+      ),
     ).toBeVisible();
 
     const broken = page.waitForEvent('filechooser');

@@ -12,6 +12,7 @@ import FileDownloadRoundedIcon from '@mui/icons-material/FileDownloadRounded';
 import FileUploadRoundedIcon from '@mui/icons-material/FileUploadRounded';
 import FolderOffRoundedIcon from '@mui/icons-material/FolderOffRounded';
 import FolderRoundedIcon from '@mui/icons-material/FolderRounded';
+import TaskRoundedIcon from '@mui/icons-material/TaskRounded';
 import GavelRoundedIcon from '@mui/icons-material/GavelRounded';
 import LightModeRoundedIcon from '@mui/icons-material/LightModeRounded';
 import LoginRoundedIcon from '@mui/icons-material/LoginRounded';
@@ -44,10 +45,10 @@ import { LocalFolder } from '../services/local_folder';
 import { ReminderService } from '../services/reminder_service';
 import { RestoreResult } from '../services/storage_service';
 import { UpdateService } from '../services/update_service';
-import { BACKUP_FILE_NAME } from '../state/app_state';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
 import { SectionTitle, type IconComponent } from '../widgets/common';
+import { EXPORT_LABEL, ExportReminderCard, exportBackupFile } from '../widgets/export_reminder';
 import { HELP_TITLE, HelpButton, OvertimeHelp, showHelpSheet } from '../widgets/help';
 import { showTerms } from '../widgets/legal';
 import { setOffDuty } from '../widgets/off_duty';
@@ -67,12 +68,10 @@ import {
   ACTION_FAILED_PREFIX,
   BACKUP_FAILED_MESSAGE,
   BACKUP_SAVED_MESSAGE,
+  backupRowTexts,
   errorText,
-  EXPORT_LABEL,
-  exportMessage,
   FILE_BACKUP_TEXT,
   IMPORT_LABEL,
-  lastBackupLine,
   offDutySubtitle,
   nationalHolidaysSubtitle,
   REMINDER_FAILED_PREFIX,
@@ -225,6 +224,10 @@ export function SettingsScreen() {
     (listener) => storage.onBackupWritten(listener),
     () => storage.lastBackupAt(state.settings.backupFolder)?.getTime(),
   );
+  const lastExportMs = useSyncExternalStore(
+    (listener) => state.exports.subscribe(listener),
+    () => state.exports.lastExport()?.at.getTime(),
+  );
 
   const _snack = (text: string) => ui.host.showMessage(text);
 
@@ -296,11 +299,7 @@ export function SettingsScreen() {
       afterRestore(result);
     });
 
-  const exportBackup = () =>
-    _run(async () => {
-      const outcome = await state.exportBackup();
-      if (ui.mounted) _snack(exportMessage(outcome, BACKUP_FILE_NAME));
-    });
+  const exportBackup = () => _run(() => exportBackupFile(ui, state));
 
   const importBackup = () => {
     if (busyRef.current) return;
@@ -347,6 +346,22 @@ export function SettingsScreen() {
   };
 
   const hasLabel = folderLabel !== undefined;
+  const row = backupRowTexts({
+    folderLabel,
+    lastBackupAt: lastBackupMs === undefined ? undefined : new Date(lastBackupMs),
+    lastExportAt: lastExportMs === undefined ? undefined : new Date(lastExportMs),
+  });
+  const importButton = (
+    <Button
+      variant="outlined"
+      disabled={busy}
+      startIcon={<FileUploadRoundedIcon />}
+      onClick={importBackup}
+      sx={{ minHeight: 48 }}
+    >
+      {IMPORT_LABEL}
+    </Button>
+  );
   const offDuty = settings.offDuty;
 
   return (
@@ -358,6 +373,8 @@ export function SettingsScreen() {
           </Typography>
           <ThemeToggleButton onChange={(themeMode) => void save({ themeMode })} />
         </Stack>
+
+        <ExportReminderCard canPickFolder={canPickFolder} />
 
         <Section title="Mi perfil" i={0}>
           <NameField
@@ -504,23 +521,19 @@ export function SettingsScreen() {
             sx={{ alignItems: 'center' }}
             data-testid="backup-state"
           >
-            {hasLabel ? (
-              <FolderRoundedIcon sx={{ color: FOLDER_OK_COLOR }} />
-            ) : (
-              <FolderOffRoundedIcon sx={{ color: FOLDER_MISSING_COLOR }} />
-            )}
+            {row.tone === 'folder' && <FolderRoundedIcon sx={{ color: FOLDER_OK_COLOR }} />}
+            {row.tone === 'exported' && <TaskRoundedIcon color="primary" />}
+            {row.tone === 'none' && <FolderOffRoundedIcon sx={{ color: FOLDER_MISSING_COLOR }} />}
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-                {hasLabel ? folderLabel : 'Sin carpeta de respaldo'}
+                {row.title}
               </Typography>
               <Typography variant="body2" color="text.secondary">
-                {hasLabel
-                  ? 'Respaldo automático activado.'
-                  : 'Si desinstalás la app se pierden los datos.'}
+                {row.subtitle}
               </Typography>
-              {hasLabel && lastBackupMs !== undefined && (
+              {row.detail && (
                 <Typography variant="caption" color="text.secondary" data-testid="last-backup">
-                  {lastBackupLine(new Date(lastBackupMs))}
+                  {row.detail}
                 </Typography>
               )}
             </Box>
@@ -557,6 +570,7 @@ export function SettingsScreen() {
                 >
                   Recuperar
                 </Button>
+                {importButton}
               </>
             ) : (
               <>
@@ -569,15 +583,7 @@ export function SettingsScreen() {
                 >
                   {EXPORT_LABEL}
                 </Button>
-                <Button
-                  variant="outlined"
-                  disabled={busy}
-                  startIcon={<FileUploadRoundedIcon />}
-                  onClick={importBackup}
-                  sx={{ minHeight: 48 }}
-                >
-                  {IMPORT_LABEL}
-                </Button>
+                {importButton}
               </>
             )}
           </Box>

@@ -32,7 +32,9 @@ import {
 } from 'react';
 import type { PayCategory } from '../data/pay_scale';
 import { WorkDay } from '../models/work_day';
+import { folderPickingSupported } from '../platform/folder_channel';
 import { appHaptics } from '../platform/haptics';
+import type { LaunchAction } from '../platform/launch_action';
 import { ClockService } from '../services/clock_service';
 import { QuoteService, type Quote } from '../services/quote_service';
 import type { AppState } from '../state/app_state';
@@ -45,6 +47,7 @@ import { showBottomSheet } from '../widgets/bottom_sheet';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
 import { FrancosCard, MoneyCard, SectionTitle, TotalsRow } from '../widgets/common';
 import { openDayEditor } from '../widgets/day_editor_sheet';
+import { ExportReminderCard } from '../widgets/export_reminder';
 import { HelpButton, OvertimeHelp } from '../widgets/help';
 import { _HeroCard } from '../widgets/hero_card';
 import {
@@ -164,9 +167,11 @@ export function _freshClock(): Promise<void> {
 export interface TodayScreenProps {
   /** Switches the home shell to a tab: 0 Hoy, 1 Calendario, 2 Meses, 3 Ajustes. */
   onGoTo: (tab: number) => void;
+  /** Takes the action the app was opened for (the "Marcar salida" shortcut), once. */
+  takeLaunchAction?: () => LaunchAction | undefined;
 }
 
-export function TodayScreen({ onGoTo }: TodayScreenProps) {
+export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
   const state = useAppState();
   const context = useUiContext();
   const [shownNow, setShownNow] = useState(() => ClockService.instance.now());
@@ -313,6 +318,17 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
     return { _clockIn, _clockOut };
   }, [state, context]);
 
+  // Opened from the "Marcar salida" shortcut: the usual question, as if the button was tapped,
+  // wherever the card offers an exit (not while paused, nor on a day entered by hand).
+  useEffect(() => {
+    if (takeLaunchAction?.() !== 'clockOut') return;
+    const day = state.openShift ? undefined : state.today;
+    const paused = state.settings.offDuty && !state.openShift;
+    if (!paused && !day?.isManual) void flows._clockOut();
+    // Once, when the page first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // What the edit and reset actions act on, as of the last rebuild.
   const latest = useRef({ current, shownNow });
   useLayoutEffect(() => {
@@ -361,6 +377,7 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
   const onDetail = useCallback(() => onGoTo(MONTHS_TAB), [onGoTo]);
 
   const paused = settings.offDuty && !openShift;
+  const [canPickFolder] = useState(folderPickingSupported);
 
   return (
     <MotionConfig reducedMotion="user">
@@ -419,6 +436,7 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
               onChange={onHoliday}
             />
           )}
+          <ExportReminderCard canPickFolder={canPickFolder} />
           <MonthSection
             title={`Este mes · ${fmtMonth(shownNow)}`}
             summary={summary}
