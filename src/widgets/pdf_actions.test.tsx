@@ -112,6 +112,15 @@ describe('PdfFile', () => {
     expect(shared.calls).toEqual([{ name: FILE, mime: 'application/pdf', bytes: BYTES }]);
     expect(printer.jobs).toEqual([{ name: FILE, bytes: BYTES }]);
   });
+
+  it.each([
+    ['shared' as const, undefined],
+    ['cancelled' as const, undefined],
+    ['downloaded' as const, `Tu navegador no puede compartir archivos: se descargó ${FILE}.`],
+  ])('says what became of a share that ended %s', async (outcome, message) => {
+    vi.mocked(shared.share.shareFile).mockResolvedValueOnce(outcome);
+    expect(await new PdfFile(BYTES, FILE).share()).toBe(message);
+  });
 });
 
 describe('the PDF flow', () => {

@@ -42,6 +42,11 @@ export function savedInFolderMessage(fileName: string): string {
   return `PDF guardado en tu carpeta Quenzal (${fileName}).`;
 }
 
+/** "Tu navegador no puede compartir archivos: se descargó quenzal_2026_05.pdf." */
+export function sharedAsDownloadMessage(fileName: string): string {
+  return `Tu navegador no puede compartir archivos: se descargó ${fileName}.`;
+}
+
 /** The error's own text, for "No se pudo …: " messages. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -134,9 +139,13 @@ export class PdfFile {
     return savedInFolderMessage(this.name);
   }
 
-  /** Hands the document to the share sheet (or downloads it where files cannot be shared). */
-  async share(): Promise<void> {
-    await PdfFile.current().share.shareFile(this.name, PdfFile.MIME, this.bytes);
+  /**
+   * Hands the document to the share sheet. Where files cannot be shared it is downloaded
+   * instead, and the message says so: a file arriving without a word looks like a failure.
+   */
+  async share(): Promise<string | undefined> {
+    const outcome = await PdfFile.current().share.shareFile(this.name, PdfFile.MIME, this.bytes);
+    return outcome === 'downloaded' ? sharedAsDownloadMessage(this.name) : undefined;
   }
 
   /** Opens the print dialog for the document, named after the file. */
@@ -216,9 +225,11 @@ export function usePdfFlow(month: Date, options: PdfFlowOptions = {}): PdfFlow {
             if (message !== undefined && context.mounted) context.host.showMessage(message);
             break;
           }
-          case PdfAction.share:
-            await file.share();
+          case PdfAction.share: {
+            const message = await file.share();
+            if (message !== undefined && context.mounted) context.host.showMessage(message);
             break;
+          }
           case PdfAction.print:
             await file.print();
             break;
