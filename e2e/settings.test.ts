@@ -47,7 +47,11 @@ async function openSettings(
       };
       UpdateService.install(
         new UpdateService({
-          installedPackage: { installerId: async () => storeId, platformName: () => 'web' },
+          installedPackage: {
+            isAndroidPackage: () => true,
+            installerId: async () => storeId,
+            platformName: () => 'android',
+          },
         }),
       );
     }, 'com.android.vending');

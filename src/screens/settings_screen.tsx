@@ -42,7 +42,6 @@ import { appUrlOpener } from '../platform/url_opener';
 import { LocalFolder } from '../services/local_folder';
 import { ReminderService } from '../services/reminder_service';
 import { RestoreResult } from '../services/storage_service';
-import { UpdateService } from '../services/update_service';
 import { BACKUP_FILE_NAME } from '../state/app_state';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
@@ -60,7 +59,7 @@ import {
 } from '../widgets/profile_fields';
 import { SupportCard } from '../widgets/support';
 import { useUiContext } from '../widgets/ui_host';
-import { checkForUpdate } from '../widgets/update_prompt';
+import { checkForUpdate, updateRowShown } from '../widgets/update_prompt';
 import { pickBackupFile } from './backup_file_picker';
 import {
   ACTION_FAILED_PREFIX,
@@ -184,12 +183,12 @@ function LinkRow({
   );
 }
 
-/** Whether update checks apply to this copy; none until the service has worked it out. */
+/** Whether "Buscar actualizaciones" is offered; not until the answer is known. */
 function useUpdatesEnabled(): boolean {
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
     let live = true;
-    UpdateService.instance.enabled.then(
+    updateRowShown().then(
       (value) => {
         if (live) setEnabled(value);
       },
