@@ -75,7 +75,8 @@ import {
   REMINDER_FAILED_PREFIX,
   REMINDER_ON_MESSAGE,
   REMINDER_ON_PAUSED_MESSAGE,
-  REMINDER_REFUSED_MESSAGE,
+  REMINDER_IN_BROWSER_NOTE,
+  reminderRefusedMessage,
   reminderChipLabel,
   reminderSubtitle,
   RESTORE_MESSAGES,
@@ -330,7 +331,10 @@ export function SettingsScreen() {
           return;
         }
         if (!allowed) {
-          if (ui.mounted) _snack(REMINDER_REFUSED_MESSAGE);
+          // Nothing is remembered of the refusal: the next tap asks the browser again, which
+          // prompts again where it still may.
+          const inBrowser = ReminderService.instance.notifications.timedByPage;
+          if (ui.mounted) _snack(reminderRefusedMessage(inBrowser));
           return;
         }
       }
@@ -446,6 +450,11 @@ export function SettingsScreen() {
             checked={settings.reminderOn}
             onChange={(on) => void _setReminder(on)}
           />
+          {ReminderService.instance.notifications.timedByPage && (
+            <Typography variant="body2" color="text.secondary" sx={{ mt: -0.5, px: 0.5 }}>
+              {REMINDER_IN_BROWSER_NOTE}
+            </Typography>
+          )}
           {settings.reminderOn && (
             <Box
               role="group"
