@@ -451,7 +451,7 @@ export function SettingsScreen() {
             onChange={(on) => void _setReminder(on)}
           />
           {ReminderService.instance.notifications.timedByPage && (
-            <Typography variant="body2" color="text.secondary" sx={{ mt: -0.5, px: 0.5 }}>
+            <Typography variant="body2" color="text.secondary" sx={{ mt: -0.5, pl: 4.5, pr: 0.5 }}>
               {REMINDER_IN_BROWSER_NOTE}
             </Typography>
           )}

@@ -15,6 +15,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { APP_NAME } from '../config';
 import { webUpdates, type WebUpdates } from '../platform/web_updates';
 import { UpdateService, type UpdateInfo } from '../services/update_service';
+import { MaxWidth } from './responsive';
 import { useUiContext, type UiContext } from './ui_host';
 
 /** The download hint stays longer than a usual message: it has two steps to read. */
@@ -159,49 +160,53 @@ export function WebUpdateBanner({ updates = webUpdates() }: { updates?: WebUpdat
   };
 
   return (
-    <Paper
-      role="status"
-      elevation={0}
-      sx={(theme) => ({
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        columnGap: 1,
-        rowGap: 0.5,
-        mx: 1.5,
-        my: 1,
-        pl: 2,
-        pr: 1,
-        py: 1,
-        borderRadius: 4,
-        bgcolor: theme.scheme.secondaryContainer,
-        color: theme.scheme.onSecondaryContainer,
-      })}
-    >
-      <SystemUpdateRoundedIcon sx={{ fontSize: 22 }} aria-hidden />
-      <Typography sx={{ flex: '1 1 160px', fontSize: 14, fontWeight: 600, color: 'inherit' }}>
-        {WEB_UPDATE_READY_TEXT}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 0.5, ml: 'auto' }}>
-        <Button
-          color="inherit"
-          onClick={() => setDismissed(true)}
-          disabled={applying}
-          sx={{ minHeight: 48 }}
+    <Box sx={{ flexShrink: 0 }}>
+      <MaxWidth>
+        <Paper
+          role="status"
+          elevation={0}
+          sx={(theme) => ({
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            columnGap: 1,
+            rowGap: 0.5,
+            mx: 1.5,
+            my: 1,
+            pl: 2,
+            pr: 1,
+            py: 1,
+            borderRadius: 4,
+            bgcolor: theme.scheme.secondaryContainer,
+            color: theme.scheme.onSecondaryContainer,
+          })}
         >
-          Más tarde
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => void apply()}
-          disabled={applying}
-          sx={{ minHeight: 48 }}
-        >
-          Actualizar
-        </Button>
-      </Box>
-    </Paper>
+          <SystemUpdateRoundedIcon sx={{ fontSize: 22 }} aria-hidden />
+          <Typography sx={{ flex: '1 1 160px', fontSize: 14, fontWeight: 600, color: 'inherit' }}>
+            {WEB_UPDATE_READY_TEXT}
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 0.5, ml: 'auto' }}>
+            <Button
+              color="inherit"
+              onClick={() => setDismissed(true)}
+              disabled={applying}
+              sx={{ minHeight: 48 }}
+            >
+              Más tarde
+            </Button>
+            <Button
+              variant="contained"
+              disableElevation
+              onClick={() => void apply()}
+              disabled={applying}
+              sx={{ minHeight: 48 }}
+            >
+              Actualizar
+            </Button>
+          </Box>
+        </Paper>
+      </MaxWidth>
+    </Box>
   );
 }
 
