@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { nationalHolidaysData } from './scripts/national_holidays_data';
 import { thirdPartyLicenses } from './scripts/third_party_licenses';
 
 /**
@@ -35,6 +36,7 @@ export default defineConfig({
   plugins: [
     react(),
     timeProbe(),
+    nationalHolidaysData(),
     thirdPartyLicenses({ appName: 'Quenzal', version: '2.2.2' }),
     VitePWA({
       // A new version waits for the worker's "Actualizar" (src/platform/web_updates.ts).
