@@ -17,6 +17,7 @@ async function openControlledHome(page: Page): Promise<void> {
 /**
  * Publishes "a new version": the same scope's worker from another script address, which the
  * browser installs as an update of the running registration, exactly as it does a changed sw.js.
+ * (Playwright cannot route a service worker's own script, so the bytes cannot change instead.)
  */
 function publishNewVersion(page: Page): Promise<void> {
   return page.evaluate(async () => {
@@ -41,10 +42,13 @@ test('a waiting new version is announced and taken only when the worker taps "Ac
     ),
   ).toBe(true);
 
+  const reloaded = page.waitForEvent('load', { timeout: 20_000 });
   await banner.getByRole('button', { name: 'Actualizar' }).click();
+  await reloaded;
+  // The page now runs the new version. (The app then registers plain sw.js again, which for
+  // this stand-in is one more new version: what the banner does next is not looked at.)
   await expect.poll(() => controllerScript(page), { timeout: 20_000 }).toMatch(/version=next$/);
   await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'home', { timeout: 10_000 });
-  await expect(page.getByText(ANNOUNCEMENT)).toHaveCount(0);
 });
 
 test('"Más tarde" puts the announcement away and leaves the running version', async ({ page }) => {
