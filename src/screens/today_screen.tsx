@@ -47,7 +47,11 @@ import { FrancosCard, MoneyCard, SectionTitle, TotalsRow } from '../widgets/comm
 import { openDayEditor } from '../widgets/day_editor_sheet';
 import { HelpButton, OvertimeHelp } from '../widgets/help';
 import { _HeroCard } from '../widgets/hero_card';
-import { useNationalHoliday } from '../widgets/national_holiday';
+import {
+  loadNationalHolidays,
+  peekNationalHoliday,
+  useNationalHoliday,
+} from '../widgets/national_holiday';
 import { showTerms } from '../widgets/legal';
 import { setOffDuty } from '../widgets/off_duty';
 import { resetDay } from '../widgets/reset_dialog';
@@ -125,6 +129,30 @@ export const todayTickTimings = new TickTimings(120);
  * keeps it unticked, also when the tab is built again.
  */
 const suggestedHoliday = new WeakMap<AppState, string>();
+/** The day on which the worker ticked or unticked the card by hand, before any record. */
+const holidayChosen = new WeakMap<AppState, string>();
+
+/**
+ * An exit before the normal start books yesterday's shift. Unless the worker chose today's flag
+ * by hand, that record gets yesterday's national holiday, not today's suggestion; today's is
+ * offered again afterwards. Gives what puts the flag back when the exit is refused.
+ */
+function holidayForExit(state: AppState): () => void {
+  const before = { pending: state.pendingHoliday, suggested: suggestedHoliday.get(state) };
+  const undo = () => {
+    state.pendingHoliday = before.pending;
+    if (before.suggested !== undefined) suggestedHoliday.set(state, before.suggested);
+  };
+  if (!state.exitWouldCloseYesterday) return undo;
+  const now = state.now;
+  if (holidayChosen.get(state) === WorkDay.keyFor(now)) return undo;
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  state.pendingHoliday =
+    peekNationalHoliday(yesterday, state.settings.suggestNationalHolidays) !== undefined;
+  suggestedHoliday.delete(state);
+  return undo;
+}
+
 /** Only the browser-test build (which the benchmark drives) times its ticks. */
 const MEASURE_TICKS = import.meta.env.MODE === 'e2e';
 
@@ -194,7 +222,8 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
         rebuild();
       }
     }
-  }, [state, holidayName, todayKey, recorded]);
+    // The version: a mark that booked yesterday leaves today without a record, to be offered again.
+  }, [state, state.version, holidayName, todayKey, recorded]);
 
   // The month's days change only with the state; the tick must not re-sum them every second.
   const monthIndex = shownNow.getFullYear() * 12 + shownNow.getMonth();
@@ -255,7 +284,15 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
       try {
         await _freshClock();
         if (!context.mounted) return;
+        // Yesterday's holiday must be known before its shift is booked; never a wait of more
+        // than the clock's.
+        if (state.exitWouldCloseYesterday && state.settings.suggestNationalHolidays) {
+          await waitAtMost(loadNationalHolidays(), FRESH_CLOCK_MS);
+          if (!context.mounted) return;
+        }
+        const undoHoliday = holidayForExit(state);
         const day = await state.clockOut();
+        if (!day) undoHoliday();
         if (!context.mounted) return;
         if (!day) {
           setBusyFlag(false);
@@ -306,6 +343,7 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
         });
       } else {
         state.pendingHoliday = value;
+        holidayChosen.set(state, WorkDay.keyFor(state.now));
         rebuild();
       }
     },
