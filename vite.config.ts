@@ -39,7 +39,8 @@ export default defineConfig({
     nationalHolidaysData(),
     thirdPartyLicenses({ appName: 'Quenzal', version: '2.2.2' }),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits for the worker's "Actualizar" (src/platform/web_updates.ts).
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         id: '/',
@@ -105,8 +106,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // A new version takes over at once (the page reloads into it) and the old files go.
-        skipWaiting: true,
+        // A new version waits until the page asks it to take over; the first install takes over
+        // at once, so the very first visit already works offline. The old files then go.
+        skipWaiting: false,
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         // Every in-app address is the one page: offline starts get the cached shell.

@@ -27,7 +27,7 @@ import { useAppState } from '../state/use_app_state';
 import { AppLogo } from '../widgets/brand';
 import { MaxWidth, railLogoSize, useNavLayout, type NavLayout } from '../widgets/responsive';
 import { useUiContext } from '../widgets/ui_host';
-import { checkForUpdate } from '../widgets/update_prompt';
+import { WebUpdateBanner, checkForUpdate } from '../widgets/update_prompt';
 import { CalendarScreen } from './calendar_screen';
 import { MonthsScreen } from './months_screen';
 import { useBackHandler, usePageDepth } from './navigation';
@@ -138,6 +138,7 @@ function HomeShellView() {
         <PageArea tab={tab} insets={{ top: true, left: true, right: true }}>
           {page}
         </PageArea>
+        {pageDepth === 0 && <WebUpdateBanner />}
         <BottomBar items={items} selected={tab} onSelect={goTo} />
       </Box>
     );
@@ -149,9 +150,12 @@ function HomeShellView() {
     >
       <Rail items={items} selected={tab} onSelect={goTo} layout={layout} />
       <Box sx={{ width: '1px', flexShrink: 0, bgcolor: 'divider' }} />
-      <PageArea tab={tab} insets={{ top: true, right: true, bottom: true }}>
-        {page}
-      </PageArea>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <PageArea tab={tab} insets={{ top: true, right: true, bottom: true }}>
+          {page}
+        </PageArea>
+        {pageDepth === 0 && <WebUpdateBanner />}
+      </Box>
     </Box>
   );
 }

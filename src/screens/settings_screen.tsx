@@ -44,7 +44,6 @@ import { appUrlOpener } from '../platform/url_opener';
 import { LocalFolder } from '../services/local_folder';
 import { ReminderService } from '../services/reminder_service';
 import { RestoreResult } from '../services/storage_service';
-import { UpdateService } from '../services/update_service';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
 import { SectionTitle, type IconComponent } from '../widgets/common';
@@ -62,7 +61,7 @@ import {
 } from '../widgets/profile_fields';
 import { SupportCard } from '../widgets/support';
 import { useUiContext } from '../widgets/ui_host';
-import { checkForUpdate } from '../widgets/update_prompt';
+import { checkForUpdate, updateRowShown } from '../widgets/update_prompt';
 import { pickBackupFile } from './backup_file_picker';
 import {
   ACTION_FAILED_PREFIX,
@@ -77,7 +76,8 @@ import {
   REMINDER_FAILED_PREFIX,
   REMINDER_ON_MESSAGE,
   REMINDER_ON_PAUSED_MESSAGE,
-  REMINDER_REFUSED_MESSAGE,
+  REMINDER_IN_BROWSER_NOTE,
+  reminderRefusedMessage,
   reminderChipLabel,
   reminderSubtitle,
   RESTORE_MESSAGES,
@@ -185,12 +185,12 @@ function LinkRow({
   );
 }
 
-/** Whether update checks apply to this copy; none until the service has worked it out. */
+/** Whether "Buscar actualizaciones" is offered; not until the answer is known. */
 function useUpdatesEnabled(): boolean {
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
     let live = true;
-    UpdateService.instance.enabled.then(
+    updateRowShown().then(
       (value) => {
         if (live) setEnabled(value);
       },
@@ -332,7 +332,10 @@ export function SettingsScreen() {
           return;
         }
         if (!allowed) {
-          if (ui.mounted) _snack(REMINDER_REFUSED_MESSAGE);
+          // Nothing is remembered of the refusal: the next tap asks the browser again, which
+          // prompts again where it still may.
+          const inBrowser = ReminderService.instance.notifications.timedByPage;
+          if (ui.mounted) _snack(reminderRefusedMessage(inBrowser));
           return;
         }
       }
@@ -466,6 +469,11 @@ export function SettingsScreen() {
             checked={settings.reminderOn}
             onChange={(on) => void _setReminder(on)}
           />
+          {ReminderService.instance.notifications.timedByPage && (
+            <Typography variant="body2" color="text.secondary" sx={{ mt: -0.5, pl: 4.5, pr: 0.5 }}>
+              {REMINDER_IN_BROWSER_NOTE}
+            </Typography>
+          )}
           {settings.reminderOn && (
             <Box
               role="group"

@@ -101,7 +101,20 @@ export const REMINDER_ON_PAUSED_MESSAGE =
   'Recordatorio activado. Mientras estés de franco no avisa.';
 export const REMINDER_REFUSED_MESSAGE =
   'Sin permiso de notificaciones no se puede avisar. Activalo en los ajustes del celular → Apps → Quenzal → Notificaciones.';
+export const REMINDER_REFUSED_IN_BROWSER_MESSAGE =
+  'Sin permiso de notificaciones no se puede avisar. Permitilas para este sitio en la configuración del navegador (Configuración de sitios → Notificaciones) y volvé a tocar el interruptor.';
 export const REMINDER_FAILED_PREFIX = 'No se pudo activar el recordatorio: ';
+/** Where the page times the reminders (a browser), when they can arrive at all. */
+export const REMINDER_IN_BROWSER_NOTE =
+  'En el navegador, el aviso llega mientras la app está abierta o en segundo plano. Si la cerrás del todo, no avisa.';
+
+/**
+ * A refused permission is changed where it lives: in the browser's settings for this site, or
+ * in the phone's settings for the installed app.
+ */
+export function reminderRefusedMessage(timedByPage: boolean): string {
+  return timedByPage ? REMINDER_REFUSED_IN_BROWSER_MESSAGE : REMINDER_REFUSED_MESSAGE;
+}
 
 export const ACTION_FAILED_PREFIX = 'Algo salió mal: ';
 /** A change the preference store refused (full, or not writable in a private window). */
