@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RestoreResult } from '../services/storage_service';
 import {
   backupFailedLine,
-  exportMessage,
+  backupRowTexts,
   lastBackupLine,
   reminderChipLabel,
   reminderSubtitle,
@@ -32,12 +32,22 @@ describe('settings texts', () => {
     expect(lastBackupLine(new Date(2026, 2, 5, 9, 7))).toBe('Último respaldo: 05/03/2026 09:07');
   });
 
-  it('says since when and why the automatic backup fails, and what to do', () => {
-    expect(
-      backupFailedLine({ since: new Date(2026, 2, 5, 9, 7), reason: 'la carpeta ya no existe' }),
-    ).toBe(
-      'El último respaldo automático falló (desde el 05/03/2026 a las 09:07): la carpeta ya no existe. Tocá "Guardar ahora" para reintentar.',
-    );
+  it('says since when and why the automatic backup fails, and what to do, instead of "activado"', () => {
+    const backupFailure = { since: new Date(2026, 2, 5, 9, 7), reason: 'la carpeta ya no existe' };
+    const line =
+      'El último respaldo automático falló (desde el 05/03/2026 a las 09:07): la carpeta ya no existe. Tocá "Guardar ahora" para reintentar.';
+    expect(backupFailedLine(backupFailure)).toBe(line);
+    const row = backupRowTexts({
+      folderLabel: 'Documentos/Quenzal',
+      lastBackupAt: new Date(2026, 2, 5, 8, 0),
+      lastExportAt: undefined,
+      backupFailure,
+    });
+    expect([row.subtitle, row.failed, row.detail]).toEqual([
+      line,
+      true,
+      'Último respaldo: 05/03/2026 08:00',
+    ]);
   });
 
   it('answers every restore outcome with its message', () => {
@@ -49,11 +59,37 @@ describe('settings texts', () => {
     ]);
   });
 
+  const at = new Date(2026, 11, 20, 9, 5);
   it.each([
-    ['shared', 'Respaldo exportado.'],
-    ['downloaded', 'Respaldo descargado: quenzal_respaldo.json. Guardalo en un lugar seguro.'],
-    ['cancelled', 'Cancelado.'],
-  ] as const)('an export that ended %s says "%s"', (outcome, text) => {
-    expect(exportMessage(outcome, 'quenzal_respaldo.json')).toBe(text);
+    [
+      'a folder, with the time of its last backup',
+      { folderLabel: 'Documentos/Quenzal', lastBackupAt: at, lastExportAt: at },
+      {
+        tone: 'folder',
+        title: 'Documentos/Quenzal',
+        subtitle: 'Respaldo automático activado.',
+        detail: 'Último respaldo: 20/12/2026 09:05',
+      },
+    ],
+    [
+      'no folder but an exported file',
+      { folderLabel: undefined, lastBackupAt: undefined, lastExportAt: at },
+      {
+        tone: 'exported',
+        title: 'Último respaldo exportado: 20/12/2026 09:05',
+        subtitle: 'Exportalo de nuevo cada tanto: lo que cargues después no queda en ese archivo.',
+      },
+    ],
+    [
+      'neither',
+      { folderLabel: undefined, lastBackupAt: at, lastExportAt: undefined },
+      {
+        tone: 'none',
+        title: 'Sin carpeta de respaldo',
+        subtitle: 'Si desinstalás la app se pierden los datos.',
+      },
+    ],
+  ] as const)('the backup row with %s says so', (_case, inputs, texts) => {
+    expect(backupRowTexts(inputs)).toEqual(texts);
   });
 });
