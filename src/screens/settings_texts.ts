@@ -99,7 +99,7 @@ export function backupRowTexts({
       // A mirror that stopped working must not go on saying it works.
       subtitle: backupFailure ? backupFailedLine(backupFailure) : 'Respaldo automático activado.',
       detail: lastBackupAt && lastBackupLine(lastBackupAt),
-      failed: backupFailure !== undefined,
+      failed: backupFailure ? true : undefined,
     };
   }
   if (lastExportAt) {
