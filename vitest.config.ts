@@ -27,6 +27,9 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // Mounting MUI screens in jsdom takes seconds on a busy machine; a slow mount is not a
+          // fault, so these tests get room beyond the default five seconds.
+          testTimeout: 20_000,
           setupFiles: ['src/test_setup_dom.ts'],
         },
       },

@@ -448,8 +448,9 @@ export class AppState {
       const t = this.now;
       if (this.currentSettings.offDuty || this.openShift || this.dayFor(t)) return undefined;
       const day = this._newDay(t, { entry: t, holiday });
-      await this.commit({ days: this.withDays((m) => m.set(day.key, day)) });
-      this.pendingHoliday = false;
+      await this.consumingPendingHoliday(holiday, () =>
+        this.commit({ days: this.withDays((m) => m.set(day.key, day)) }),
+      );
       return day;
     });
   }
@@ -471,15 +472,28 @@ export class AppState {
         const start = this._at(d, this.currentSettings.normalStart);
         if (!(t.getTime() > start.getTime())) return undefined;
         const created = this._newDay(d, { entry: start, holiday, assumed: true });
-        const closed = await this.put(created.copyWith({ exit: t }));
-        this.pendingHoliday = false;
-        return closed;
+        return this.consumingPendingHoliday(holiday, () => this.put(created.copyWith({ exit: t })));
       }
       if (!day.isManual && day.entry) {
         return t.getTime() > day.entry.getTime() ? this.put(day.copyWith({ exit: t })) : undefined;
       }
       return undefined;
     });
+  }
+
+  /**
+   * Runs a write that records the pending holiday flag. The flag is cleared before the write
+   * notifies the screens, so a screen that suggests a holiday again in answer to that notice is
+   * not undone afterwards; a refused write gives the flag back.
+   */
+  private async consumingPendingHoliday<T>(holiday: boolean, write: () => Promise<T>): Promise<T> {
+    this.pendingHoliday = false;
+    try {
+      return await write();
+    } catch (error) {
+      this.pendingHoliday = holiday;
+      throw error;
+    }
   }
 
   private async put(day: WorkDay): Promise<WorkDay> {
