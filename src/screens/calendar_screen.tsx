@@ -144,7 +144,7 @@ export function CalendarScreen() {
         >
           {LEGEND.map(({ label, color }) => (
             <Box role="listitem" key={label} sx={{ display: 'flex' }}>
-              <Pill label={label} color={color} icon={CircleIcon} />
+              <Pill label={label} color={color} icon={CircleIcon} iconColor={color} />
             </Box>
           ))}
         </Box>

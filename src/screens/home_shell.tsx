@@ -199,7 +199,11 @@ function PageArea({ tab, insets, children }: { tab: number; insets: Insets; chil
   const total = TAB_FADE_THROUGH_MS / 1000;
   const fadeOut = total * FADE_OUT_SHARE;
   return (
-    <Box sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden' }}>
+    // The main landmark: screen readers jump straight to the page past the navigation.
+    <Box
+      component="main"
+      sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden' }}
+    >
       <AnimatePresence initial={false}>
         <motion.div
           key={tab}

@@ -6,6 +6,7 @@ import {
   Hct,
   MaterialDynamicColors,
   SchemeTonalSpot,
+  argbFromHex,
   hexFromArgb,
   type DynamicColor,
 } from '@material/material-color-utilities';
@@ -49,6 +50,13 @@ export const SPLASH_GRADIENT_COLORS = ['#15122E', '#2A1452', '#4A0F3A'] as const
 export function highlightGradient(angleDeg = 135): string {
   return `linear-gradient(${angleDeg}deg, ${HIGHLIGHT_GRADIENT_COLORS.join(', ')})`;
 }
+
+/**
+ * White small text on the highlight gradient. At 90% it reads at 4.5:1 or better from the indigo
+ * corner down to well past the violet middle, which is where the hero's and the month header's
+ * notes sit; the 70% it used to be read under 3:1 near the pink end.
+ */
+export const ON_GRADIENT_NOTE = 'rgba(255, 255, 255, 0.9)';
 
 /** The splash background as a CSS background. */
 export function splashGradient(): string {
@@ -169,6 +177,87 @@ function generateScheme(brightness: Brightness): ColorScheme {
     });
   }
   return Object.freeze({ ...roles, brightness, scaffoldBackground: LIGHT_BACKGROUND });
+}
+
+// ---- contrast --------------------------------------------------------------------------------
+
+/** Normal text must read at 4.5:1 against what it sits on (WCAG AA). */
+export const MIN_TEXT_CONTRAST = 4.5;
+/** The strongest tint a meaning colour lays under its own text (pills 14%, tiles 12%). */
+const INK_TINT = 0.15;
+
+function channels(hex: string): [number, number, number] {
+  const argb = argbFromHex(hex);
+  return [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+}
+
+function luminance(hex: string): number {
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  const [r, g, b] = channels(hex);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The WCAG contrast ratio of two opaque colours given as `#RRGGBB`. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `color` laid at `opacity` over the opaque `background`, as `#RRGGBB` (sRGB mixing, as CSS). */
+export function blendOver(color: string, background: string, opacity: number): string {
+  const f = channels(color);
+  const b = channels(background);
+  const mixed = f.map((c, i) => Math.round(c * opacity + b[i] * (1 - opacity)));
+  return hexFromArgb((0xff << 24) | (mixed[0] << 16) | (mixed[1] << 8) | mixed[2]).toUpperCase();
+}
+
+/** The surfaces text may sit on, and each of them under a meaning colour's tint. */
+function inkBackgrounds(color: string, scheme: ColorScheme): string[] {
+  const surfaces = [
+    scheme.scaffoldBackground,
+    scheme.surface,
+    scheme.surfaceContainerLowest,
+    scheme.surfaceContainerLow,
+    scheme.surfaceContainer,
+    scheme.surfaceContainerHigh,
+    scheme.surfaceContainerHighest,
+  ];
+  return [...surfaces, ...surfaces.map((s) => blendOver(color, s, INK_TINT))];
+}
+
+/** `color` at another HCT tone (0 black – 100 white), keeping its hue and chroma. */
+export function toneOf(color: string, tone: number): string {
+  const hct = Hct.fromInt(argbFromHex(color));
+  return hexFromArgb(Hct.from(hct.hue, hct.chroma, tone).toInt()).toUpperCase();
+}
+
+const inks = new Map<string, string>();
+
+/**
+ * The colour a meaning colour takes where it draws text or icons: the same hue, moved darker in
+ * the light theme and lighter in the dark one just far enough that it reads at 4.5:1 on every
+ * surface and on its own tint. A colour that already reads comes back as it is. The meaning colour
+ * itself stays exact wherever it fills (dots, bars, tints, badges).
+ */
+export function inkTone(color: string, brightness: Brightness): string {
+  const key = `${brightness}:${color.toUpperCase()}`;
+  const cached = inks.get(key);
+  if (cached) return cached;
+  const scheme = colorSchemeFor(brightness);
+  const backgrounds = inkBackgrounds(color, scheme);
+  const reads = (hex: string) =>
+    backgrounds.every((bg) => contrastRatio(hex, bg) >= MIN_TEXT_CONTRAST);
+  let ink = color.toUpperCase();
+  const step = brightness === 'dark' ? 1 : -1;
+  const start = Math.round(Hct.fromInt(argbFromHex(color)).tone);
+  for (let tone = start; !reads(ink) && tone >= 0 && tone <= 100; tone += step) {
+    ink = toneOf(color, tone);
+  }
+  inks.set(key, ink);
+  return ink;
 }
 
 /**

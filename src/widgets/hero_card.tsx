@@ -33,7 +33,7 @@ import {
   secondsProgress,
   type HeroStateName,
 } from '../screens/today_logic';
-import { HIGHLIGHT_GRADIENT_COLORS } from '../theme/app_theme';
+import { HIGHLIGHT_GRADIENT_COLORS, ON_GRADIENT_NOTE } from '../theme/app_theme';
 import { fmtHours, fmtMinutes, fmtTime } from '../utils/dates';
 import { ClockStatus } from './clock_status';
 import { AnimatedHours } from './common';
@@ -48,7 +48,7 @@ const ON_SHADOW = '0 16px 36px -12px rgba(124, 58, 237, 0.55)';
 const INDIGO = '#4338CA';
 const WHITE = '#FFFFFF';
 const HEADLINE_COLOR = 'rgba(255, 255, 255, 0.85)';
-const NOTE_COLOR = 'rgba(255, 255, 255, 0.7)';
+const NOTE_COLOR = ON_GRADIENT_NOTE;
 const CARD_RADIUS = 28;
 /** The height of the pause chip, kept as an empty gap when the chip is not offered. */
 const CHIP_ROW_HEIGHT = 48;

@@ -276,17 +276,14 @@ describe('PayProfileEditor', () => {
     const reports: PayProfile[] = [];
     const other = new PayProfile({ type: WorkerType.other, showMoney: false });
     render(wrap(<OwnedProfile initial={other} reports={reports} />));
-    expect(screen.getByLabelText('Hora al 50%')).toHaveAttribute('placeholder', 'Opcional');
+    expect(screen.getByLabelText('Hora al 50%')).toHaveAccessibleDescription('Opcional');
 
     await userEvent.type(screen.getByLabelText('Hora al 50%'), '7000');
     expect(await screen.findByText('50% cargado por vos; el otro sin cargar.')).toBeInTheDocument();
     expect(screen.getByTestId('category-rates')).toHaveTextContent('Sin cargar');
 
     await userEvent.type(screen.getByLabelText('Valor de tu hora normal (opcional)'), '4500');
-    expect(screen.getByLabelText('Hora al 100%')).toHaveAttribute(
-      'placeholder',
-      'Auto: $ 9.000,00',
-    );
+    expect(screen.getByLabelText('Hora al 100%')).toHaveAccessibleDescription('Auto: $ 9.000,00');
     expect(reports.at(-1)?.fields()).toEqual({
       type: WorkerType.other,
       category: undefined,
