@@ -101,7 +101,6 @@ export function CalendarScreen() {
   return (
     <MotionConfig reducedMotion="user">
       <Box
-        component="main"
         sx={{
           px: 2,
           pt: 'max(16px, env(safe-area-inset-top))',

@@ -67,7 +67,7 @@ function MonthsScreenView() {
     return count + group.months.length;
   }, 0);
   return (
-    <Box component="main" sx={{ px: 2, pt: 'max(16px, env(safe-area-inset-top))', pb: 4 }}>
+    <Box sx={{ px: 2, pt: 'max(16px, env(safe-area-inset-top))', pb: 4 }}>
       <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.25, mt: 1 }}>
         Meses
       </Typography>

@@ -348,7 +348,7 @@ export function SettingsScreen() {
   const offDuty = settings.offDuty;
 
   return (
-    <Box component="main" sx={{ px: 2, pt: 'max(16px, env(safe-area-inset-top))', pb: 4 }}>
+    <Box sx={{ px: 2, pt: 'max(16px, env(safe-area-inset-top))', pb: 4 }}>
       <Stack spacing={2.5}>
         <Stack direction="row" sx={{ alignItems: 'center', minHeight: 56 }}>
           <Typography component="h1" sx={{ flex: 1, fontSize: 28, fontWeight: 800 }}>

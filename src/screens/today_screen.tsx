@@ -305,7 +305,6 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
           <TodayStardust />
         </Box>
         <Box
-          component="main"
           sx={{
             position: 'relative',
             height: '100%',

@@ -421,6 +421,13 @@ function buildTheme(brightness: Brightness): Theme {
           { props: { variant: 'text' }, style: { paddingInline: 12 } },
         ],
       },
+      // A menu opens in a layer of its own outside the page's landmarks; naming its sheet as a
+      // region keeps its options inside one for screen readers.
+      MuiMenu: {
+        defaultProps: { slotProps: { paper: { role: 'region', 'aria-label': 'Opciones' } } },
+      },
+      // MUI's unselected toggle text (54% of the text colour) reads just under 4.5:1.
+      MuiToggleButton: { styleOverrides: { root: { color: s.onSurfaceVariant } } },
       MuiChip: { styleOverrides: { root: { borderRadius: CHIP_RADIUS } } },
       MuiFab: { styleOverrides: { root: { borderRadius: FAB_RADIUS, textTransform: 'none' } } },
     },

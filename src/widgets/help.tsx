@@ -445,6 +445,8 @@ export function HelpSheet({ title, children, onClosed }: HelpSheetProps) {
           </ButtonBase>
           <Box
             ref={scroller}
+            // Focusable, so the keyboard can scroll the long text too.
+            tabIndex={0}
             sx={{
               flex: 1,
               minHeight: 0,

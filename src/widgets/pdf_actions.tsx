@@ -357,7 +357,8 @@ function ActionButton({ action, onTap, primary }: ActionButtonProps) {
           fontSize: 11,
           fontWeight: 500,
           lineHeight: 1.45,
-          color: alpha(foreground, 0.8),
+          // 80% read under 4.5:1 on the tonal tiles.
+          color: alpha(foreground, 0.9),
         }}
       >
         {info.hint}
