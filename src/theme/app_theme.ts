@@ -72,6 +72,9 @@ export const TOOLTIP_SHOW_MS = 4000;
 /** Transient message bars stay this long unless a screen asks otherwise. */
 export const SNACKBAR_MS = 4000;
 
+/** The smallest hit area of anything tappable, in CSS pixels (Android's guideline). */
+export const MIN_TOUCH_TARGET = 48;
+
 // Corner radii, in CSS pixels.
 const CARD_RADIUS = 24;
 const DIALOG_RADIUS = 28;
@@ -323,6 +326,24 @@ function buildTheme(brightness: Brightness): Theme {
           body: { backgroundColor: s.scaffoldBackground, color: s.onSurface },
           // Form controls do not inherit the page font by default.
           'button, input, select, textarea': { fontFamily: 'inherit' },
+        },
+      },
+      // Every tappable control answers a finger over at least 48 × 48 px, however small it is
+      // drawn (an icon button, a dialog's text button, a calendar day): an invisible layer of
+      // the control itself, centred on it, takes the taps around it.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              width: `max(100%, ${MIN_TOUCH_TARGET}px)`,
+              height: `max(100%, ${MIN_TOUCH_TARGET}px)`,
+              transform: 'translate(-50%, -50%)',
+            },
+          },
         },
       },
       // Elevation is told by tone in M3, not by MUI's white overlay on dark paper.

@@ -146,7 +146,8 @@ export function _TimeTile({ label, icon: Icon, value, onTap }: TimeTileProps) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${label}: ${value}`}
+      // The name holds the visible words in their order, so voice control finds "Ingreso 08:00".
+      aria-label={`${label} ${value}`}
       sx={(theme) => ({
         flex: 1,
         minWidth: 0,
