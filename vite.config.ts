@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyMeta, staticHostHeaders } from './scripts/hardened_page';
+import { nationalHolidaysData } from './scripts/national_holidays_data';
 import { thirdPartyLicenses } from './scripts/third_party_licenses';
 
 /**
@@ -40,6 +41,7 @@ export default defineConfig({
     timeProbe(),
     contentSecurityPolicyMeta(),
     staticHostHeaders(import.meta.dirname),
+    nationalHolidaysData(),
     thirdPartyLicenses({ appName: 'Quenzal', version: '2.2.2' }),
     VitePWA({
       registerType: 'autoUpdate',

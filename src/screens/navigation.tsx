@@ -21,11 +21,20 @@ import {
 
 export type RootRoute = 'splash' | 'onboarding' | 'home';
 
+export interface PushOptions {
+  /**
+   * "sharedAxis": a horizontal shared-axis transition (a month opened from the months list):
+   * the screen underneath slides and fades out sideways while the page slides and fades in,
+   * 450 ms forward and 350 ms back; under reduced motion, a plain fade.
+   */
+  transition?: 'sharedAxis';
+}
+
 export interface Navigator {
   /** Replaces the whole root (splash → onboarding/home, onboarding → home) with the 700 ms fade/scale; back does not return. */
   replaceRoot(route: RootRoute): void;
   /** Pushes a full-screen page (terms, licences, month detail…) above the current root; the system back gesture or `pop` closes it. Resolves when it is closed. */
-  push(page: ReactNode): Promise<void>;
+  push(page: ReactNode, options?: PushOptions): Promise<void>;
   pop(): void;
 }
 
@@ -43,6 +52,14 @@ const PAGE_SHIFT_PX = 48;
 const EMPHASIZED_DECELERATE = [0.05, 0.7, 0.1, 1] as const;
 const EMPHASIZED_ACCELERATE = [0.3, 0, 0.8, 0.15] as const;
 
+/** The shared-axis transition: both layers travel this far and cross-fade on the way. */
+export const AXIS_FORWARD_MS = 450;
+export const AXIS_BACK_MS = 350;
+const AXIS_SHIFT_PX = 30;
+/** The outgoing layer is gone within this share of the time; the incoming one fades in after it. */
+const AXIS_FADE_SHARE = 0.35;
+const STANDARD = [0.2, 0, 0, 1] as const;
+
 // Above the root screens and their bars, below MUI's dialogs, sheets (1300) and message bars.
 const PAGE_Z_INDEX = 1150;
 
@@ -57,6 +74,7 @@ interface RootEntry {
 interface PageEntry {
   readonly id: number;
   readonly node: ReactNode;
+  readonly sharedAxis: boolean;
 }
 
 interface StackModel {
@@ -125,11 +143,12 @@ export function NavigatorProvider({
         for (const resolve of resolvers.current.values()) resolve();
         resolvers.current.clear();
       },
-      push(node) {
+      push(node, options) {
         const id = nextId.current++;
+        const sharedAxis = options?.transition === 'sharedAxis';
         return new Promise<void>((resolve) => {
           resolvers.current.set(id, resolve);
-          setModel((m) => ({ ...m, pages: [...m.pages, { id, node }] }));
+          setModel((m) => ({ ...m, pages: [...m.pages, { id, node, sharedAxis }] }));
         });
       },
       pop() {
@@ -199,11 +218,28 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
         scale: { duration: ROOT_TRANSITION_MS / 1000, ease: EASE_OUT_CUBIC },
       };
 
+  // A layer under a shared-axis page moves aside; the ones that were aside last time come back.
+  const coveredByAxis = (index: number) => model.pages[index]?.sharedAxis === true;
+  const wasAside = useRef(new Set<number>());
+  const aside = new Set<number>();
+  const axisLayer = (key: number, covered: boolean) => {
+    if (covered) aside.add(key);
+    return covered
+      ? axisAway(reduceMotion)
+      : wasAside.current.has(key)
+        ? axisBack(reduceMotion)
+        : undefined;
+  };
+  useEffect(() => {
+    wasAside.current = aside;
+  });
+
   return (
     <>
       {/* The replaced root stays underneath, in the same keyed list, so it is not remounted. */}
       {roots.map((entry) => {
         const current = entry === model.root;
+        const axis = current ? axisLayer(-1 - entry.key, coveredByAxis(0)) : undefined;
         return (
           <motion.div
             key={entry.key}
@@ -213,8 +249,8 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
             aria-hidden={current ? undefined : true}
             // The first screen of the process appears as it is; only replacements fade in.
             initial={entry.key === 0 ? false : { opacity: 0, scale: ROOT_ENTRY_SCALE }}
-            animate={{ opacity: 1, scale: 1 }}
-            transition={rootTransition}
+            animate={axis?.target ?? { opacity: 1, x: 0, scale: 1 }}
+            transition={axis?.transition ?? rootTransition}
             onAnimationComplete={() => settleRoot(entry.key)}
             style={layerStyle}
           >
@@ -223,36 +259,102 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
         );
       })}
       <AnimatePresence>
-        {model.pages.map((page, i) => (
-          <motion.div
-            key={page.id}
-            data-page-depth={i + 1}
-            inert={i < model.pages.length - 1}
-            initial={reduceMotion ? { opacity: 0 } : { opacity: 0, x: PAGE_SHIFT_PX }}
-            animate={{
-              opacity: 1,
-              x: 0,
-              transition: reduceMotion
-                ? { duration: 0 }
-                : { duration: PAGE_ENTER_MS / 1000, ease: EMPHASIZED_DECELERATE },
-            }}
-            exit={{
-              opacity: 0,
-              x: reduceMotion ? 0 : PAGE_SHIFT_PX,
-              transition: reduceMotion
-                ? { duration: 0 }
-                : { duration: PAGE_EXIT_MS / 1000, ease: EMPHASIZED_ACCELERATE },
-            }}
-            style={{ ...layerStyle, zIndex: PAGE_Z_INDEX + i }}
-          >
-            <Box sx={{ ...layerSx, overflowY: 'auto', bgcolor: 'background.default' }}>
-              {page.node}
-            </Box>
-          </motion.div>
-        ))}
+        {model.pages.map((page, i) => {
+          const axis = axisLayer(page.id, coveredByAxis(i + 1));
+          return (
+            <motion.div
+              key={page.id}
+              data-page-depth={i + 1}
+              inert={i < model.pages.length - 1}
+              initial={
+                page.sharedAxis
+                  ? { opacity: 0, x: reduceMotion ? 0 : AXIS_SHIFT_PX }
+                  : reduceMotion
+                    ? { opacity: 0 }
+                    : { opacity: 0, x: PAGE_SHIFT_PX }
+              }
+              animate={
+                axis?.target ?? {
+                  opacity: 1,
+                  x: 0,
+                  transition: page.sharedAxis
+                    ? axisIn(AXIS_FORWARD_MS, reduceMotion)
+                    : reduceMotion
+                      ? { duration: 0 }
+                      : { duration: PAGE_ENTER_MS / 1000, ease: EMPHASIZED_DECELERATE },
+                }
+              }
+              transition={axis?.transition}
+              exit={
+                page.sharedAxis
+                  ? {
+                      opacity: 0,
+                      x: reduceMotion ? 0 : AXIS_SHIFT_PX,
+                      transition: axisOut(AXIS_BACK_MS, reduceMotion),
+                    }
+                  : {
+                      opacity: 0,
+                      x: reduceMotion ? 0 : PAGE_SHIFT_PX,
+                      transition: reduceMotion
+                        ? { duration: 0 }
+                        : { duration: PAGE_EXIT_MS / 1000, ease: EMPHASIZED_ACCELERATE },
+                    }
+              }
+              style={{ ...layerStyle, zIndex: PAGE_Z_INDEX + i }}
+            >
+              <Box sx={{ ...layerSx, overflowY: 'auto', bgcolor: 'background.default' }}>
+                {page.node}
+              </Box>
+            </motion.div>
+          );
+        })}
       </AnimatePresence>
     </>
   );
+}
+
+// ---- the shared-axis transition ---------------------------------------------------------------
+
+/** The incoming layer: it slides the whole way and fades in once the outgoing one is gone. */
+function axisIn(ms: number, reduceMotion: boolean) {
+  const s = ms / 1000;
+  return reduceMotion
+    ? { opacity: { duration: s, ease: 'linear' as const } }
+    : {
+        x: { duration: s, ease: STANDARD },
+        opacity: {
+          delay: s * AXIS_FADE_SHARE,
+          duration: s * (1 - AXIS_FADE_SHARE),
+          ease: EASE_OUT,
+        },
+      };
+}
+
+/** The outgoing layer: it slides the whole way and is faded out early. */
+function axisOut(ms: number, reduceMotion: boolean) {
+  const s = ms / 1000;
+  return reduceMotion
+    ? { opacity: { duration: s, ease: 'linear' as const } }
+    : {
+        x: { duration: s, ease: STANDARD },
+        opacity: { duration: s * AXIS_FADE_SHARE, ease: EASE_OUT },
+      };
+}
+
+/** The screen under a shared-axis page moving out to the left as the page comes in. */
+function axisAway(reduceMotion: boolean) {
+  return {
+    target: { opacity: 0, x: reduceMotion ? 0 : -AXIS_SHIFT_PX, scale: 1 },
+    transition: axisOut(AXIS_FORWARD_MS, reduceMotion),
+  };
+}
+
+/** The same screen coming back from the left as the page leaves. */
+function axisBack(reduceMotion: boolean) {
+  return {
+    target: { opacity: 1, x: 0, scale: 1 },
+    transition: axisIn(AXIS_BACK_MS, reduceMotion),
+  };
 }
 
 const layerStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;

@@ -4,6 +4,7 @@
 // the support card, the update check, the terms and the privacy page.
 import BeachAccessRoundedIcon from '@mui/icons-material/BeachAccessRounded';
 import BrightnessAutoRoundedIcon from '@mui/icons-material/BrightnessAutoRounded';
+import CelebrationRoundedIcon from '@mui/icons-material/CelebrationRounded';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import CreateNewFolderRoundedIcon from '@mui/icons-material/CreateNewFolderRounded';
 import DarkModeRoundedIcon from '@mui/icons-material/DarkModeRounded';
@@ -73,6 +74,7 @@ import {
   IMPORT_LABEL,
   lastBackupLine,
   offDutySubtitle,
+  nationalHolidaysSubtitle,
   REMINDER_FAILED_PREFIX,
   REMINDER_ON_MESSAGE,
   REMINDER_ON_PAUSED_MESSAGE,
@@ -470,6 +472,13 @@ export function SettingsScreen() {
               })}
             </Box>
           )}
+          <SwitchRow
+            icon={<CelebrationRoundedIcon color="primary" />}
+            title="Sugerir feriados nacionales"
+            subtitle={nationalHolidaysSubtitle(settings.suggestNationalHolidays)}
+            checked={settings.suggestNationalHolidays}
+            onChange={(suggestNationalHolidays) => void save({ suggestNationalHolidays })}
+          />
           <Divider />
           <SwitchRow
             icon={

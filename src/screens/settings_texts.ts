@@ -32,6 +32,12 @@ export function offDutySubtitle(on: boolean): string {
     : 'Pausá el conteo cuando no hacés riroz ivuzod.';
 }
 
+export function nationalHolidaysSubtitle(on: boolean): string {
+  return on
+    ? 'Los feriados nacionales ya aparecen marcados como feriado.'
+    : 'Marcás los feriados vos.';
+}
+
 export function toleranceLine(minutes: number): string {
   return `Tolerancia de llegada tarde: ${minutes} min`;
 }

@@ -32,7 +32,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { PayCategory } from '../data/pay_scale';
-import type { WorkDay } from '../models/work_day';
+import { WorkDay } from '../models/work_day';
 import { appHaptics } from '../platform/haptics';
 import { ClockService } from '../services/clock_service';
 import { QuoteService, type Quote } from '../services/quote_service';
@@ -48,6 +48,7 @@ import { FrancosCard, MoneyCard, SectionTitle, TotalsRow, useInk } from '../widg
 import { openDayEditor } from '../widgets/day_editor_sheet';
 import { HelpButton, OvertimeHelp } from '../widgets/help';
 import { _HeroCard } from '../widgets/hero_card';
+import { useNationalHoliday } from '../widgets/national_holiday';
 import { showTerms } from '../widgets/legal';
 import { setOffDuty } from '../widgets/off_duty';
 import { resetDay } from '../widgets/reset_dialog';
@@ -119,6 +120,12 @@ export class TickTimings {
 }
 
 export const todayTickTimings = new TickTimings(120);
+
+/**
+ * The day whose national holiday already ticked the card, per app state: a worker who unticks it
+ * keeps it unticked, also when the tab is built again.
+ */
+const suggestedHoliday = new WeakMap<AppState, string>();
 /** Only the browser-test build (which the benchmark drives) times its ticks. */
 const MEASURE_TICKS = import.meta.env.MODE === 'e2e';
 
@@ -166,6 +173,29 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
   const pendingHoliday = state.pendingHoliday;
   const moneyEnabled = state.moneyEnabled;
   const category = state.category;
+  const holidayName = useNationalHoliday(shownNow, settings.suggestNationalHolidays);
+  const todayKey = WorkDay.keyFor(shownNow);
+  const recorded = current !== undefined;
+
+  // A national holiday ticks the card once, while the day has no record; a record keeps its own
+  // flag. The next day starts unticked again.
+  useEffect(() => {
+    const suggestedFor = suggestedHoliday.get(state);
+    if (holidayName !== undefined) {
+      if (suggestedFor === todayKey) return;
+      suggestedHoliday.set(state, todayKey);
+      if (!recorded) {
+        state.pendingHoliday = true;
+        rebuild();
+      }
+    } else if (suggestedFor !== undefined && suggestedFor !== todayKey) {
+      suggestedHoliday.delete(state);
+      if (!recorded && state.pendingHoliday) {
+        state.pendingHoliday = false;
+        rebuild();
+      }
+    }
+  }, [state, holidayName, todayKey, recorded]);
 
   // The month's days change only with the state; the tick must not re-sum them every second.
   const monthIndex = shownNow.getFullYear() * 12 + shownNow.getMonth();
@@ -347,6 +377,7 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
           {!paused && (
             <HolidayCard
               checked={current ? current.isHoliday : pendingHoliday}
+              holidayName={holidayName}
               onChange={onHoliday}
             />
           )}
@@ -450,9 +481,12 @@ function Enter({
 
 const HolidayCard = memo(function HolidayCard({
   checked,
+  holidayName,
   onChange,
 }: {
   checked: boolean;
+  /** Today's national holiday, when it is one. */
+  holidayName: string | undefined;
   onChange: (value: boolean) => void;
 }) {
   const theme = useTheme();
@@ -491,7 +525,11 @@ const HolidayCard = memo(function HolidayCard({
           <CelebrationRoundedIcon sx={{ color: checked ? ink : 'text.secondary', fontSize: 28 }} />
         </motion.span>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15.5 }}>Hoy es feriado</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 15.5 }}>
+            {holidayName === undefined
+              ? 'Hoy es feriado'
+              : `Hoy es feriado nacional: ${holidayName}`}
+          </Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
             Todas las horas trabajadas cuentan al 100%
           </Typography>
