@@ -55,10 +55,11 @@ export async function openSeededHome(
     dark = false,
     settings = {},
     days = DAYS,
-  }: { dark?: boolean; settings?: Record<string, unknown>; days?: unknown[] } = {},
+    now = NOW,
+  }: { dark?: boolean; settings?: Record<string, unknown>; days?: unknown[]; now?: Date } = {},
 ): Promise<void> {
   await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light', reducedMotion: 'reduce' });
-  await page.clock.setFixedTime(NOW);
+  await page.clock.setFixedTime(now);
   await page.addInitScript((days) => {
     if (!localStorage.getItem('work_days_v1')) {
       localStorage.setItem('work_days_v1', JSON.stringify(days));
@@ -200,6 +201,15 @@ export const APP_STATES: AppStateCase[] = [
       await home(page, dark);
       await page.getByRole('button', { name: /El aporte de un trabajador municipal/ }).click();
       await expect(dialog(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'today on a national holiday',
+    async open(page, dark) {
+      // Thursday 9 July 2026, Independence Day, before work.
+      const now = new Date('2026-07-09T07:00:00-03:00');
+      await openSeededHome(page, { dark, now });
+      await expect(page.getByText(/Hoy es feriado nacional/)).toBeVisible();
     },
   },
   { name: 'calendar', open: (page, dark) => home(page, dark, 'Calendario') },

@@ -438,6 +438,17 @@ function buildTheme(brightness: Brightness): Theme {
         styleOverrides: { root: { borderRadius: STADIUM, paddingInline: 20 } },
         variants: [
           { props: { variant: 'tonal' }, style: tonalStyle(s) },
+          // Hover as an M3 state layer over the primary: MUI's darker shade of the dark theme's
+          // light primary left its dark label at 3.3:1.
+          {
+            props: { variant: 'contained', color: 'primary' },
+            style: {
+              '&:hover': {
+                backgroundColor: s.primary,
+                backgroundImage: `linear-gradient(${alpha(s.onPrimary, 0.08)}, ${alpha(s.onPrimary, 0.08)})`,
+              },
+            },
+          },
           // M3 text buttons sit closer to their label than filled ones.
           { props: { variant: 'text' }, style: { paddingInline: 12 } },
         ],
