@@ -277,7 +277,7 @@ export function StatTile({ label, hours, color, icon: Icon }: StatTileProps) {
       aria-label={label}
       sx={{
         minWidth: 0,
-        px: 1.5,
+        px: 1.25,
         py: 1.25,
         borderRadius: `${TILE_RADIUS}px`,
         backgroundColor: alpha(color, 0.12),
@@ -286,20 +286,22 @@ export function StatTile({ label, hours, color, icon: Icon }: StatTileProps) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
         <Icon aria-hidden sx={{ fontSize: 16, color: ink, flexShrink: 0 }} />
+        {/* A narrow tile (three in a phone's day panel) wraps its label rather than cutting
+            "Al 100%" short, and shrinks a long number rather than letting it spill out. */}
         <Typography
           component="span"
-          noWrap
-          sx={{ fontSize: 12.5, fontWeight: 700, color: ink, minWidth: 0 }}
+          sx={{ fontSize: 12.5, fontWeight: 700, color: ink, minWidth: 0, lineHeight: 1.25 }}
         >
           {label}
         </Typography>
       </Box>
-      <AnimatedHours
-        hours={hours}
-        suffix=" h"
-        component="div"
-        sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.3, mt: 0.25, whiteSpace: 'nowrap' }}
-      />
+      <ScaleDownToFit sx={{ mt: 0.25 }}>
+        <AnimatedHours
+          hours={hours}
+          suffix=" h"
+          sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.3 }}
+        />
+      </ScaleDownToFit>
     </Box>
   );
 }

@@ -65,6 +65,11 @@ const PULSE_SCALE = 1.03;
 // ---- ring ---------------------------------------------------------------------------------------
 
 export const RING_SIZE = 190;
+/**
+ * A phone on its side (800 × 360) has no room for the ring above the button: the hero compacts,
+ * so "Marcar salida" is on screen without scrolling.
+ */
+const SHORT_LANDSCAPE = '@media (orientation: landscape) and (max-height: 500px)';
 const RING_STROKE = 12;
 const RING_DOT_RADIUS = 9;
 const RING_CHILD_INSET = 22;
@@ -152,7 +157,20 @@ export function _Ring({ progress, children }: RingProps) {
   return (
     <Box
       data-testid="hero-ring"
-      sx={{ position: 'relative', width: RING_SIZE, height: RING_SIZE, flexShrink: 0 }}
+      sx={{
+        position: 'relative',
+        width: RING_SIZE,
+        height: RING_SIZE,
+        flexShrink: 0,
+        // Compact: the figures stay, at full size, and the ring around them goes.
+        [SHORT_LANDSCAPE]: {
+          width: 'auto',
+          height: 'auto',
+          // (The painter sets its own display inline.)
+          '& > :first-child': { display: 'none !important' },
+          '& > :last-child': { position: 'static', py: 0.5 },
+        },
+      }}
     >
       <AnimatedRingPainter progress={progress} />
       <Box
@@ -519,6 +537,7 @@ function Column({ children }: { children: ReactNode }) {
         alignItems: 'center',
         gap: 1.5,
         textAlign: 'center',
+        [SHORT_LANDSCAPE]: { gap: 0.75 },
       }}
     >
       {children}
