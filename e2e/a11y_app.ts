@@ -242,6 +242,13 @@ export const APP_STATES: AppStateCase[] = [
   },
   { name: 'settings', open: (page, dark) => home(page, dark, 'Ajustes') },
   {
+    name: 'settings with own hourly values',
+    async open(page, dark) {
+      await home(page, dark, 'Ajustes', { workerType: 'other', hourlyRate: 6000, showMoney: true });
+      await expect(page.getByText('Auto: $ 9.000,00')).toBeVisible();
+    },
+  },
+  {
     name: 'category list',
     async open(page, dark) {
       await home(page, dark, 'Ajustes');

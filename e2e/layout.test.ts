@@ -22,19 +22,6 @@ for (const width of [320, 360, 412]) {
         };
         for (const el of document.querySelectorAll<HTMLElement>('body *')) {
           if (!visible(el)) continue;
-          const style = getComputedStyle(el);
-          // A pane that scrolls or clips sideways must not be hiding part of its content.
-          // (A switch hides its wide invisible input on purpose; one-line boxes are the ellipsis
-          // case below.)
-          if (
-            ['auto', 'scroll', 'hidden'].includes(style.overflowX) &&
-            style.whiteSpace !== 'nowrap' &&
-            !el.classList.contains('MuiSwitch-root') &&
-            el.scrollWidth > el.clientWidth + 1
-          ) {
-            const what = (el.textContent ?? '').trim().slice(0, 40);
-            out.push(`pane hides ${el.scrollWidth - el.clientWidth} px: "${what}"`);
-          }
           const text = [...el.childNodes]
             .filter((n) => n.nodeType === Node.TEXT_NODE)
             .map((n) => n.textContent ?? '')
@@ -43,6 +30,16 @@ for (const width of [320, 360, 412]) {
           if (!text) continue;
           const box = el.getBoundingClientRect();
           if (box.right > vw + 1 || box.left < -1) out.push(`off screen: "${text.slice(0, 40)}"`);
+          // A pane that scrolls or clips sideways must not hide part of a text (its own
+          // decorations may run past its edge).
+          let pane = el.parentElement;
+          while (pane && getComputedStyle(pane).overflowX === 'visible') pane = pane.parentElement;
+          if (pane && pane !== document.body && pane !== document.documentElement) {
+            const edge = pane.getBoundingClientRect();
+            if (box.right > edge.right + 1 || box.left < edge.left - 1) {
+              out.push(`hidden sideways: "${text.slice(0, 40)}"`);
+            }
+          }
           if (key.test(text) && el.scrollWidth > el.clientWidth + 1) {
             out.push(`cut: "${text}"`);
           }

@@ -600,7 +600,8 @@ export function SettingsScreen() {
                 <ToggleButton
                   key={mode}
                   value={mode}
-                  sx={{ minHeight: 48, gap: 1, textTransform: 'none' }}
+                  // On a 320 px phone the icon goes above the word rather than cutting "Oscuro".
+                  sx={{ minHeight: 48, gap: 0.75, px: 1, flexWrap: 'wrap', textTransform: 'none' }}
                 >
                   <Icon fontSize="small" />
                   {label}
