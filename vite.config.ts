@@ -44,7 +44,8 @@ export default defineConfig({
     nationalHolidaysData(),
     thirdPartyLicenses({ appName: 'Quenzal', version: '2.2.2' }),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits for the worker's "Actualizar" (src/platform/web_updates.ts).
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         id: '/',
@@ -73,10 +74,46 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
+        // A long press on the installed app's icon: straight to Today, which asks the usual
+        // "¿Marcar la salida?" (the page reads and drops the parameter).
+        shortcuts: [
+          {
+            name: 'Marcar salida',
+            short_name: 'Marcar salida',
+            description: 'Abre Hoy para marcar la salida.',
+            url: './?accion=marcar-salida',
+            icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
+        // The richer install sheet of Chrome shows these (made by scripts/manifest_screenshots.ts).
+        screenshots: [
+          {
+            src: 'install_sheet/hoy-telefono.png',
+            sizes: '720x1600',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'Hoy: marcá la salida y mirá lo que suma el mes',
+          },
+          {
+            src: 'install_sheet/calendario-telefono.png',
+            sizes: '720x1600',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'Calendario: cada día marcado, con sus horas al 50% y al 100%',
+          },
+          {
+            src: 'install_sheet/hoy-escritorio.png',
+            sizes: '1280x800',
+            type: 'image/png',
+            form_factor: 'wide',
+            label: 'Quenzal en la computadora',
+          },
+        ],
       },
       workbox: {
-        // A new version takes over at once (the page reloads into it) and the old files go.
-        skipWaiting: true,
+        // A new version waits until the page asks it to take over; the first install takes over
+        // at once, so the very first visit already works offline. The old files then go.
+        skipWaiting: false,
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         // Every in-app address is the one page: offline starts get the cached shell.
@@ -84,8 +121,9 @@ export default defineConfig({
         // The PDF viewer's worker script is an .mjs file.
         globPatterns: ['**/*.{js,mjs,css,html,json,png,svg,woff2,ttf}'],
         // The developer-site pages (release manifest, privacy page) stay out of the offline copy:
-        // a cached manifest would hide every new release.
-        globIgnores: ['**/qzl/**'],
+        // a cached manifest would hide every new release. So do the install sheet's screenshots,
+        // which no phone should download into its offline copy.
+        globIgnores: ['**/qzl/**', '**/install_sheet/**'],
         // The time probe must always reach the network: a cached answer would be a stale clock.
         navigateFallbackDenylist: [/^\/generate_204/, /^\/qzl\//],
         // Only the app's own address gets the cached page offline; "/robots.txt" or a mistyped

@@ -77,3 +77,29 @@ test('with the suggestions off, 9 July is an ordinary day', async ({ page }) => 
   await expect(holidayCard(page)).toContainText(HOLIDAY_CARD);
   await expect(holidayCard(page)).toHaveAttribute('aria-checked', 'true');
 });
+
+test.describe('an exit before the normal start books yesterday', () => {
+  async function closeYesterday(page: Page) {
+    await page.getByTestId('hero-card').getByRole('button', { name: 'Marcar salida' }).click();
+    await page.getByRole('button', { name: 'Sí, salgo del turno de ayer' }).click();
+    await page.getByTestId('result-sheet').getByRole('button', { name: 'Listo' }).click();
+    return page.evaluate(() => JSON.parse(localStorage.getItem('work_days_v1')!));
+  }
+
+  test("at 03:00 on 10 July, 9 July's shift is a holiday", async ({ page }) => {
+    await startOn(page, '2026-07-10T03:00:00-03:00');
+    await expect(holidayCard(page)).toHaveAttribute('aria-checked', 'false');
+    expect(await closeYesterday(page)).toEqual([
+      expect.objectContaining({ date: '2026-07-09T00:00:00.000', isHoliday: true }),
+    ]);
+  });
+
+  test("at 03:00 on 9 July, 8 July's shift is not, and 9 July stays ticked", async ({ page }) => {
+    await startOn(page, '2026-07-09T03:00:00-03:00');
+    await expect(holidayCard(page)).toHaveAttribute('aria-checked', 'true');
+    expect(await closeYesterday(page)).toEqual([
+      expect.objectContaining({ date: '2026-07-08T00:00:00.000', isHoliday: false }),
+    ]);
+    await expect(holidayCard(page)).toHaveAttribute('aria-checked', 'true');
+  });
+});

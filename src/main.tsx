@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { AppRoot } from './app_root';
 import { BrowserShare } from './platform/share';
 import { requestPersistentStorage } from './platform/storage_persistence';
 import { enableEdgeToEdge, setSystemBarColor } from './platform/system_bars';
+import { BrowserWebUpdates, setWebUpdates } from './platform/web_updates';
 import { installTrustedClock } from './services/clock_service';
 import { StorageService } from './services/storage_service';
 import { AppState } from './state/app_state';
@@ -18,20 +18,19 @@ function rootElement(): HTMLElement {
 }
 
 /**
- * The service worker keeps the app shell, fonts and assets for offline starts and takes a new
- * version as soon as one is published: it activates at once and the page reloads into it (every
- * change is already stored when its operation completes, so nothing is lost).
+ * The service worker keeps the app shell, fonts and assets for offline starts. A new version
+ * waits until the worker chooses to take it (see platform/web_updates), never mid-flow.
  */
 function registerServiceWorker(): void {
-  try {
-    registerSW({
-      immediate: true,
-      onRegisterError: (error: unknown) =>
-        console.warn(`No se pudo instalar la copia sin conexión: ${String(error)}`),
-    });
-  } catch (error) {
-    console.warn(`No se pudo instalar la copia sin conexión: ${String(error)}`);
-  }
+  // The development server serves no service worker.
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  const updates = new BrowserWebUpdates(navigator.serviceWorker);
+  setWebUpdates(updates);
+  updates
+    .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+    .catch((error: unknown) =>
+      console.warn(`No se pudo instalar la copia sin conexión: ${String(error)}`),
+    );
 }
 
 async function start(): Promise<void> {

@@ -7,6 +7,8 @@
 // one extra history entry (the "guard") sits on top of the app's own; the back gesture pops it,
 // we close one layer and, when more remain open, put the guard back. When the last layer closes
 // some other way (its own button), the guard is taken off again so the next back leaves the app.
+// A screen may also hold back for itself (`useBackHandler`): the home shell on any tab but "Hoy"
+// takes one back to go to "Hoy", and only the next one leaves.
 import Box from '@mui/material/Box';
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
 import {
@@ -93,12 +95,29 @@ interface StackController {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const StackContext = createContext<StackController | null>(null);
+const BackGuardContext = createContext<BackGuard | null>(null);
 
 /** The navigator of the app; screens push pages and replace the root with it. */
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a <NavigatorProvider> above it');
   return navigator;
+}
+
+/**
+ * While `active`, the system back gesture calls `onBack` instead of leaving the app, once every
+ * dialog, sheet and page above has been closed. The handler is used up by the back it answers.
+ */
+export function useBackHandler(active: boolean, onBack: () => void): void {
+  const guard = useContext(BackGuardContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!guard || !active) return;
+    return guard.addStop(() => latest.current());
+  }, [guard, active]);
 }
 
 /** How many pages are pushed above the root right now (0 when the root screen is on top). */
@@ -167,6 +186,8 @@ export function NavigatorProvider({
     [],
   );
 
+  const [guard] = useState(() => new BackGuard(history ?? browserHistory(), navigator));
+
   const controller = useMemo<StackController>(
     () => ({
       navigator,
@@ -180,8 +201,8 @@ export function NavigatorProvider({
   return (
     <NavigatorContext.Provider value={navigator}>
       <StackContext.Provider value={controller}>
-        <BackGestureGuard pageCount={model.pages.length} navigator={navigator} history={history} />
-        {children}
+        <BackGestureGuard pageCount={model.pages.length} guard={guard} />
+        <BackGuardContext.Provider value={guard}>{children}</BackGuardContext.Provider>
       </StackContext.Provider>
     </NavigatorContext.Provider>
   );
@@ -424,13 +445,11 @@ function dismissTopModal(modal: HTMLElement): void {
 
 interface BackGestureGuardProps {
   pageCount: number;
-  navigator: Navigator;
-  history?: BackHistory;
+  guard: BackGuard;
 }
 
 /** Keeps the guard entry in step with what is open and turns a back gesture into one close. */
-function BackGestureGuard({ pageCount, navigator, history }: BackGestureGuardProps) {
-  const [guard] = useState(() => new BackGuard(history ?? browserHistory(), navigator));
+function BackGestureGuard({ pageCount, guard }: BackGestureGuardProps) {
   useEffect(() => guard.start(), [guard]);
   useEffect(() => {
     guard.pageCount = pageCount;
@@ -439,8 +458,12 @@ function BackGestureGuard({ pageCount, navigator, history }: BackGestureGuardPro
   return null;
 }
 
+type BackStop = () => void;
+
 class BackGuard {
   pageCount = 0;
+  /** Screens holding back for themselves, the latest last. */
+  private readonly stops: BackStop[] = [];
   private guarded: boolean;
   // Set while our own `history.back()` (taking the guard off) is on its way: its popstate is ours.
   private ownBack = false;
@@ -467,7 +490,18 @@ class BackGuard {
   }
 
   private get layerCount(): number {
-    return openModals().length + this.pageCount;
+    return openModals().length + this.pageCount + this.stops.length;
+  }
+
+  /** Holds back for a screen until the returned function is called (or the stop is used). */
+  addStop(stop: BackStop): () => void {
+    this.stops.push(stop);
+    this.sync();
+    return () => {
+      const index = this.stops.indexOf(stop);
+      if (index >= 0) this.stops.splice(index, 1);
+      this.sync();
+    };
   }
 
   sync(): void {
@@ -492,6 +526,8 @@ class BackGuard {
     const modals = openModals();
     if (modals.length > 0) dismissTopModal(innermostModal(modals[modals.length - 1]));
     else if (this.pageCount > 0) this.navigator.pop();
+    // Used up at once, so the sync below does not put the guard back for it.
+    else this.stops.pop()?.();
     // The layer just closed may still be on its way out; the next sync puts the guard back for
     // whatever else stays open.
     queueMicrotask(() => this.sync());
