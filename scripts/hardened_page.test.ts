@@ -4,12 +4,14 @@ import { contentSecurityPolicy, headersFor, parseHeadersFile } from './hardened_
 
 describe('contentSecurityPolicy', () => {
   it('allows only the own origin unless the site or the time probe live elsewhere', () => {
-    expect(contentSecurityPolicy({})).toContain("connect-src 'self';");
+    expect(contentSecurityPolicy({})).toContain("connect-src 'self' blob:;");
     const remote = contentSecurityPolicy({
       VITE_SITE_BASE_URL: 'https://sitio.example/qzl',
       VITE_TIME_PROBE_URL: 'https://hora.example/generate_204',
     });
-    expect(remote).toContain("connect-src 'self' https://sitio.example https://hora.example;");
+    expect(remote).toContain(
+      "connect-src 'self' blob: https://sitio.example https://hora.example;",
+    );
     expect(remote).toContain("script-src 'self';");
     expect(remote).not.toContain('unsafe-eval');
   });

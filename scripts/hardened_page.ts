@@ -27,7 +27,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   const remote = [env.VITE_SITE_BASE_URL, env.VITE_TIME_PROBE_URL]
     .map(originOf)
     .filter((o): o is string => Boolean(o));
-  const connect = ["'self'", ...new Set(remote)].join(' ');
+  // blob: reads back a document the page itself made (a PDF to print or share): no network.
+  const connect = ["'self'", 'blob:', ...new Set(remote)].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
