@@ -274,6 +274,33 @@ export const APP_STATES: AppStateCase[] = [
     },
   },
   {
+    name: 'update offer',
+    async open(page, dark) {
+      await page.route('**/qzl/download/apk.json', (r) =>
+        r.fulfill({ json: { version: '2.4.0+31', apk: { file: 'QZL-2.4.0.apk', mb: 9.1 } } }),
+      );
+      await home(page, dark);
+      // A copy installed outside the store, as the Android shell reports it.
+      await page.evaluate(() => {
+        const { UpdateService } = window.__quenzal as unknown as {
+          UpdateService: { install(s: unknown): void; new (deps: unknown): unknown };
+        };
+        UpdateService.install(
+          new UpdateService({
+            installedPackage: {
+              isAndroidPackage: () => true,
+              installerId: async () => null,
+              platformName: () => 'android',
+            },
+          }),
+        );
+      });
+      await openTab(page, 'Ajustes');
+      await page.getByRole('button', { name: /Buscar actualizaciones/ }).click();
+      await expect(page.getByRole('button', { name: 'Más tarde' })).toBeVisible();
+    },
+  },
+  {
     name: 'terms',
     async open(page, dark) {
       await home(page, dark, 'Ajustes');
