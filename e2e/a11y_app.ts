@@ -208,7 +208,7 @@ export const APP_STATES: AppStateCase[] = [
     async open(page, dark) {
       // Thursday 9 July 2026, Independence Day, before work.
       const now = new Date('2026-07-09T07:00:00-03:00');
-      await openSeededHome(page, { dark, now });
+      await openSeededHome(page, { dark, now, days: DAYS.slice(0, -1) });
       await expect(page.getByText(/Hoy es feriado nacional/)).toBeVisible();
     },
   },
