@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyMeta, staticHostHeaders } from './scripts/hardened_page';
 import { nationalHolidaysData } from './scripts/national_holidays_data';
 import { thirdPartyLicenses } from './scripts/third_party_licenses';
 
@@ -33,9 +34,13 @@ function timeProbe(): Plugin {
 }
 
 export default defineConfig({
+  // The app lives at "/" alone: an unknown address is a 404, not the app's page with a 200.
+  appType: 'mpa',
   plugins: [
     react(),
     timeProbe(),
+    contentSecurityPolicyMeta(),
+    staticHostHeaders(import.meta.dirname),
     nationalHolidaysData(),
     thirdPartyLicenses({ appName: 'Quenzal', version: '2.2.2' }),
     VitePWA({
@@ -121,6 +126,9 @@ export default defineConfig({
         globIgnores: ['**/qzl/**', '**/install_sheet/**'],
         // The time probe must always reach the network: a cached answer would be a stale clock.
         navigateFallbackDenylist: [/^\/generate_204/, /^\/qzl\//],
+        // Only the app's own address gets the cached page offline; "/robots.txt" or a mistyped
+        // path must not turn into the app.
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Tapping a reminder brings the app to the front (public/notification_click.js).
         importScripts: ['notification_click.js'],

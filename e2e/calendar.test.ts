@@ -20,6 +20,9 @@ const AMBER = 'rgb(245, 158, 11)';
 const VIOLET = 'rgb(139, 92, 246)';
 const RED = 'rgb(239, 68, 68)';
 const GREEN = 'rgb(16, 185, 129)';
+// Pills write in a darker tone of the same hue on the light theme, so their text reads at 4.5:1.
+const RED_TEXT = 'rgb(178, 19, 32)';
+const GREEN_TEXT = 'rgb(0, 105, 71)';
 
 /** Opens the calendar of the test gallery with the clock at NOW and the time probe refused. */
 async function openCalendar(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
@@ -92,12 +95,12 @@ test.describe('with reduced motion', () => {
     // Today is picked: an open late shift, with its red pill.
     await expect(panel(page).getByTestId('day-main-line')).toHaveText('08:20  →  en curso');
     const late = panel(page).getByText('Tarde 20′');
-    await expect(late).toHaveCSS('color', RED);
+    await expect(late).toHaveCSS('color', RED_TEXT);
 
     // The holiday: a green pill in the panel.
     await dayCell(page, 'Lunes 9 de marzo de 2026').click();
     await expect(panel(page).getByRole('heading', { name: 'Lunes 9 de marzo' })).toBeVisible();
-    await expect(panel(page).getByText('Feriado')).toHaveCSS('color', GREEN);
+    await expect(panel(page).getByText('Feriado')).toHaveCSS('color', GREEN_TEXT);
     await expect(panel(page).getByRole('group', { name: 'Al 100%' })).toContainText('4 h');
 
     await expect(page.getByRole('heading', { name: 'Total de Marzo 2026' })).toBeVisible();

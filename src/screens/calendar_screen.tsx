@@ -103,7 +103,6 @@ export function CalendarScreen() {
   return (
     <MotionConfig reducedMotion="user">
       <Box
-        component="main"
         sx={{
           px: 2,
           pt: 'max(16px, env(safe-area-inset-top))',
@@ -146,7 +145,7 @@ export function CalendarScreen() {
         >
           {LEGEND.map(({ label, color }) => (
             <Box role="listitem" key={label} sx={{ display: 'flex' }}>
-              <Pill label={label} color={color} icon={CircleIcon} />
+              <Pill label={label} color={color} icon={CircleIcon} iconColor={color} />
             </Box>
           ))}
         </Box>

@@ -19,6 +19,7 @@ import {
   RATE_100_COLOR,
   RATE_50_COLOR,
   highlightGradient,
+  inkTone,
 } from '../theme/app_theme';
 import { dateOnly, fmtDayLong, fmtMonth, isSameDay } from '../utils/dates';
 import {
@@ -52,7 +53,6 @@ const DOT_GAP = 2;
 const DOT_BOTTOM = 4;
 const FORMAT_BUTTON_RADIUS = 12;
 const DISABLED_OPACITY = 0.25;
-const WEEKEND_LABEL_OPACITY = 0.9;
 /** Near-white for the number on the selected day's gradient. */
 const ON_HIGHLIGHT = '#F8F7FF';
 
@@ -271,7 +271,7 @@ const WeekdayRow = memo(function WeekdayRow() {
               fontSize: 12.5,
               fontWeight: 700,
               py: 0.75,
-              color: weekend ? alpha(RATE_100_COLOR, WEEKEND_LABEL_OPACITY) : 'text.secondary',
+              color: (t) => (weekend ? inkTone(RATE_100_COLOR, t.palette.mode) : 'text.secondary'),
             }}
           >
             {label}
@@ -302,7 +302,7 @@ function DayCell({ date, selected, today, enabled, markers, onTap }: DayCellProp
     late: LATE_COLOR,
   };
 
-  let color: string = isWeekend(date) ? RATE_100_COLOR : s.onSurface;
+  let color: string = isWeekend(date) ? inkTone(RATE_100_COLOR, theme.palette.mode) : s.onSurface;
   let background: string | undefined;
   let weight = 500;
   if (!enabled) {

@@ -215,7 +215,12 @@ function PageArea({ tab, insets, children }: { tab: number; insets: Insets; chil
   const total = TAB_FADE_THROUGH_MS / 1000;
   const fadeOut = total * FADE_OUT_SHARE;
   return (
-    <Box sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden' }}>
+    // The one main landmark of the tab pages (they hold none of their own): screen readers jump
+    // straight to the page past the navigation.
+    <Box
+      component="main"
+      sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden' }}
+    >
       <AnimatePresence initial={false}>
         <motion.div
           key={tab}

@@ -37,6 +37,7 @@ import {
   LATE_COLOR,
   RATE_100_COLOR,
   RATE_50_COLOR,
+  ON_GRADIENT_NOTE,
   highlightGradient,
 } from '../theme/app_theme';
 import { fmtDayLong, fmtMonth } from '../utils/dates';
@@ -96,7 +97,7 @@ const CHART_HEIGHT = 220;
 const FAB_CLEARANCE = 'calc(104px + env(safe-area-inset-bottom))';
 
 const WHITE = '#FFFFFF';
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+const WHITE_NOTE = ON_GRADIENT_NOTE;
 const HEADER_RADIUS = 28;
 const STAT_ICON_BOX = 40;
 const DAY_BADGE_SIZE = 52;
@@ -338,7 +339,7 @@ export function _Header({ summary }: { summary: MonthSummary }) {
         pb: 2.5,
       }}
     >
-      <Typography sx={{ color: WHITE_70, fontSize: 14, fontWeight: 600 }}>
+      <Typography sx={{ color: WHITE_NOTE, fontSize: 14, fontWeight: 600 }}>
         {HEADER_TITLE}
       </Typography>
       <ScaleDownToFit>
@@ -391,7 +392,7 @@ export function _HeaderStat({
         <Icon aria-hidden sx={{ fontSize: 22, color: WHITE }} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: WHITE_70, lineHeight: 1.3 }}>{label}</Typography>
+        <Typography sx={{ fontSize: 12, color: WHITE_NOTE, lineHeight: 1.3 }}>{label}</Typography>
         <AnimatedHours
           hours={hours}
           suffix=" h"
@@ -411,7 +412,7 @@ export function _HeaderStat({
 
 export function _HeaderInfo({ icon: Icon, text }: { icon: IconComponent; text: string }) {
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: WHITE_70 }}>
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: WHITE_NOTE }}>
       <Icon aria-hidden sx={{ fontSize: 16 }} />
       <Typography component="span" sx={{ fontSize: 12.5, fontWeight: 600, color: 'inherit' }}>
         {text}

@@ -67,7 +67,7 @@ function MonthsScreenView() {
     return count + group.months.length;
   }, 0);
   return (
-    <Box component="main" sx={{ px: 2, pt: 'max(16px, env(safe-area-inset-top))', pb: 4 }}>
+    <Box sx={{ px: 2, pt: 'max(16px, env(safe-area-inset-top))', pb: 4 }}>
       <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.25, mt: 1 }}>
         Meses
       </Typography>
@@ -77,7 +77,19 @@ function MonthsScreenView() {
       {groups.map((group, g) => (
         <Box component="section" key={group.year} aria-label={String(group.year)} sx={{ mt: 1 }}>
           <SectionTitle title={String(group.year)} />
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.25 }}>
+          {/* One column no wider than the screen: an auto column grew to the widest card's
+              one-line subtitle and pushed every card past the edge. */}
+          <Box
+            component="ul"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              p: 0,
+              display: 'grid',
+              gridTemplateColumns: 'minmax(0, 1fr)',
+              gap: 1.25,
+            }}
+          >
             {group.months.map((summary, i) => (
               <li key={summary.month.getTime()}>
                 <Entering index={firstIndex[g] + i} reduceMotion={reduceMotion}>
@@ -178,7 +190,7 @@ function MonthCard({ summary, current, onOpen }: MonthCardProps) {
             <Typography noWrap sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.3 }}>
               {name}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary', mt: 0.25 }}>
+            <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mt: 0.25 }}>
               {monthSubline(summary, current)}
             </Typography>
           </Box>

@@ -373,7 +373,7 @@ export function SettingsScreen() {
   const offDuty = settings.offDuty;
 
   return (
-    <Box component="main" sx={{ px: 2, pt: 'max(16px, env(safe-area-inset-top))', pb: 4 }}>
+    <Box sx={{ px: 2, pt: 'max(16px, env(safe-area-inset-top))', pb: 4 }}>
       <Stack spacing={2.5}>
         <Stack direction="row" sx={{ alignItems: 'center', minHeight: 56 }}>
           <Typography component="h1" sx={{ flex: 1, fontSize: 28, fontWeight: 800 }}>
@@ -623,7 +623,8 @@ export function SettingsScreen() {
                 <ToggleButton
                   key={mode}
                   value={mode}
-                  sx={{ minHeight: 48, gap: 1, textTransform: 'none' }}
+                  // On a 320 px phone the icon goes above the word rather than cutting "Oscuro".
+                  sx={{ minHeight: 48, gap: 0.75, px: 1, flexWrap: 'wrap', textTransform: 'none' }}
                 >
                   <Icon fontSize="small" />
                   {label}

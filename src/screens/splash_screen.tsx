@@ -160,6 +160,7 @@ export function SplashView() {
   const reduceMotion = useReducedMotion() ?? false;
   return (
     <Box
+      component="main"
       data-testid="splash"
       sx={{
         position: 'relative',

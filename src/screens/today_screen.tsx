@@ -4,6 +4,8 @@
 // interlude after a clock-out and the result sheet.
 import { saveFailedMessage } from '../services/storage_service';
 import CelebrationRoundedIcon from '@mui/icons-material/CelebrationRounded';
+import CheckBoxOutlineBlankRoundedIcon from '@mui/icons-material/CheckBoxOutlineBlankRounded';
+import CheckBoxRoundedIcon from '@mui/icons-material/CheckBoxRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import FormatQuoteRoundedIcon from '@mui/icons-material/FormatQuoteRounded';
@@ -13,7 +15,6 @@ import VerifiedRoundedIcon from '@mui/icons-material/VerifiedRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -41,12 +42,12 @@ import { QuoteService, type Quote } from '../services/quote_service';
 import type { AppState } from '../state/app_state';
 import type { MonthSummary } from '../state/month_summary';
 import { useAppState } from '../state/use_app_state';
-import { HOLIDAY_COLOR } from '../theme/app_theme';
+import { HOLIDAY_COLOR, inkTone } from '../theme/app_theme';
 import { fmtMonth } from '../utils/dates';
 import { payWithAd } from '../widgets/ad_gate';
 import { showBottomSheet } from '../widgets/bottom_sheet';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
-import { FrancosCard, MoneyCard, SectionTitle, TotalsRow } from '../widgets/common';
+import { FrancosCard, MoneyCard, SectionTitle, TotalsRow, useInk } from '../widgets/common';
 import { openDayEditor } from '../widgets/day_editor_sheet';
 import { ExportReminderCard } from '../widgets/export_reminder';
 import { HelpButton, OvertimeHelp } from '../widgets/help';
@@ -395,7 +396,6 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
           <TodayStardust />
         </Box>
         <Box
-          component="main"
           sx={{
             position: 'relative',
             height: '100%',
@@ -583,7 +583,9 @@ const HolidayCard = memo(function HolidayCard({
   onChange: (value: boolean) => void;
 }) {
   const theme = useTheme();
+  const ink = useInk(HOLIDAY_COLOR);
   const border = checked ? HOLIDAY_COLOR : alpha(theme.palette.text.primary, 0.1);
+  const CheckMark = checked ? CheckBoxRoundedIcon : CheckBoxOutlineBlankRoundedIcon;
   return (
     <Enter delay={HOLIDAY_DELAY_S}>
       <ButtonBase
@@ -613,9 +615,7 @@ const HolidayCard = memo(function HolidayCard({
           transition={{ duration: checked ? HOLIDAY_SPIN_S : 0, ease: 'easeInOut' }}
           style={{ display: 'flex' }}
         >
-          <CelebrationRoundedIcon
-            sx={{ color: checked ? HOLIDAY_COLOR : 'text.secondary', fontSize: 28 }}
-          />
+          <CelebrationRoundedIcon sx={{ color: checked ? ink : 'text.secondary', fontSize: 28 }} />
         </motion.span>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 15.5 }}>
@@ -627,15 +627,13 @@ const HolidayCard = memo(function HolidayCard({
             Todas las horas trabajadas cuentan al 100%
           </Typography>
         </Box>
-        {/* Drawn only: the whole card is the check box for taps and assistive technology. */}
-        <Box component="span" aria-hidden sx={{ display: 'flex', pointerEvents: 'none' }}>
-          <Checkbox
-            checked={checked}
-            tabIndex={-1}
-            disableRipple
-            sx={{ '&.Mui-checked': { color: HOLIDAY_COLOR } }}
-          />
-        </Box>
+        {/* A drawn box only, no input of its own: the whole card is the check box for taps and
+            assistive technology, and a control inside a control confuses screen readers. */}
+        <CheckMark
+          aria-hidden
+          data-testid="holiday-box"
+          sx={{ color: checked ? ink : 'text.secondary', fontSize: 24, m: 1, flexShrink: 0 }}
+        />
       </ButtonBase>
     </Enter>
   );
@@ -873,7 +871,7 @@ function ResultSheet({
           transition={{ duration: RESULT_ICON_S, ease: elasticOut }}
           style={{ display: 'flex' }}
         >
-          <Icon sx={{ fontSize: 64, color: HOLIDAY_COLOR }} />
+          <Icon sx={(t) => ({ fontSize: 64, color: inkTone(HOLIDAY_COLOR, t.palette.mode) })} />
         </motion.div>
         <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>
           {view.title}

@@ -3,8 +3,17 @@ import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import {
   AppTheme,
+  HIGHLIGHT_GRADIENT_COLORS,
+  HOLIDAY_COLOR,
+  LATE_COLOR,
+  ON_GRADIENT_NOTE,
+  RATE_100_COLOR,
+  RATE_50_COLOR,
   SEED_COLOR,
+  blendOver,
   colorSchemeFor,
+  contrastRatio,
+  inkTone,
   resolveBrightness,
   type Brightness,
 } from './app_theme';
@@ -98,5 +107,47 @@ describe('resolveBrightness', () => {
     ['dark', false, 'dark'],
   ] as const)('gives %s with a dark system %s the %s theme', (mode, systemDark, brightness) => {
     expect(resolveBrightness(mode, systemDark)).toBe(brightness);
+  });
+});
+
+describe('inkTone', () => {
+  const MEANING = [RATE_50_COLOR, RATE_100_COLOR, LATE_COLOR, HOLIDAY_COLOR];
+  const cases = BRIGHTNESSES.flatMap((b) => MEANING.map((c) => [b, c] as const));
+
+  it.each(cases)(
+    'gives %s text in %s a tone of its hue that reads on every surface and its own tint',
+    (brightness, color) => {
+      const ink = inkTone(color, brightness);
+      const s = colorSchemeFor(brightness);
+      const hueOf = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
+      expect(Math.abs(hueOf(ink) - hueOf(color))).toBeLessThan(4);
+      // Darker on light screens, lighter on dark ones.
+      const toneOf = (hex: string) => Hct.fromInt(argbFromHex(hex)).tone;
+      if (brightness === 'light') expect(toneOf(ink)).toBeLessThan(toneOf(color));
+      else expect(toneOf(ink)).toBeGreaterThanOrEqual(toneOf(color));
+      for (const surface of [s.scaffoldBackground, s.surfaceContainerLow, s.surfaceContainerHigh]) {
+        expect(contrastRatio(ink, surface)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(ink, blendOver(color, surface, 0.14))).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it('leaves a colour that already reads as it is', () => {
+    expect(inkTone(colorSchemeFor('light').onSurface, 'light')).toBe(
+      colorSchemeFor('light').onSurface,
+    );
+    expect(inkTone('#FFFFFF', 'dark')).toBe('#FFFFFF');
+  });
+});
+
+describe('ON_GRADIENT_NOTE', () => {
+  it('reads at 4.5:1 on the highlight gradient from indigo to past its violet middle', () => {
+    const opacity = Number(/([\d.]+)\)$/.exec(ON_GRADIENT_NOTE)![1]);
+    const [indigo, violet, pink] = HIGHLIGHT_GRADIENT_COLORS;
+    // The notes sit at most a third of the way from the violet middle to the pink corner.
+    const stops = [indigo, blendOver(violet, indigo, 0.5), violet, blendOver(pink, violet, 0.33)];
+    for (const bg of stops) {
+      expect(contrastRatio(blendOver('#FFFFFF', bg, opacity), bg)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

@@ -6,6 +6,7 @@ import {
   Hct,
   MaterialDynamicColors,
   SchemeTonalSpot,
+  argbFromHex,
   hexFromArgb,
   type DynamicColor,
 } from '@material/material-color-utilities';
@@ -50,6 +51,13 @@ export function highlightGradient(angleDeg = 135): string {
   return `linear-gradient(${angleDeg}deg, ${HIGHLIGHT_GRADIENT_COLORS.join(', ')})`;
 }
 
+/**
+ * White small text on the highlight gradient. At 90% it reads at 4.5:1 or better from the indigo
+ * corner down to well past the violet middle, which is where the hero's and the month header's
+ * notes sit; the 70% it used to be read under 3:1 near the pink end.
+ */
+export const ON_GRADIENT_NOTE = 'rgba(255, 255, 255, 0.9)';
+
 /** The splash background as a CSS background. */
 export function splashGradient(): string {
   return `linear-gradient(180deg, ${SPLASH_GRADIENT_COLORS.join(', ')})`;
@@ -63,6 +71,9 @@ export const TOOLTIP_DELAY_MS = 300;
 export const TOOLTIP_SHOW_MS = 4000;
 /** Transient message bars stay this long unless a screen asks otherwise. */
 export const SNACKBAR_MS = 4000;
+
+/** The smallest hit area of anything tappable, in CSS pixels (Android's guideline). */
+export const MIN_TOUCH_TARGET = 48;
 
 // Corner radii, in CSS pixels.
 const CARD_RADIUS = 24;
@@ -171,6 +182,87 @@ function generateScheme(brightness: Brightness): ColorScheme {
   return Object.freeze({ ...roles, brightness, scaffoldBackground: LIGHT_BACKGROUND });
 }
 
+// ---- contrast --------------------------------------------------------------------------------
+
+/** Normal text must read at 4.5:1 against what it sits on (WCAG AA). */
+export const MIN_TEXT_CONTRAST = 4.5;
+/** The strongest tint a meaning colour lays under its own text (pills 14%, tiles 12%). */
+const INK_TINT = 0.15;
+
+function channels(hex: string): [number, number, number] {
+  const argb = argbFromHex(hex);
+  return [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+}
+
+function luminance(hex: string): number {
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  const [r, g, b] = channels(hex);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The WCAG contrast ratio of two opaque colours given as `#RRGGBB`. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `color` laid at `opacity` over the opaque `background`, as `#RRGGBB` (sRGB mixing, as CSS). */
+export function blendOver(color: string, background: string, opacity: number): string {
+  const f = channels(color);
+  const b = channels(background);
+  const mixed = f.map((c, i) => Math.round(c * opacity + b[i] * (1 - opacity)));
+  return hexFromArgb((0xff << 24) | (mixed[0] << 16) | (mixed[1] << 8) | mixed[2]).toUpperCase();
+}
+
+/** The surfaces text may sit on, and each of them under a meaning colour's tint. */
+function inkBackgrounds(color: string, scheme: ColorScheme): string[] {
+  const surfaces = [
+    scheme.scaffoldBackground,
+    scheme.surface,
+    scheme.surfaceContainerLowest,
+    scheme.surfaceContainerLow,
+    scheme.surfaceContainer,
+    scheme.surfaceContainerHigh,
+    scheme.surfaceContainerHighest,
+  ];
+  return [...surfaces, ...surfaces.map((s) => blendOver(color, s, INK_TINT))];
+}
+
+/** `color` at another HCT tone (0 black – 100 white), keeping its hue and chroma. */
+export function toneOf(color: string, tone: number): string {
+  const hct = Hct.fromInt(argbFromHex(color));
+  return hexFromArgb(Hct.from(hct.hue, hct.chroma, tone).toInt()).toUpperCase();
+}
+
+const inks = new Map<string, string>();
+
+/**
+ * The colour a meaning colour takes where it draws text or icons: the same hue, moved darker in
+ * the light theme and lighter in the dark one just far enough that it reads at 4.5:1 on every
+ * surface and on its own tint. A colour that already reads comes back as it is. The meaning colour
+ * itself stays exact wherever it fills (dots, bars, tints, badges).
+ */
+export function inkTone(color: string, brightness: Brightness): string {
+  const key = `${brightness}:${color.toUpperCase()}`;
+  const cached = inks.get(key);
+  if (cached) return cached;
+  const scheme = colorSchemeFor(brightness);
+  const backgrounds = inkBackgrounds(color, scheme);
+  const reads = (hex: string) =>
+    backgrounds.every((bg) => contrastRatio(hex, bg) >= MIN_TEXT_CONTRAST);
+  let ink = color.toUpperCase();
+  const step = brightness === 'dark' ? 1 : -1;
+  const start = Math.round(Hct.fromInt(argbFromHex(color)).tone);
+  for (let tone = start; !reads(ink) && tone >= 0 && tone <= 100; tone += step) {
+    ink = toneOf(color, tone);
+  }
+  inks.set(key, ink);
+  return ink;
+}
+
 /**
  * Colours of an M3 tonal control (button or icon button), with the state layers drawn over the
  * container so hover and press darken it the way M3 does rather than swapping the colour.
@@ -234,6 +326,24 @@ function buildTheme(brightness: Brightness): Theme {
           body: { backgroundColor: s.scaffoldBackground, color: s.onSurface },
           // Form controls do not inherit the page font by default.
           'button, input, select, textarea': { fontFamily: 'inherit' },
+        },
+      },
+      // Every tappable control answers a finger over at least 48 × 48 px, however small it is
+      // drawn (an icon button, a dialog's text button, a calendar day): an invisible layer of
+      // the control itself, centred on it, takes the taps around it.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              width: `max(100%, ${MIN_TOUCH_TARGET}px)`,
+              height: `max(100%, ${MIN_TOUCH_TARGET}px)`,
+              transform: 'translate(-50%, -50%)',
+            },
+          },
         },
       },
       // Elevation is told by tone in M3, not by MUI's white overlay on dark paper.
@@ -328,10 +438,28 @@ function buildTheme(brightness: Brightness): Theme {
         styleOverrides: { root: { borderRadius: STADIUM, paddingInline: 20 } },
         variants: [
           { props: { variant: 'tonal' }, style: tonalStyle(s) },
+          // Hover as an M3 state layer over the primary: MUI's darker shade of the dark theme's
+          // light primary left its dark label at 3.3:1.
+          {
+            props: { variant: 'contained', color: 'primary' },
+            style: {
+              '&:hover': {
+                backgroundColor: s.primary,
+                backgroundImage: `linear-gradient(${alpha(s.onPrimary, 0.08)}, ${alpha(s.onPrimary, 0.08)})`,
+              },
+            },
+          },
           // M3 text buttons sit closer to their label than filled ones.
           { props: { variant: 'text' }, style: { paddingInline: 12 } },
         ],
       },
+      // A menu opens in a layer of its own outside the page's landmarks; naming its sheet as a
+      // region keeps its options inside one for screen readers.
+      MuiMenu: {
+        defaultProps: { slotProps: { paper: { role: 'region', 'aria-label': 'Opciones' } } },
+      },
+      // MUI's unselected toggle text (54% of the text colour) reads just under 4.5:1.
+      MuiToggleButton: { styleOverrides: { root: { color: s.onSurfaceVariant } } },
       MuiChip: { styleOverrides: { root: { borderRadius: CHIP_RADIUS } } },
       MuiFab: { styleOverrides: { root: { borderRadius: FAB_RADIUS, textTransform: 'none' } } },
     },

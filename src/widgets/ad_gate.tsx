@@ -6,7 +6,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { MotionConfig, motion } from 'motion/react';
 import { AdService } from '../services/ad_service';
-import { highlightGradient } from '../theme/app_theme';
+import { ON_GRADIENT_NOTE, highlightGradient } from '../theme/app_theme';
 import type { UiContext } from './ui_host';
 
 /** The thank-you card stays this long, whether or not an ad follows. */
@@ -84,7 +84,7 @@ function _AdInterlude({ message }: { message: string }) {
           </Typography>
           <Typography
             variant="body2"
-            sx={{ color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center', whiteSpace: 'pre-line' }}
+            sx={{ color: ON_GRADIENT_NOTE, textAlign: 'center', whiteSpace: 'pre-line' }}
           >
             {message + AD_INTERLUDE_THANKS}
           </Typography>

@@ -5,10 +5,17 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { ButtonBase, ClickAwayListener, Tooltip, Typography } from '@mui/material';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { ClockService } from '../services/clock_service';
+import { ON_GRADIENT_NOTE, OPEN_SHIFT_COLOR, toneOf } from '../theme/app_theme';
 
-const SYNCED_COLOR = '#10B981';
-/** White at 70% opacity: readable on the dark hero card without competing with it. */
-const UNSYNCED_COLOR = 'rgba(255, 255, 255, 0.7)';
+/**
+ * The open-shift green, lifted to a pale tone of its hue: the green itself reads under 3:1 on the
+ * hero's indigo and violet.
+ */
+const SYNCED_COLOR = toneOf(OPEN_SHIFT_COLOR, 90);
+/** Readable on the hero card's gradient without competing with it. */
+const UNSYNCED_COLOR = ON_GRADIENT_NOTE;
+/** The row is drawn 22 px high; its hit area is the 48 px a finger needs. */
+const TOUCH_MARGIN = '-13px';
 /** Differences below this many seconds are not worth telling the worker about. */
 const SHOW_OFFSET_FROM_S = 30;
 /** From this many seconds on the difference is told in minutes. */
@@ -70,7 +77,7 @@ export function ClockStatus({ clock = ClockService.instance }: ClockStatusProps)
         >
           <ButtonBase
             onClick={() => setOpen((o) => !o)}
-            sx={{ gap: 0.5, borderRadius: 1, px: 0.5, py: 0.25, color }}
+            sx={{ gap: 0.5, borderRadius: 1, px: 0.5, minHeight: 48, my: TOUCH_MARGIN, color }}
           >
             <Icon sx={{ fontSize: 16, color }} />
             <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color }}>

@@ -24,7 +24,13 @@ import {
 import { PAY_SCALE_MONTH, type Money, type PayCategory } from '../data/pay_scale';
 import { Francos } from '../logic/francos';
 import { fmtHours, fmtMoney } from '../utils/dates';
-import { FRANCOS_COLOR, RATE_100_COLOR, RATE_50_COLOR } from '../theme/app_theme';
+import {
+  FRANCOS_COLOR,
+  RATE_100_COLOR,
+  RATE_50_COLOR,
+  inkTone,
+  type Brightness,
+} from '../theme/app_theme';
 
 /** An icon component such as `WbSunnyRoundedIcon`; the element sizes and colours it. */
 export type IconComponent = ComponentType<SvgIconProps>;
@@ -38,7 +44,8 @@ export const FRANCOS_BAR_MS = 800;
 
 export const MONEY_GRADIENT = 'linear-gradient(135deg, #047857, #0D9488)';
 export const MONEY_FOOTNOTE = `Estimado bruto · escala vigente desde ${PAY_SCALE_MONTH}`;
-const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+// The money gradient's light end (0xFF0D9488) carries white small text at 4.5:1 only from 90% up.
+const WHITE_NOTE = 'rgba(255, 255, 255, 0.9)';
 /** Hours at 100% that make one compensatory day. */
 const HOURS_PER_FRANCO = 7;
 
@@ -53,6 +60,15 @@ const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 /** Whether the system asks for reduced motion, following changes of the setting live. */
 export function usePrefersReducedMotion(): boolean {
   return useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
+}
+
+/**
+ * The tone a meaning colour takes where it writes text or draws an icon in the current theme
+ * (darker on light, lighter on dark), so it reads at 4.5:1; fills keep the colour itself.
+ */
+export function useInk(color: string): string {
+  const brightness: Brightness = useTheme().palette.mode;
+  return inkTone(color, brightness);
 }
 
 export type Easing = (t: number) => number;
@@ -174,10 +190,13 @@ export interface PillProps {
   /** Any CSS colour; the capsule is this colour at 14%. */
   color: string;
   icon?: IconComponent;
+  /** The icon's own colour, for a legend dot that must match the markers it explains. */
+  iconColor?: string;
 }
 
 /** A capsule label as narrow as its content. */
-export function Pill({ label, color, icon: Icon }: PillProps) {
+export function Pill({ label, color, icon: Icon, iconColor }: PillProps) {
+  const ink = useInk(color);
   return (
     <Box
       component="span"
@@ -189,15 +208,15 @@ export function Pill({ label, color, icon: Icon }: PillProps) {
         py: 0.375,
         borderRadius: 999,
         backgroundColor: alpha(color, 0.14),
-        color,
+        color: ink,
         width: 'fit-content',
         maxWidth: '100%',
       }}
     >
-      {Icon && <Icon aria-hidden sx={{ fontSize: 14, color }} />}
+      {Icon && <Icon aria-hidden sx={{ fontSize: 14, color: iconColor ?? ink }} />}
       <Typography
         component="span"
-        sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.4, color, whiteSpace: 'nowrap' }}
+        sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.4, color: ink, whiteSpace: 'nowrap' }}
       >
         {label}
       </Typography>
@@ -251,13 +270,14 @@ export interface StatTileProps {
 
 /** A tinted box with a coloured label and the hours counting up below it. */
 export function StatTile({ label, hours, color, icon: Icon }: StatTileProps) {
+  const ink = useInk(color);
   return (
     <Box
       role="group"
       aria-label={label}
       sx={{
         minWidth: 0,
-        px: 1.5,
+        px: 1.25,
         py: 1.25,
         borderRadius: `${TILE_RADIUS}px`,
         backgroundColor: alpha(color, 0.12),
@@ -265,21 +285,23 @@ export function StatTile({ label, hours, color, icon: Icon }: StatTileProps) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-        <Icon aria-hidden sx={{ fontSize: 16, color, flexShrink: 0 }} />
+        <Icon aria-hidden sx={{ fontSize: 16, color: ink, flexShrink: 0 }} />
+        {/* A narrow tile (three in a phone's day panel) wraps its label rather than cutting
+            "Al 100%" short, and shrinks a long number rather than letting it spill out. */}
         <Typography
           component="span"
-          noWrap
-          sx={{ fontSize: 12.5, fontWeight: 700, color, minWidth: 0 }}
+          sx={{ fontSize: 12.5, fontWeight: 700, color: ink, minWidth: 0, lineHeight: 1.25 }}
         >
           {label}
         </Typography>
       </Box>
-      <AnimatedHours
-        hours={hours}
-        suffix=" h"
-        component="div"
-        sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.3, mt: 0.25, whiteSpace: 'nowrap' }}
-      />
+      <ScaleDownToFit sx={{ mt: 0.25 }}>
+        <AnimatedHours
+          hours={hours}
+          suffix=" h"
+          sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.3 }}
+        />
+      </ScaleDownToFit>
     </Box>
   );
 }
@@ -338,7 +360,7 @@ export function MoneyCard({ title, money, category }: MoneyCardProps) {
         </Typography>
         <Typography
           component="span"
-          sx={{ color: WHITE_70, fontSize: 12.5, fontWeight: 600, flexShrink: 0 }}
+          sx={{ color: WHITE_NOTE, fontSize: 12.5, fontWeight: 600, flexShrink: 0 }}
         >
           {category.shortLabel}
         </Typography>
@@ -356,7 +378,7 @@ export function MoneyCard({ title, money, category }: MoneyCardProps) {
         <MoneyColumn label="Al 50%" amount={money.amount50} />
         <MoneyColumn label="Al 100%" amount={money.amount100} />
       </Box>
-      <Typography sx={{ mt: 1.5, fontSize: 11.5, color: WHITE_70 }}>{MONEY_FOOTNOTE}</Typography>
+      <Typography sx={{ mt: 1.5, fontSize: 11.5, color: WHITE_NOTE }}>{MONEY_FOOTNOTE}</Typography>
     </Box>
   );
 }
@@ -364,7 +386,7 @@ export function MoneyCard({ title, money, category }: MoneyCardProps) {
 function MoneyColumn({ label, amount }: { label: string; amount: number }) {
   return (
     <Box sx={{ minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, color: WHITE_70 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: WHITE_NOTE }}>{label}</Typography>
       <ScaleDownToFit>
         <Typography component="span" sx={{ fontSize: 17, fontWeight: 700, color: 'inherit' }}>
           {fmtMoney(amount)}

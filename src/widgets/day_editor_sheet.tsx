@@ -28,7 +28,13 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { motion, useReducedMotion } from 'motion/react';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppState } from '../state/use_app_state';
-import { HOLIDAY_COLOR, LATE_COLOR, RATE_100_COLOR, RATE_50_COLOR } from '../theme/app_theme';
+import {
+  HOLIDAY_COLOR,
+  LATE_COLOR,
+  RATE_100_COLOR,
+  RATE_50_COLOR,
+  inkTone,
+} from '../theme/app_theme';
 import {
   dateOnly,
   fmtDayLong,
@@ -41,7 +47,7 @@ import {
 } from '../utils/dates';
 import { payWithAd } from './ad_gate';
 import { showBottomSheet } from './bottom_sheet';
-import { Pill, TotalsRow, type IconComponent } from './common';
+import { Pill, TotalsRow, useInk, type IconComponent } from './common';
 import {
   buildDraft,
   canStepDown,
@@ -349,7 +355,7 @@ export function DayEditorSheet({ date, onClose }: DayEditorSheetProps) {
             disabled={busy}
             sx={{
               minHeight: 48,
-              color: LATE_COLOR,
+              color: inkTone(LATE_COLOR, theme.palette.mode),
               borderColor: alpha(LATE_COLOR, 0.6),
               '&:hover': { borderColor: LATE_COLOR, backgroundColor: alpha(LATE_COLOR, 0.08) },
             }}
@@ -513,8 +519,9 @@ const _TimeBox = function TimeBox({
                 px: 0.875,
                 py: 0.25,
                 borderRadius: 999,
-                backgroundColor: RATE_100_COLOR,
-                color: '#FFFFFF',
+                // A tint under violet text: white on the violet itself reads under 4.5:1 this small.
+                backgroundColor: alpha(RATE_100_COLOR, 0.14),
+                color: inkTone(RATE_100_COLOR, theme.palette.mode),
                 fontSize: 11,
                 fontWeight: 800,
                 whiteSpace: 'nowrap',
@@ -602,7 +609,7 @@ function ManualInputs({
 /** Hours in half-hour steps between 0 and `max`, in its colour; dimmed when disabled. */
 const _Stepper = function Stepper({
   label,
-  color,
+  color: fill,
   value,
   max,
   enabled,
@@ -616,6 +623,8 @@ const _Stepper = function Stepper({
   onChange: (value: number) => void;
 }) {
   const labelId = useId();
+  // The tint keeps the meaning colour; the label, buttons and value take its readable tone.
+  const color = useInk(fill);
   return (
     <Box
       role="group"
@@ -629,7 +638,7 @@ const _Stepper = function Stepper({
         pr: 0.5,
         py: 0.5,
         borderRadius: `${BOX_RADIUS}px`,
-        backgroundColor: alpha(color, STEPPER_TINT),
+        backgroundColor: alpha(fill, STEPPER_TINT),
         opacity: enabled ? 1 : DISABLED_OPACITY,
       }}
     >
@@ -704,7 +713,11 @@ function HolidaySwitch({
     >
       <CelebrationRoundedIcon
         aria-hidden
-        sx={{ color: checked ? HOLIDAY_COLOR : theme.scheme.onSurfaceVariant }}
+        sx={{
+          color: checked
+            ? inkTone(HOLIDAY_COLOR, theme.palette.mode)
+            : theme.scheme.onSurfaceVariant,
+        }}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography id={titleId} sx={{ fontWeight: 700, fontSize: 15 }}>

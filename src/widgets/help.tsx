@@ -31,7 +31,13 @@ import {
 import { PAY_SCALE, PAY_SCALE_MONTH } from '../data/pay_scale';
 import type { AppSettings } from '../models/app_settings';
 import { useAppState } from '../state/use_app_state';
-import { HOLIDAY_COLOR, LATE_COLOR, RATE_100_COLOR, RATE_50_COLOR } from '../theme/app_theme';
+import {
+  HOLIDAY_COLOR,
+  LATE_COLOR,
+  RATE_100_COLOR,
+  RATE_50_COLOR,
+  inkTone,
+} from '../theme/app_theme';
 import { fmtMinutes, fmtMoney } from '../utils/dates';
 import { usePrefersReducedMotion, type IconComponent } from './common';
 import { useUiContext, type UiContext } from './ui_host';
@@ -167,7 +173,10 @@ export function OvertimeHelp() {
                 justifyContent: 'center',
               }}
             >
-              <item.icon aria-hidden sx={{ fontSize: 20, color }} />
+              <item.icon
+                aria-hidden
+                sx={{ fontSize: 20, color: inkTone(color, theme.palette.mode) }}
+              />
             </Box>
             <Box sx={{ minWidth: 0 }}>
               <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.35 }}>
@@ -436,6 +445,8 @@ export function HelpSheet({ title, children, onClosed }: HelpSheetProps) {
           </ButtonBase>
           <Box
             ref={scroller}
+            // Focusable, so the keyboard can scroll the long text too.
+            tabIndex={0}
             sx={{
               flex: 1,
               minHeight: 0,

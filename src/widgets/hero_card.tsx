@@ -33,7 +33,7 @@ import {
   secondsProgress,
   type HeroStateName,
 } from '../screens/today_logic';
-import { HIGHLIGHT_GRADIENT_COLORS } from '../theme/app_theme';
+import { HIGHLIGHT_GRADIENT_COLORS, ON_GRADIENT_NOTE } from '../theme/app_theme';
 import { fmtHours, fmtMinutes, fmtTime } from '../utils/dates';
 import { ClockStatus } from './clock_status';
 import { AnimatedHours } from './common';
@@ -48,7 +48,7 @@ const ON_SHADOW = '0 16px 36px -12px rgba(124, 58, 237, 0.55)';
 const INDIGO = '#4338CA';
 const WHITE = '#FFFFFF';
 const HEADLINE_COLOR = 'rgba(255, 255, 255, 0.85)';
-const NOTE_COLOR = 'rgba(255, 255, 255, 0.7)';
+const NOTE_COLOR = ON_GRADIENT_NOTE;
 const CARD_RADIUS = 28;
 /** The height of the pause chip, kept as an empty gap when the chip is not offered. */
 const CHIP_ROW_HEIGHT = 48;
@@ -65,6 +65,11 @@ const PULSE_SCALE = 1.03;
 // ---- ring ---------------------------------------------------------------------------------------
 
 export const RING_SIZE = 190;
+/**
+ * A phone on its side (800 × 360) has no room for the ring above the button: the hero compacts,
+ * so "Marcar salida" is on screen without scrolling.
+ */
+const SHORT_LANDSCAPE = '@media (orientation: landscape) and (max-height: 500px)';
 const RING_STROKE = 12;
 const RING_DOT_RADIUS = 9;
 const RING_CHILD_INSET = 22;
@@ -152,7 +157,20 @@ export function _Ring({ progress, children }: RingProps) {
   return (
     <Box
       data-testid="hero-ring"
-      sx={{ position: 'relative', width: RING_SIZE, height: RING_SIZE, flexShrink: 0 }}
+      sx={{
+        position: 'relative',
+        width: RING_SIZE,
+        height: RING_SIZE,
+        flexShrink: 0,
+        // Compact: the figures stay, at full size, and the ring around them goes.
+        [SHORT_LANDSCAPE]: {
+          width: 'auto',
+          height: 'auto',
+          // (The painter sets its own display inline.)
+          '& > :first-child': { display: 'none !important' },
+          '& > :last-child': { position: 'static', py: 0.5 },
+        },
+      }}
     >
       <AnimatedRingPainter progress={progress} />
       <Box
@@ -519,6 +537,7 @@ function Column({ children }: { children: ReactNode }) {
         alignItems: 'center',
         gap: 1.5,
         textAlign: 'center',
+        [SHORT_LANDSCAPE]: { gap: 0.75 },
       }}
     >
       {children}

@@ -145,12 +145,18 @@ const SlideUp = forwardRef(function SlideUp(
   return <Slide direction="up" ref={ref} {...props} />;
 });
 
+// Both pages can be open at once (the licences over the terms), so each has its own title id.
+const TERMS_TITLE_ID = 'terms-title';
+const LICENSES_TITLE_ID = 'licenses-title';
+
 export interface FullPageProps {
   open: boolean;
   /** The back arrow, the back key and Escape. */
   onBack: () => void;
   /** Called once the closing animation has finished. */
   onExited?: () => void;
+  /** The id of the page's title, which names the page for screen readers. */
+  titleId: string;
   children: ReactNode;
 }
 
@@ -158,12 +164,13 @@ export interface FullPageProps {
  * A page over the whole screen, sliding up, that the back arrow or key takes away. It stands in
  * for a page pushed on a screen stack.
  */
-export function FullPage({ open, onBack, onExited, children }: FullPageProps) {
+export function FullPage({ open, onBack, onExited, titleId, children }: FullPageProps) {
   const reduceMotion = usePrefersReducedMotion();
   return (
     <Dialog
       fullScreen
       open={open}
+      aria-labelledby={titleId}
       onClose={onBack}
       transitionDuration={reduceMotion ? 0 : undefined}
       slots={{ transition: SlideUp }}
@@ -178,7 +185,7 @@ export function FullPage({ open, onBack, onExited, children }: FullPageProps) {
   );
 }
 
-function PageBar({ title, onBack }: { title: string; onBack: () => void }) {
+function PageBar({ title, id, onBack }: { title: string; id: string; onBack: () => void }) {
   return (
     <AppBar
       position="sticky"
@@ -188,7 +195,7 @@ function PageBar({ title, onBack }: { title: string; onBack: () => void }) {
         <IconButton edge="start" aria-label="Volver" onClick={onBack} sx={{ color: 'inherit' }}>
           <ArrowBackRoundedIcon />
         </IconButton>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, flex: 1 }}>
+        <Typography id={id} component="h1" sx={{ fontSize: 20, fontWeight: 800, flex: 1 }}>
           {title}
         </Typography>
       </Toolbar>
@@ -240,7 +247,7 @@ export function TermsScreen({ onBack }: TermsScreenProps) {
   const [licensesOpen, setLicensesOpen] = useState(false);
   return (
     <>
-      <PageBar title={TERMS_TITLE} onBack={onBack} />
+      <PageBar title={TERMS_TITLE} id={TERMS_TITLE_ID} onBack={onBack} />
       <PageColumn>
         <AppHeader subtitle={TERMS_UPDATED} />
         {TERMS_SECTIONS.map((section) => (
@@ -258,7 +265,11 @@ export function TermsScreen({ onBack }: TermsScreenProps) {
           {LICENSES_BUTTON}
         </Button>
       </PageColumn>
-      <FullPage open={licensesOpen} onBack={() => setLicensesOpen(false)}>
+      <FullPage
+        open={licensesOpen}
+        onBack={() => setLicensesOpen(false)}
+        titleId={LICENSES_TITLE_ID}
+      >
         <LicensesScreen onBack={() => setLicensesOpen(false)} />
       </FullPage>
     </>
@@ -287,7 +298,7 @@ function ShownTerms({ onExited }: { onExited: () => void }) {
   const [open, setOpen] = useState(true);
   const back = useCallback(() => setOpen(false), []);
   return (
-    <FullPage open={open} onBack={back} onExited={onExited}>
+    <FullPage open={open} onBack={back} onExited={onExited} titleId={TERMS_TITLE_ID}>
       <TermsScreen onBack={back} />
     </FullPage>
   );
@@ -398,7 +409,7 @@ export function LicensesScreen({ onBack, load = loadLicenses }: LicensesScreenPr
 
   return (
     <>
-      <PageBar title={LICENSES_TITLE} onBack={onBack} />
+      <PageBar title={LICENSES_TITLE} id={LICENSES_TITLE_ID} onBack={onBack} />
       <PageColumn>
         <AppHeader subtitle={`Versión ${APP_VERSION}`} />
         {state.kind === 'loading' && (

@@ -32,6 +32,7 @@ import { payWithAd } from './ad_gate';
 import type { IconComponent } from './common';
 import { usePrefersReducedMotion } from './common';
 import { useUiContext, type UiContext } from './ui_host';
+import { CONTENT_MAX_WIDTH } from './responsive';
 
 // ---- texts -------------------------------------------------------------------------------------
 
@@ -418,7 +419,8 @@ function ActionButton({ action, onTap, primary }: ActionButtonProps) {
           fontSize: 11,
           fontWeight: 500,
           lineHeight: 1.45,
-          color: alpha(foreground, 0.8),
+          // 80% read under 4.5:1 on the tonal tiles.
+          color: alpha(foreground, 0.9),
         }}
       >
         {info.hint}
@@ -436,6 +438,9 @@ export interface ViewPdfFabProps {
 }
 
 /** The extended "Ver PDF" floating button; while busy it spins and is disabled. */
+/** How far a message bar lifts the button: a bar of up to two lines and its margin. */
+const FAB_SNACKBAR_LIFT_PX = 80;
+
 export function ViewPdfFab({ busy, onClick, sx }: ViewPdfFabProps) {
   const reduceMotion = usePrefersReducedMotion();
   return (
@@ -443,9 +448,13 @@ export function ViewPdfFab({ busy, onClick, sx }: ViewPdfFabProps) {
       sx={[
         {
           position: 'fixed',
-          right: 'calc(16px + env(safe-area-inset-right))',
+          // At the right edge of the content column, not of a wide window.
+          right: `max(calc(16px + env(safe-area-inset-right)), calc((100vw - ${CONTENT_MAX_WIDTH}px) / 2 + 16px))`,
           bottom: 'calc(16px + env(safe-area-inset-bottom))',
           zIndex: 'speedDial',
+          transition: 'transform 150ms ease-out',
+          // A message bar lifts the button above it, as Android's do, instead of covering it.
+          'body:has(.MuiSnackbar-root) &': { transform: `translateY(-${FAB_SNACKBAR_LIFT_PX}px)` },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}

@@ -173,18 +173,18 @@ describe('ScheduleEditor', () => {
   it('takes a picked entry time that comes before the exit', async () => {
     const onChanged = vi.fn();
     render(wrap(<OwnedSchedule start={480} end={900} onChanged={onChanged} />));
-    fireEvent.click(screen.getByRole('button', { name: 'Ingreso: 08:00' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ingreso 08:00' }));
     expect(await screen.findByText('Hora de ingreso')).toBeInTheDocument();
     await pickTime(7, 30);
     expect(onChanged).toHaveBeenCalledWith(450, 900);
-    expect(await screen.findByRole('button', { name: 'Ingreso: 07:30' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Ingreso 07:30' })).toBeInTheDocument();
   });
 
   it.each([
-    ['Ingreso: 08:00', 15, 0],
-    ['Ingreso: 08:00', 16, 0],
-    ['Salida: 15:00', 8, 0],
-    ['Salida: 15:00', 7, 45],
+    ['Ingreso 08:00', 15, 0],
+    ['Ingreso 08:00', 16, 0],
+    ['Salida 15:00', 8, 0],
+    ['Salida 15:00', 7, 45],
   ])('refuses %s changed to %i:%i and keeps the schedule', async (tile, hour, minute) => {
     const onChanged = vi.fn();
     render(wrap(<OwnedSchedule start={480} end={900} onChanged={onChanged} />));
@@ -200,7 +200,7 @@ describe('ScheduleEditor', () => {
   it('changes nothing when the picker is cancelled', async () => {
     const onChanged = vi.fn();
     render(wrap(<OwnedSchedule start={480} end={900} onChanged={onChanged} />));
-    fireEvent.click(screen.getByRole('button', { name: 'Salida: 15:00' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Salida 15:00' }));
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
     await act(async () => {});
@@ -276,17 +276,14 @@ describe('PayProfileEditor', () => {
     const reports: PayProfile[] = [];
     const other = new PayProfile({ type: WorkerType.other, showMoney: false });
     render(wrap(<OwnedProfile initial={other} reports={reports} />));
-    expect(screen.getByLabelText('Hora al 50%')).toHaveAttribute('placeholder', 'Opcional');
+    expect(screen.getByLabelText('Hora al 50%')).toHaveAccessibleDescription('Opcional');
 
     await userEvent.type(screen.getByLabelText('Hora al 50%'), '7000');
     expect(await screen.findByText('50% cargado por vos; el otro sin cargar.')).toBeInTheDocument();
     expect(screen.getByTestId('category-rates')).toHaveTextContent('Sin cargar');
 
     await userEvent.type(screen.getByLabelText('Valor de tu hora normal (opcional)'), '4500');
-    expect(screen.getByLabelText('Hora al 100%')).toHaveAttribute(
-      'placeholder',
-      'Auto: $ 9.000,00',
-    );
+    expect(screen.getByLabelText('Hora al 100%')).toHaveAccessibleDescription('Auto: $ 9.000,00');
     expect(reports.at(-1)?.fields()).toEqual({
       type: WorkerType.other,
       category: undefined,

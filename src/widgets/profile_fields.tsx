@@ -28,7 +28,7 @@ import { alpha } from '@mui/material/styles';
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { categoryByCode, parseMoney, PAY_SCALE, PayCategory, WorkerType } from '../data/pay_scale';
-import { RATE_100_COLOR, RATE_50_COLOR } from '../theme/app_theme';
+import { RATE_100_COLOR, RATE_50_COLOR, inkTone } from '../theme/app_theme';
 import { fmtMinutes, todFromMinutes } from '../utils/dates';
 import type { IconComponent } from './common';
 import { PayProfile, type PayProfileChanges } from './pay_profile';
@@ -146,7 +146,8 @@ export function _TimeTile({ label, icon: Icon, value, onTap }: TimeTileProps) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${label}: ${value}`}
+      // The name holds the visible words in their order, so voice control finds "Ingreso 08:00".
+      aria-label={`${label} ${value}`}
       sx={(theme) => ({
         flex: 1,
         minWidth: 0,
@@ -292,10 +293,11 @@ export function MoneyField({ label, value, onChanged, icon: Icon, accent, hint }
     <TextField
       fullWidth
       label={label}
-      placeholder={hint}
       value={text}
       error={invalid}
-      helperText={invalid ? 'Número inválido' : undefined}
+      // The hint sits under the field, where it wraps: as a placeholder behind the "$ " prefix a
+      // narrow field cut "Auto: $ 9.000,00" to "$ Auto: $ 9.00".
+      helperText={invalid ? 'Número inválido' : hint}
       onChange={(e) => change(e.target.value)}
       onFocus={() => {
         focused.current = true;
@@ -306,7 +308,12 @@ export function MoneyField({ label, value, onChanged, icon: Icon, accent, hint }
       slotProps={{
         inputLabel: {
           shrink: true,
-          sx: accent ? { color: accent, fontWeight: 700, '&.Mui-focused': { color: accent } } : {},
+          sx: accent
+            ? (t) => {
+                const ink = inkTone(accent, t.palette.mode);
+                return { color: ink, fontWeight: 700, '&.Mui-focused': { color: ink } };
+              }
+            : {},
         },
         htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
         input: {
@@ -396,7 +403,11 @@ function RateTile({ label, value, color }: { label: string; value: number; color
         bgcolor: alpha(color, RATE_TINT),
       }}
     >
-      <Typography sx={{ fontSize: 12.5, fontWeight: 700, color }}>{label}</Typography>
+      <Typography
+        sx={{ fontSize: 12.5, fontWeight: 700, color: (t) => inkTone(color, t.palette.mode) }}
+      >
+        {label}
+      </Typography>
       <Typography
         sx={{ fontSize: 18, fontWeight: 800, fontVariantNumeric: 'tabular-nums', lineHeight: 1.3 }}
       >
@@ -612,7 +623,9 @@ export function JobTitleField({ enterKeyHint, ...props }: ProfileTextFieldProps)
   return (
     <TextField
       label="Puesto de trabajo"
-      placeholder="Ej.: Técnico de Redes Informáticas"
+      // Under the field rather than inside it: an input's placeholder cannot wrap, and a phone
+      // cut this example short.
+      helperText="Ej.: Técnico de Redes Informáticas"
       {...props}
       slotProps={{
         inputLabel: { shrink: true },

@@ -22,7 +22,7 @@ import type { AppSettings } from '../models/app_settings';
 import type { WorkDay } from '../models/work_day';
 import { appHaptics, type Haptics } from '../platform/haptics';
 import type { AppState } from '../state/app_state';
-import { LATE_COLOR } from '../theme/app_theme';
+import { LATE_COLOR, inkTone } from '../theme/app_theme';
 import { fmtDayLong, fmtHours, fmtMoney, fmtMonth, plural } from '../utils/dates';
 import type { IconComponent } from './common';
 import type { UiContext } from './ui_host';
@@ -97,7 +97,10 @@ export function ResetDialogContent({ title, titleId, lines, onAnswer }: ResetDia
   return (
     <>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <WarningAmberRoundedIcon aria-hidden sx={{ fontSize: 36, color: DANGER_COLOR }} />
+        <WarningAmberRoundedIcon
+          aria-hidden
+          sx={(t) => ({ fontSize: 36, color: inkTone(DANGER_COLOR, t.palette.mode) })}
+        />
       </Box>
       <DialogTitle id={titleId} sx={{ textAlign: 'center', pt: 1, pb: 1 }}>
         {title}
@@ -113,7 +116,14 @@ export function ResetDialogContent({ title, titleId, lines, onAnswer }: ResetDia
               key={line.text}
               sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}
             >
-              <line.icon aria-hidden sx={{ fontSize: 18, color: DANGER_COLOR, flexShrink: 0 }} />
+              <line.icon
+                aria-hidden
+                sx={(t) => ({
+                  fontSize: 18,
+                  color: inkTone(DANGER_COLOR, t.palette.mode),
+                  flexShrink: 0,
+                })}
+              />
               <Typography variant="body2" sx={{ fontWeight: 700 }}>
                 {line.text}
               </Typography>
@@ -138,10 +148,19 @@ export function ResetDialogContent({ title, titleId, lines, onAnswer }: ResetDia
           variant="contained"
           startIcon={<DeleteForeverRoundedIcon />}
           onClick={() => onAnswer(true)}
-          sx={{
-            backgroundColor: DANGER_COLOR,
-            color: '#FFFFFF',
-            '&:hover': { backgroundColor: '#DC2626' },
+          sx={(t) => {
+            // The red itself carries white text at only 3.8:1: the button takes its readable tone,
+            // with white on it in the light theme and the dark background in the dark one.
+            const fill = inkTone(DANGER_COLOR, t.palette.mode);
+            const text = t.palette.mode === 'dark' ? t.scheme.scaffoldBackground : '#FFFFFF';
+            return {
+              backgroundColor: fill,
+              color: text,
+              '&:hover': {
+                backgroundColor: fill,
+                backgroundImage: `linear-gradient(${alpha(text, 0.08)}, ${alpha(text, 0.08)})`,
+              },
+            };
           }}
         >
           Sí, borrar
