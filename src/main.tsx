@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { AppRoot } from './app_root';
+import { noteStaticSplash } from './screens/splash_handover';
 import { BrowserShare } from './platform/share';
 import { requestPersistentStorage } from './platform/storage_persistence';
 import { enableEdgeToEdge, setSystemBarColor } from './platform/system_bars';
@@ -35,6 +36,8 @@ function registerServiceWorker(): void {
 }
 
 async function start(): Promise<void> {
+  // index.html's static splash is on screen already; read it before React replaces it.
+  noteStaticSplash();
   // Browser tests run against a build made with `--mode e2e`, which adds the test hooks. The
   // condition is a build-time constant, so the production bundle does not contain them.
   if (import.meta.env.MODE === 'e2e') {
