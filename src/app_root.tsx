@@ -14,6 +14,8 @@ import {
   Component,
   Suspense,
   lazy,
+  memo,
+  useCallback,
   useEffect,
   useState,
   useSyncExternalStore,
@@ -23,7 +25,12 @@ import {
 import { flushSync } from 'react-dom';
 import type { ThemeMode } from './models/app_settings';
 import { setSystemBarColor } from './platform/system_bars';
-import { NavigatorOutlet, NavigatorProvider, type RootRoute } from './screens/navigation';
+import {
+  NavigatorOutlet,
+  NavigatorProvider,
+  useNavigator,
+  type RootRoute,
+} from './screens/navigation';
 import { SplashScreen, type SplashDeps } from './screens/splash_screen';
 import type { AppState } from './state/app_state';
 import { AppStateProvider } from './state/use_app_state';
@@ -90,7 +97,14 @@ const rootStyles = (theme: Theme) => ({
   },
 });
 
-function RootScreen({ route, splashDeps }: { route: RootRoute; splashDeps?: Partial<SplashDeps> }) {
+// Memoised: a prepared root screen is revealed as it was built, not built again.
+const RootScreen = memo(function RootScreen({
+  route,
+  splashDeps,
+}: {
+  route: RootRoute;
+  splashDeps?: Partial<SplashDeps>;
+}) {
   if (route === 'splash') return <SplashRoute deps={splashDeps} />;
   return (
     <ScreenBars>
@@ -99,11 +113,18 @@ function RootScreen({ route, splashDeps }: { route: RootRoute; splashDeps?: Part
       </Suspense>
     </ScreenBars>
   );
-}
+});
 
 function SplashRoute({ deps }: { deps?: Partial<SplashDeps> }) {
+  const navigator = useNavigator();
   useEffect(() => setSystemBarColor(SPLASH_GRADIENT_COLORS[0]), []);
-  return <SplashScreen deps={{ prepare: prepareRoute, ...deps }} />;
+  // The next screen's code loads and the screen itself is built, hidden, while the splash shows:
+  // the hand-over then only reveals it.
+  const prepare = useCallback(
+    (route: RootRoute) => prepareRoute(route).then(() => navigator.prepareRoot(route)),
+    [navigator],
+  );
+  return <SplashScreen deps={{ prepare, ...deps }} />;
 }
 
 /** The system bars take the screen's background, so they look transparent. */

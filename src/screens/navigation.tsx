@@ -10,6 +10,7 @@
 import Box from '@mui/material/Box';
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
 import {
+  Activity,
   createContext,
   useContext,
   useEffect,
@@ -24,6 +25,11 @@ export type RootRoute = 'splash' | 'onboarding' | 'home';
 export interface Navigator {
   /** Replaces the whole root (splash → onboarding/home, onboarding → home) with the 700 ms fade/scale; back does not return. */
   replaceRoot(route: RootRoute): void;
+  /**
+   * Builds the root likely to come next, hidden under the current one, so that `replaceRoot`
+   * with that route only has to reveal it (the splash prepares the home shell this way).
+   */
+  prepareRoot(route: RootRoute): void;
   /** Pushes a full-screen page (terms, licences, month detail…) above the current root; the system back gesture or `pop` closes it. Resolves when it is closed. */
   push(page: ReactNode): Promise<void>;
   pop(): void;
@@ -63,6 +69,8 @@ interface StackModel {
   readonly root: RootEntry;
   /** The root being replaced, kept underneath while the new one fades in. */
   readonly leaving: RootEntry | null;
+  /** The root built ahead of time, hidden, for the next `replaceRoot` to that route. */
+  readonly prepared: RootEntry | null;
   readonly pages: readonly PageEntry[];
 }
 
@@ -107,6 +115,7 @@ export function NavigatorProvider({
   const [model, setModel] = useState<StackModel>(() => ({
     root: { route: initialRoute, key: 0 },
     leaving: null,
+    prepared: null,
     pages: [],
   }));
   // Promises of pushed pages, resolved when their page is popped.
@@ -120,10 +129,20 @@ export function NavigatorProvider({
           // A page left open over the old root goes with it: the new root starts clean.
           pages: [],
           leaving: m.root,
-          root: { route, key: m.root.key + 1 },
+          // The prepared root is revealed as it is; a root other than the prepared one is new
+          // (its key differs from the prepared one's, so nothing built for that is reused).
+          root: m.prepared?.route === route ? m.prepared : { route, key: m.root.key + 2 },
+          prepared: null,
         }));
         for (const resolve of resolvers.current.values()) resolve();
         resolvers.current.clear();
+      },
+      prepareRoot(route) {
+        setModel((m) =>
+          m.prepared?.route === route || m.root.route === route
+            ? m
+            : { ...m, prepared: { route, key: m.root.key + 1 } },
+        );
       },
       push(node) {
         const id = nextId.current++;
@@ -180,7 +199,7 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   const { model, settleRoot } = controller;
   const reduceMotion = useReducedMotion() ?? false;
   const covered = model.pages.length > 0;
-  const roots = model.leaving ? [model.leaving, model.root] : [model.root];
+  const roots = [model.leaving, model.root, model.prepared].filter((e) => e !== null);
   const leavingKey = model.leaving?.key;
   const rootKey = model.root.key;
 
@@ -204,21 +223,25 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
       {/* The replaced root stays underneath, in the same keyed list, so it is not remounted. */}
       {roots.map((entry) => {
         const current = entry === model.root;
+        const prepared = entry === model.prepared;
+        const entering = { opacity: 0, scale: ROOT_ENTRY_SCALE };
         return (
           <motion.div
             key={entry.key}
-            data-root-route={entry.route}
-            data-leaving={current ? undefined : true}
+            data-root-route={prepared ? undefined : entry.route}
+            data-leaving={current || prepared ? undefined : true}
             inert={!current || covered}
             aria-hidden={current ? undefined : true}
-            // The first screen of the process appears as it is; only replacements fade in.
-            initial={entry.key === 0 ? false : { opacity: 0, scale: ROOT_ENTRY_SCALE }}
-            animate={{ opacity: 1, scale: 1 }}
+            // The first screen of the process appears as it is; only replacements fade in, and
+            // a prepared one waits at the start of its fade until it is revealed.
+            initial={entry.key === 0 ? false : entering}
+            animate={prepared ? entering : { opacity: 1, scale: 1 }}
             transition={rootTransition}
             onAnimationComplete={() => settleRoot(entry.key)}
-            style={layerStyle}
+            style={prepared ? preparedLayerStyle : layerStyle}
           >
-            {renderRoot(entry.route)}
+            {/* Hidden, it is rendered (at low priority) but its effects wait for the reveal. */}
+            <Activity mode={prepared ? 'hidden' : 'visible'}>{renderRoot(entry.route)}</Activity>
           </motion.div>
         );
       })}
@@ -256,6 +279,7 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
 }
 
 const layerStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
+const preparedLayerStyle = { ...layerStyle, pointerEvents: 'none' } as const;
 const layerSx = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 
 // ---- the back gesture -------------------------------------------------------------------------

@@ -31,7 +31,8 @@ export function noteStaticSplash(doc: Document = document): void {
     .filter((t): t is number => typeof t === 'number');
   // Both readings come from the browser's own timeline (not `performance.now()`, which a test
   // may fake), so they agree with each other.
-  const paint = doc.defaultView?.performance.getEntriesByName('first-contentful-paint')[0];
+  // The first paint is the static copy's: its gradient and circles (its texts fade in later).
+  const paint = doc.defaultView?.performance.getEntriesByName('first-paint')[0];
   const now = doc.defaultView?.performance.mark?.('quenzal-script-start')?.startTime;
   facts = {
     animationStart: starts.length > 0 ? Math.min(...starts) : null,
