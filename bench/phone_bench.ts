@@ -22,6 +22,8 @@ const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 4199);
 const BASELINE_PORT = Number(process.env.PHONE_BENCH_BASELINE_PORT ?? PORT + 2);
 const BASELINE = process.env.PHONE_BENCH_BASELINE;
+/** "start" or "idle" measures only those steps (while working on them). */
+const ONLY = process.env.PHONE_BENCH_ONLY;
 
 const CPU_SLOWDOWN = 4;
 const LATENCY_MS = 150;
@@ -174,7 +176,8 @@ async function firstPaint(page: Page): Promise<number> {
     () =>
       new Promise<number>((resolve) => {
         new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          // The first paint: the splash's gradient shows with it, before any of its texts.
+          const entry = list.getEntriesByName('first-paint')[0];
           if (entry) resolve(entry.startTime);
         }).observe({ type: 'paint', buffered: true });
       }),
@@ -444,6 +447,7 @@ function goalOf(name: string): string {
 
 function report(targets: { label: string; samples: Samples }[]): void {
   const names = Object.keys(targets[0].samples);
+  if (names.length === 0) return;
   const width = Math.max(...names.map((n) => n.length)) + 2;
   const header = targets.map((t) => t.label.padStart(16)).join('');
   console.log(
@@ -457,11 +461,12 @@ function report(targets: { label: string; samples: Samples }[]): void {
       `${name.padEnd(width)}${values.map((v) => show(name, v).padStart(16)).join('')}${ratio}   ${goalOf(name)}`,
     );
   }
-  const ref = median(targets[0].samples['reference: static page, cold, first paint']);
-  const warm = median(targets[0].samples['warm start to home']);
-  console.log(
-    `warm start to home = ${(warm / ref).toFixed(1)}× the static page's cold first paint (${targets[0].label})`,
-  );
+  const ref = median(targets[0].samples['reference: static page, cold, first paint'] ?? [NaN]);
+  const warm = median(targets[0].samples['warm start to home'] ?? [NaN]);
+  if (Number.isFinite(warm))
+    console.log(
+      `warm start to home = ${(warm / ref).toFixed(1)}× the static page's cold first paint (${targets[0].label})`,
+    );
 }
 
 export async function run(): Promise<void> {
@@ -478,14 +483,14 @@ export async function run(): Promise<void> {
     }
     browser = await chromium.launch({ executablePath: findChromium() });
     // Runs alternate between the builds, so the machine's load falls on both alike.
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < RUNS && ONLY !== 'idle'; i++) {
       for (const { server, samples } of servers) {
         await referenceRun(browser, server.base, samples);
         await startRun(browser, server.base, samples, 'onboarding');
         await startRun(browser, server.base, samples, 'home');
       }
     }
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < RUNS && ONLY !== 'start'; i++) {
       for (const { server, samples } of servers) await idleRun(browser, server.base, samples);
     }
     report(servers);

@@ -11,8 +11,8 @@ const LIVE_ONLY_ANIMATIONS = new Set(['qz-sky-in']);
 interface StaticSplashFacts {
   /** Start of the static copy's animations on the document timeline, when it had any. */
   animationStart: number | null;
-  /** How long the static copy had been on screen when the app's script took over. */
-  shownMs: number;
+  /** The page whose first paint was the static copy's. */
+  view: (Window & typeof globalThis) | null;
 }
 
 let facts: StaticSplashFacts | undefined;
@@ -29,20 +29,23 @@ export function noteStaticSplash(doc: Document = document): void {
   const starts = animations
     .map((a) => a.startTime)
     .filter((t): t is number => typeof t === 'number');
-  // Both readings come from the browser's own timeline (not `performance.now()`, which a test
-  // may fake), so they agree with each other.
-  // The first paint is the static copy's: its gradient and circles (its texts fade in later).
-  const paint = doc.defaultView?.performance.getEntriesByName('first-paint')[0];
-  const now = doc.defaultView?.performance.mark?.('quenzal-script-start')?.startTime;
   facts = {
     animationStart: starts.length > 0 ? Math.min(...starts) : null,
-    shownMs: paint && now !== undefined ? Math.max(0, now - paint.startTime) : 0,
+    view: doc.defaultView,
   };
 }
 
-/** How long the static splash had been on screen before the app took over; 0 without one. */
+/** How long the static splash has been on screen so far; 0 without one. */
 export function staticSplashShownMs(): number {
-  return facts?.shownMs ?? 0;
+  const performance = facts?.view?.performance;
+  // The first paint is the static copy's: its gradient and circles (its texts fade in later).
+  // The browser reports it a little after the fact, so it is read here rather than at start-up.
+  const paint = performance?.getEntriesByName('first-paint')[0];
+  if (!performance || !paint) return 0;
+  // A mark's time comes from the browser's own timeline, as the paint's does (not from
+  // `performance.now()`, which a test may fake), so the two agree.
+  const now = performance.mark?.('quenzal-splash-shown')?.startTime;
+  return now === undefined ? 0 : Math.max(0, now - paint.startTime);
 }
 
 /**
