@@ -61,9 +61,11 @@ export interface AppRootProps {
   state: AppState;
   /** Replaces the splash's services (browser tests). */
   splashDeps?: Partial<SplashDeps>;
+  /** Called once the splash has the next screen's code (or gave up loading it). */
+  onNextScreenLoaded?: () => void;
 }
 
-export function AppRoot({ state, splashDeps }: AppRootProps) {
+export function AppRoot({ state, splashDeps, onNextScreenLoaded }: AppRootProps) {
   const mode = useThemeMode(state);
   const theme = useLocalizedTheme(useAnimatedTheme(useAppTheme(mode)));
   return (
@@ -75,7 +77,13 @@ export function AppRoot({ state, splashDeps }: AppRootProps) {
           <UiHostProvider>
             <CrashBoundary>
               <NavigatorOutlet
-                renderRoot={(route) => <RootScreen route={route} splashDeps={splashDeps} />}
+                renderRoot={(route) => (
+                  <RootScreen
+                    route={route}
+                    splashDeps={splashDeps}
+                    onNextScreenLoaded={onNextScreenLoaded}
+                  />
+                )}
               />
             </CrashBoundary>
           </UiHostProvider>
@@ -101,11 +109,13 @@ const rootStyles = (theme: Theme) => ({
 const RootScreen = memo(function RootScreen({
   route,
   splashDeps,
+  onNextScreenLoaded,
 }: {
   route: RootRoute;
   splashDeps?: Partial<SplashDeps>;
+  onNextScreenLoaded?: () => void;
 }) {
-  if (route === 'splash') return <SplashRoute deps={splashDeps} />;
+  if (route === 'splash') return <SplashRoute deps={splashDeps} onLoaded={onNextScreenLoaded} />;
   return (
     <ScreenBars>
       <Suspense fallback={<Box sx={{ height: '100%', bgcolor: 'background.default' }} />}>
@@ -115,14 +125,17 @@ const RootScreen = memo(function RootScreen({
   );
 });
 
-function SplashRoute({ deps }: { deps?: Partial<SplashDeps> }) {
+function SplashRoute({ deps, onLoaded }: { deps?: Partial<SplashDeps>; onLoaded?: () => void }) {
   const navigator = useNavigator();
   useEffect(() => setSystemBarColor(SPLASH_GRADIENT_COLORS[0]), []);
   // The next screen's code loads and the screen itself is built, hidden, while the splash shows:
   // the hand-over then only reveals it.
   const prepare = useCallback(
-    (route: RootRoute) => prepareRoute(route).then(() => navigator.prepareRoot(route)),
-    [navigator],
+    (route: RootRoute) =>
+      prepareRoute(route)
+        .then(() => navigator.prepareRoot(route))
+        .finally(() => onLoaded?.()),
+    [navigator, onLoaded],
   );
   return <SplashScreen deps={{ prepare, ...deps }} />;
 }

@@ -23,7 +23,11 @@ function rootElement(): HTMLElement {
  * version as soon as one is published: it activates at once and the page reloads into it (every
  * change is already stored when its operation completes, so nothing is lost).
  */
+let serviceWorkerAsked = false;
+
 function registerServiceWorker(): void {
+  if (serviceWorkerAsked) return;
+  serviceWorkerAsked = true;
   try {
     registerSW({
       immediate: true,
@@ -61,7 +65,6 @@ async function start(): Promise<void> {
   enableEdgeToEdge();
   setSystemBarColor(SPLASH_GRADIENT_COLORS[0]);
   installTrustedClock();
-  registerServiceWorker();
 
   // The share sheet carries the backup out where the browser cannot keep a folder.
   const state = new AppState(new StorageService(), { share: new BrowserShare() });
@@ -83,7 +86,9 @@ async function start(): Promise<void> {
 
   createRoot(rootElement()).render(
     <StrictMode>
-      <AppRoot state={state} />
+      {/* The offline copy (megabytes) downloads once the first screens have their own code:
+          on a phone's slow network it would otherwise hold the start-up back. */}
+      <AppRoot state={state} onNextScreenLoaded={registerServiceWorker} />
     </StrictMode>,
   );
 }
