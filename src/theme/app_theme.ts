@@ -1,24 +1,17 @@
 // The app's light and dark themes: MUI themes dressed as Material 3. The colour roles come from
 // the indigo seed through Material's own tonal-spot algorithm, so every screen can ask for the
 // M3 role it means (`theme.scheme.primaryContainer`, `theme.scheme.surfaceContainer`…) instead of
-// approximating it with MUI's palette.
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
+// approximating it with MUI's palette. The algorithm runs ahead of the build
+// (scripts/make_color_schemes.ts): the app carries its two answers, not the colour library.
 import { alpha, createTheme, type CSSObject, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ThemeMode } from '../models/app_settings';
 // The themes name Plus Jakarta Sans, so wherever they are used the font files ship with them.
 import '../fonts';
+import { TONAL_SPOT_SCHEMES } from './color_schemes';
+import type { Brightness, SchemeRole } from './scheme_roles';
 
-export type Brightness = 'light' | 'dark';
-
-/** The seed of the whole colour scheme: indigo. */
-export const SEED_COLOR = 0xff4f46e5;
+export { SEED_COLOR, type Brightness, type SchemeRole } from './scheme_roles';
 
 // The dark theme trades the generated greys for a near-black night sky with light, slightly
 // violet text and a brighter primary, so the stardust and the gradients glow on it.
@@ -76,46 +69,6 @@ const CHIP_RADIUS = 10;
 const FAB_RADIUS = 18;
 const STADIUM = 999;
 
-const SCHEME_ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const;
-
-export type SchemeRole = (typeof SCHEME_ROLES)[number];
-
 /** A Material 3 colour scheme: every role as a CSS hex colour, plus the screen background. */
 export type ColorScheme = Readonly<
   Record<SchemeRole, string> & { brightness: Brightness; scaffoldBackground: string }
@@ -152,12 +105,7 @@ export function colorSchemeFor(brightness: Brightness): ColorScheme {
 
 function generateScheme(brightness: Brightness): ColorScheme {
   const isDark = brightness === 'dark';
-  const dynamic = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), isDark, 0);
-  const colors = MaterialDynamicColors as unknown as Record<SchemeRole, DynamicColor>;
-  const roles = {} as Record<SchemeRole, string>;
-  for (const role of SCHEME_ROLES) {
-    roles[role] = hexFromArgb(colors[role].getArgb(dynamic)).toUpperCase();
-  }
+  const roles = TONAL_SPOT_SCHEMES[brightness];
   if (isDark) {
     return Object.freeze({
       ...roles,
