@@ -39,6 +39,9 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
+      // The icons are in the offline copy through `globPatterns` already; listing the manifest's
+      // icons again would put them in twice.
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         name: 'Quenzal',
@@ -75,10 +78,11 @@ export default defineConfig({
         // Every in-app address is the one page: offline starts get the cached shell.
         navigateFallback: 'index.html',
         // The PDF viewer's worker script is an .mjs file.
-        globPatterns: ['**/*.{js,mjs,css,html,json,png,svg,woff2,ttf}'],
+        globPatterns: ['**/*.{js,mjs,css,html,json,png,webp,svg,woff2,ttf}'],
         // The developer-site pages (release manifest, privacy page) stay out of the offline copy:
-        // a cached manifest would hide every new release.
-        globIgnores: ['**/qzl/**'],
+        // a cached manifest would hide every new release. The 512 px install icon is the same
+        // picture as the timesheet's logo, which is kept; the system fetches install icons itself.
+        globIgnores: ['**/qzl/**', 'icons/icon-512.png'],
         // The time probe must always reach the network: a cached answer would be a stale clock.
         navigateFallbackDenylist: [/^\/generate_204/, /^\/qzl\//],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -35,7 +35,7 @@ import { SplashScreen, type SplashDeps } from './screens/splash_screen';
 import type { AppState } from './state/app_state';
 import { AppStateProvider } from './state/use_app_state';
 import { SPLASH_GRADIENT_COLORS, useAppTheme } from './theme/app_theme';
-import { AppLogo } from './widgets/brand';
+import { AppLogo } from './widgets/app_logo';
 import { UiHostProvider } from './widgets/ui_host';
 
 /** A change of theme cross-fades over this long, linearly. */

@@ -9,7 +9,7 @@ import { QuoteService } from '../services/quote_service';
 import { ReminderService } from '../services/reminder_service';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/use_app_state';
-import { APP_LOGO_LABEL, APP_LOGO_SRC } from '../widgets/brand';
+import { APP_LOGO_LABEL, SPLASH_LOGO_SRC } from '../widgets/app_logo';
 import { Stardust } from '../widgets/stardust';
 import { useNavigator, type RootRoute } from './navigation';
 import { continueStaticSplash, staticSplashShownMs } from './splash_handover';
@@ -172,7 +172,7 @@ export function SplashView() {
       <div className="qz-splash-center">
         <div className="qz-splash-logo">
           <img
-            src={APP_LOGO_SRC}
+            src={SPLASH_LOGO_SRC}
             alt={APP_LOGO_LABEL}
             width={LOGO_SIZE}
             height={LOGO_SIZE}
