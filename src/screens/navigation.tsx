@@ -8,7 +8,7 @@
 // we close one layer and, when more remain open, put the guard back. When the last layer closes
 // some other way (its own button), the guard is taken off again so the next back leaves the app.
 import Box from '@mui/material/Box';
-import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import {
   Activity,
   createContext,
@@ -37,17 +37,13 @@ export interface Navigator {
 
 /** The new root fades in (ease-out) while settling from a slight zoom (ease-out cubic). */
 export const ROOT_TRANSITION_MS = 700;
-const ROOT_ENTRY_SCALE = 1.06;
+export const ROOT_ENTRY_SCALE = 1.06;
 const ROOT_SETTLE_SLACK_MS = 100;
-const EASE_OUT = [0, 0, 0.58, 1] as const;
-const EASE_OUT_CUBIC = [0.215, 0.61, 0.355, 1] as const;
 
 /** Pages fade forwards: in from a little to the right, out the same way. */
 export const PAGE_ENTER_MS = 300;
 export const PAGE_EXIT_MS = 200;
-const PAGE_SHIFT_PX = 48;
-const EMPHASIZED_DECELERATE = [0.05, 0.7, 0.1, 1] as const;
-const EMPHASIZED_ACCELERATE = [0.3, 0, 0.8, 0.15] as const;
+const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
 // Above the root screens and their bars, below MUI's dialogs, sheets (1300) and message bars.
 const PAGE_Z_INDEX = 1150;
@@ -192,16 +188,43 @@ export interface NavigatorOutletProps {
   renderRoot: (route: RootRoute) => ReactNode;
 }
 
+type Layers = typeof import('./navigation_layers');
+let layersModule: Layers | undefined;
+let layersLoading: Promise<Layers | undefined> | undefined;
+
+/**
+ * Loads the animated layers (and the animation library with them) once. Until they are in, and
+ * if they cannot be loaded, roots and pages are shown at once, without their animations.
+ */
+function loadLayers(): Promise<Layers | undefined> {
+  layersLoading ??= import('./navigation_layers').then(
+    (m) => (layersModule = m),
+    (error: unknown) => {
+      console.warn(`No se pudieron cargar las animaciones: ${String(error)}`);
+      return undefined;
+    },
+  );
+  return layersLoading;
+}
+
 /** Renders the root screen and the pages above it. Mount it inside the UI host. */
 export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   const controller = useContext(StackContext);
   if (!controller) throw new Error('NavigatorOutlet needs a <NavigatorProvider> above it');
   const { model, settleRoot } = controller;
-  const reduceMotion = useReducedMotion() ?? false;
+  const reduceMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
+  const [layers, setLayers] = useState(layersModule);
+  // Whether each root was built animated: a root keeps its kind of layer for its whole life, as
+  // changing it would build the screen again.
+  const animatedRoots = useRef(new Map<number, boolean>());
   const covered = model.pages.length > 0;
   const roots = [model.leaving, model.root, model.prepared].filter((e) => e !== null);
   const leavingKey = model.leaving?.key;
   const rootKey = model.root.key;
+
+  useEffect(() => {
+    if (!layers) void loadLayers().then((m) => m && setLayers(m));
+  }, [layers]);
 
   // The entry animation reports its end; this is for when it never runs (reduced motion, a
   // hidden tab that skips frames), so the old root does not linger under the new one.
@@ -211,76 +234,76 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
     return () => clearTimeout(timer);
   }, [leavingKey, rootKey, settleRoot]);
 
-  const rootTransition = reduceMotion
-    ? { duration: 0 }
-    : {
-        opacity: { duration: ROOT_TRANSITION_MS / 1000, ease: EASE_OUT },
-        scale: { duration: ROOT_TRANSITION_MS / 1000, ease: EASE_OUT_CUBIC },
-      };
-
   return (
     <>
       {/* The replaced root stays underneath, in the same keyed list, so it is not remounted. */}
       {roots.map((entry) => {
         const current = entry === model.root;
         const prepared = entry === model.prepared;
-        const entering = { opacity: 0, scale: ROOT_ENTRY_SCALE };
+        let animated = animatedRoots.current.get(entry.key);
+        if (animated === undefined) {
+          // The first screen of the process appears as it is; only replacements fade in.
+          animated = entry.key !== 0 && layers !== undefined;
+          animatedRoots.current.set(entry.key, animated);
+        }
+        const layerProps = {
+          'data-root-route': prepared ? undefined : entry.route,
+          'data-leaving': current || prepared ? undefined : true,
+          inert: !current || covered,
+          'aria-hidden': current ? undefined : true,
+        };
+        const style = prepared ? preparedLayerStyle : layerStyle;
+        // Hidden, a prepared root is rendered (at low priority) but its effects wait for the reveal.
+        const screen = (
+          <Activity mode={prepared ? 'hidden' : 'visible'}>{renderRoot(entry.route)}</Activity>
+        );
+        if (!animated || !layers) {
+          return (
+            <div key={entry.key} {...layerProps} style={style}>
+              {screen}
+            </div>
+          );
+        }
         return (
-          <motion.div
+          <layers.AnimatedRoot
             key={entry.key}
-            data-root-route={prepared ? undefined : entry.route}
-            data-leaving={current || prepared ? undefined : true}
-            inert={!current || covered}
-            aria-hidden={current ? undefined : true}
-            // The first screen of the process appears as it is; only replacements fade in, and
-            // a prepared one waits at the start of its fade until it is revealed.
-            initial={entry.key === 0 ? false : entering}
-            animate={prepared ? entering : { opacity: 1, scale: 1 }}
-            transition={rootTransition}
-            onAnimationComplete={() => settleRoot(entry.key)}
-            style={prepared ? preparedLayerStyle : layerStyle}
+            prepared={prepared}
+            reduceMotion={reduceMotion}
+            onShown={() => settleRoot(entry.key)}
+            layerProps={layerProps}
+            style={style}
           >
-            {/* Hidden, it is rendered (at low priority) but its effects wait for the reveal. */}
-            <Activity mode={prepared ? 'hidden' : 'visible'}>{renderRoot(entry.route)}</Activity>
-          </motion.div>
+            {screen}
+          </layers.AnimatedRoot>
         );
       })}
-      <AnimatePresence>
-        {model.pages.map((page, i) => (
-          <motion.div
+      {layers ? (
+        <layers.AnimatedPages
+          pages={model.pages}
+          reduceMotion={reduceMotion}
+          layerStyle={layerStyle}
+          zIndex={PAGE_Z_INDEX}
+        />
+      ) : (
+        model.pages.map((page, i) => (
+          <div
             key={page.id}
             data-page-depth={i + 1}
             inert={i < model.pages.length - 1}
-            initial={reduceMotion ? { opacity: 0 } : { opacity: 0, x: PAGE_SHIFT_PX }}
-            animate={{
-              opacity: 1,
-              x: 0,
-              transition: reduceMotion
-                ? { duration: 0 }
-                : { duration: PAGE_ENTER_MS / 1000, ease: EMPHASIZED_DECELERATE },
-            }}
-            exit={{
-              opacity: 0,
-              x: reduceMotion ? 0 : PAGE_SHIFT_PX,
-              transition: reduceMotion
-                ? { duration: 0 }
-                : { duration: PAGE_EXIT_MS / 1000, ease: EMPHASIZED_ACCELERATE },
-            }}
             style={{ ...layerStyle, zIndex: PAGE_Z_INDEX + i }}
           >
-            <Box sx={{ ...layerSx, overflowY: 'auto', bgcolor: 'background.default' }}>
+            <Box sx={{ ...layerStyle, overflowY: 'auto', bgcolor: 'background.default' }}>
               {page.node}
             </Box>
-          </motion.div>
-        ))}
-      </AnimatePresence>
+          </div>
+        ))
+      )}
     </>
   );
 }
 
 const layerStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 const preparedLayerStyle = { ...layerStyle, pointerEvents: 'none' } as const;
-const layerSx = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 
 // ---- the back gesture -------------------------------------------------------------------------
 
