@@ -222,9 +222,18 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   const leavingKey = model.leaving?.key;
   const rootKey = model.root.key;
 
+  // Pages take the animated layers only while none is open: switching the layer of an open page
+  // would build that page again.
+  const [pageLayers, setPageLayers] = useState(layersModule);
+  const pagesOpen = model.pages.length > 0;
+
   useEffect(() => {
     if (!layers) void loadLayers().then((m) => m && setLayers(m));
   }, [layers]);
+
+  useEffect(() => {
+    if (layers && !pageLayers && !pagesOpen) setPageLayers(layers);
+  }, [layers, pageLayers, pagesOpen]);
 
   // The entry animation reports its end; this is for when it never runs (reduced motion, a
   // hidden tab that skips frames), so the old root does not linger under the new one.
@@ -277,8 +286,8 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
           </layers.AnimatedRoot>
         );
       })}
-      {layers ? (
-        <layers.AnimatedPages
+      {pageLayers ? (
+        <pageLayers.AnimatedPages
           pages={model.pages}
           reduceMotion={reduceMotion}
           layerStyle={layerStyle}
