@@ -51,6 +51,11 @@ export interface PreviewDocument {
 
 export type PreviewLoader = (bytes: Uint8Array) => Promise<PreviewDocument>;
 
+/** Starts loading PDF.js, so that a document opened soon is drawn without that wait. */
+export function preloadPdfJs(): void {
+  import('pdfjs-dist').catch(() => undefined);
+}
+
 /** Opens the bytes with PDF.js, loaded on first use. */
 export const loadPdfJsPreview: PreviewLoader = async (bytes) => {
   const pdfjs = await import('pdfjs-dist');
