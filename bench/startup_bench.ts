@@ -91,7 +91,11 @@ function reportSizes(outDir: string): void {
   for (const { file, bytes } of lazy) console.log(`  ${kb(bytes).padStart(10)}  ${file}`);
 }
 
-/** First contentful paint of `path` in a fresh browser context (nothing cached). */
+/**
+ * First paint of `path` in a fresh browser context (nothing cached). The first paint, not the
+ * first contentful one: index.html's static splash paints its gradient and circles at once and
+ * fades its logo and texts in on the compositor, which the contentful paint does not see.
+ */
 async function firstPaint(browser: Browser, path: string, selector?: string): Promise<number> {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -102,10 +106,10 @@ async function firstPaint(browser: Browser, path: string, selector?: string): Pr
   const fcp = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const found = performance.getEntriesByName('first-contentful-paint')[0];
+        const found = performance.getEntriesByName('first-paint')[0];
         if (found) return resolve(found.startTime);
         new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          const entry = list.getEntriesByName('first-paint')[0];
           if (entry) resolve(entry.startTime);
         }).observe({ type: 'paint', buffered: true });
       }),
