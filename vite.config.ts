@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { nationalHolidaysData } from './scripts/national_holidays_data';
 import { thirdPartyLicenses } from './scripts/third_party_licenses';
 
 /**
@@ -35,9 +36,11 @@ export default defineConfig({
   plugins: [
     react(),
     timeProbe(),
+    nationalHolidaysData(),
     thirdPartyLicenses({ appName: 'Quenzal', version: '2.2.2' }),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits for the worker's "Actualizar" (src/platform/web_updates.ts).
+      registerType: 'prompt',
       injectRegister: false,
       // The icons are in the offline copy through `globPatterns` already; listing the manifest's
       // icons again would put them in twice.
@@ -69,10 +72,46 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
+        // A long press on the installed app's icon: straight to Today, which asks the usual
+        // "¿Marcar la salida?" (the page reads and drops the parameter).
+        shortcuts: [
+          {
+            name: 'Marcar salida',
+            short_name: 'Marcar salida',
+            description: 'Abre Hoy para marcar la salida.',
+            url: './?accion=marcar-salida',
+            icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
+        // The richer install sheet of Chrome shows these (made by scripts/manifest_screenshots.ts).
+        screenshots: [
+          {
+            src: 'install_sheet/hoy-telefono.png',
+            sizes: '720x1600',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'Hoy: marcá la salida y mirá lo que suma el mes',
+          },
+          {
+            src: 'install_sheet/calendario-telefono.png',
+            sizes: '720x1600',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'Calendario: cada día marcado, con sus horas al 50% y al 100%',
+          },
+          {
+            src: 'install_sheet/hoy-escritorio.png',
+            sizes: '1280x800',
+            type: 'image/png',
+            form_factor: 'wide',
+            label: 'Quenzal en la computadora',
+          },
+        ],
       },
       workbox: {
-        // A new version takes over at once (the page reloads into it) and the old files go.
-        skipWaiting: true,
+        // A new version waits until the page asks it to take over; the first install takes over
+        // at once, so the very first visit already works offline. The old files then go.
+        skipWaiting: false,
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         // Every in-app address is the one page: offline starts get the cached shell.
@@ -80,9 +119,11 @@ export default defineConfig({
         // The PDF viewer's worker script is an .mjs file.
         globPatterns: ['**/*.{js,mjs,css,html,json,png,webp,svg,woff2,ttf}'],
         // The developer-site pages (release manifest, privacy page) stay out of the offline copy:
-        // a cached manifest would hide every new release. The 512 px install icon is the same
-        // picture as the timesheet's logo, which is kept; the system fetches install icons itself.
-        globIgnores: ['**/qzl/**', 'icons/icon-512.png'],
+        // a cached manifest would hide every new release. So do the install sheet's screenshots,
+        // which no phone should download into its offline copy. The 512 px install icon is the
+        // same picture as the timesheet's logo, which is kept; the system fetches install icons
+        // itself.
+        globIgnores: ['**/qzl/**', '**/install_sheet/**', 'icons/icon-512.png'],
         // The time probe must always reach the network: a cached answer would be a stale clock.
         navigateFallbackDenylist: [/^\/generate_204/, /^\/qzl\//],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

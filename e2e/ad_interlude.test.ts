@@ -34,4 +34,9 @@ test('the web build has no ad network: no interstitial is ever ready and the sup
   expect(result).toEqual({ shown: false, support: null, ready: false });
   // The SDK starts fine in the browser; only loads fail, and they fail quietly.
   expect(logs.filter((l) => l.startsWith('AdMob no disponible'))).toEqual([]);
+
+  // With no ad network, the support card offers no ad that could never come.
+  await page.goto('/?gallery=support');
+  await expect(page.getByText('Quiero donar')).toBeVisible();
+  await expect(page.getByText('Ver una publicidad larga')).toHaveCount(0);
 });

@@ -51,3 +51,21 @@ test('back from the terms returns to the screen under the about dialog', async (
   await expect(page.getByTestId('hero-card')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+for (const tab of ['Calendario', 'Meses', 'Ajustes']) {
+  test(`back on "${tab}" goes to "Hoy" first, and the next back leaves the app`, async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Hoy' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('hero-card')).toBeVisible();
+    await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'home');
+
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+}

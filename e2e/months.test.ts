@@ -253,3 +253,68 @@ test('resetting the month asks first, empties it and the list follows', async ({
   await expect(card(page, 'Marzo 2026')).toContainText('0 días · en curso');
   await expect(page.getByText('En 2026 llevás 3 h extras.')).toBeVisible();
 });
+
+/**
+ * Samples, at every frame for `ms` from the next tap on, how far sideways the months list and
+ * the month page are and how opaque, while `act` taps.
+ */
+async function sampleLayers(page: Page, ms: number, act: () => Promise<void>) {
+  await page.evaluate((duration) => {
+    const w = window as unknown as { __layers: number[][]; __sampled: boolean };
+    w.__layers = [];
+    w.__sampled = false;
+    const read = (el: Element | null) => {
+      if (!el) return [NaN, NaN];
+      const style = getComputedStyle(el);
+      return [new DOMMatrix(style.transform).m41, Number(style.opacity)];
+    };
+    const frame = (start: number) => {
+      const root = document.querySelector('[data-root-route]:not([data-leaving])');
+      const month = document.querySelector('[data-page-depth="1"]');
+      w.__layers.push([...read(root), ...read(month)]);
+      if (performance.now() - start < duration) requestAnimationFrame(() => frame(start));
+      else w.__sampled = true;
+    };
+    document.addEventListener('click', () => frame(performance.now()), {
+      capture: true,
+      once: true,
+    });
+  }, ms);
+  await act();
+  await page.waitForFunction(() => (window as unknown as { __sampled: boolean }).__sampled);
+  return page.evaluate(() => (window as unknown as { __layers: number[][] }).__layers);
+}
+
+test.describe('opening a month', () => {
+  test('slides the list out to the left while the month slides in from the right, and back', async ({
+    page,
+  }) => {
+    await openGallery(page, 'months');
+    await seed(page, DAYS);
+    const forward = await sampleLayers(page, 800, () => card(page, 'Marzo 2026').click());
+    // Some frame shows both on their way: the list moved left, the month still right of place.
+    expect(forward.some(([rootX, , monthX]) => rootX < -1 && monthX > 1)).toBe(true);
+    const [rootX, rootOpacity, monthX, monthOpacity] = forward.at(-1)!;
+    expect([Math.round(rootX), rootOpacity, monthX, monthOpacity]).toEqual([-30, 0, 0, 1]);
+
+    const back = await sampleLayers(page, 700, () =>
+      page.getByRole('button', { name: 'Volver' }).click(),
+    );
+    expect(back.some(([rootX, , monthX]) => rootX < -1 && monthX > 1)).toBe(true);
+    expect(back.at(-1)!.slice(0, 2)).toEqual([0, 1]);
+    await expect(page.locator('[data-page-depth="1"]')).toHaveCount(0);
+  });
+
+  test('is a plain fade under reduced motion', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openGallery(page, 'months');
+    await seed(page, DAYS);
+    const forward = await sampleLayers(page, 800, () => card(page, 'Marzo 2026').click());
+    expect(
+      forward.every(([rootX, , monthX]) => rootX === 0 && (monthX === 0 || isNaN(monthX))),
+    ).toBe(true);
+    // A fade, not a cut: some frame has the month neither gone nor fully there.
+    expect(forward.some(([, , , monthOpacity]) => monthOpacity > 0 && monthOpacity < 1)).toBe(true);
+    expect(forward.at(-1)!.slice(1)).toEqual([0, 0, 1]);
+  });
+});

@@ -284,3 +284,57 @@ test('without a folder picker the restore card takes the backup as a file', asyn
   await expect(nameField(page)).toHaveValue('Ana Pérez');
   await expect(page.getByRole('combobox', { name: 'Categoría' })).toContainText('E 15');
 });
+
+test('the form survives a reload, outside the preference store, until "Empezar"', async ({
+  page,
+}) => {
+  await prepareApp(page);
+  await openFirstRun(page);
+  await nameField(page).fill('Ana Pérez');
+  await page.getByRole('textbox', { name: 'Puesto de trabajo' }).fill('Chofer');
+  await chooseCategory(page, '22');
+  await page.getByRole('switch', { name: /Marcar entrada también/ }).click();
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '¡Bienvenido/a!' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(nameField(page)).toHaveValue('Ana Pérez');
+  await expect(page.getByRole('textbox', { name: 'Puesto de trabajo' })).toHaveValue('Chofer');
+  await expect(page.getByRole('combobox', { name: 'Categoría' })).toContainText('22');
+  await expect(page.getByRole('switch', { name: /Marcar entrada también/ })).toBeChecked();
+  expect(await savedSettings(page)).not.toHaveProperty('workerName');
+
+  await startButton(page).click();
+  await expectHomeShell(page);
+  expect(await savedSettings(page)).toMatchObject({
+    workerName: 'Ana Pérez',
+    jobTitle: 'Chofer',
+    category: '22',
+    trackEntry: true,
+    onboarded: true,
+  });
+  expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+});
+
+test.describe('on a phone-sized screen', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('a refused "Empezar" brings the name into view and focus and announces the error', async ({
+    page,
+  }) => {
+    await prepareApp(page);
+    await openFirstRun(page);
+    await nameField(page).fill('Al');
+    await startButton(page).scrollIntoViewIfNeeded();
+    await startButton(page).click();
+
+    await expect(nameField(page)).toBeFocused();
+    await expect(nameField(page)).toBeInViewport();
+    await expect(nameField(page)).toHaveAttribute('aria-invalid', 'true');
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Escribí tu nombre y apellido' }),
+    ).toBeVisible();
+    await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'onboarding');
+  });
+});

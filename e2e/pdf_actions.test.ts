@@ -1,7 +1,8 @@
 // The month's timesheet from its actions panel: every action makes a fresh document behind the
 // ad interlude, then views it (PDF.js draws the pages), saves it into the backup folder or where
 // the worker picks, shares it (a download where the browser cannot share files) or prints it from
-// a hidden frame. Driven through the gallery, with the scripted ads and OPFS folders.
+// a hidden frame, or, posing as a phone without a PDF viewer, prints the page images itself.
+// The viewer zooms. Driven through the gallery, with the scripted ads and OPFS folders.
 import { expect, test, type Page } from '@playwright/test';
 import '../src/testing/test_hooks';
 import { playFolderPicker, readFolderFile, removeFolder } from './backup_folder_fixture';
@@ -15,6 +16,8 @@ declare global {
   interface Window {
     /** Addresses of the documents whose frames were asked to print. */
     __printed?: string[];
+    /** The top page's title and page images at each print of the page itself. */
+    __printedPages?: { title: string; images: { width: number; height: number }[] }[];
     /** File names the save dialog was opened with. */
     __saveRequests?: string[];
     __saveMode?: 'save' | 'cancel';
@@ -45,6 +48,14 @@ async function openGallery(page: Page, theme: 'light' | 'dark' = 'light'): Promi
     const top = window.top as Window;
     window.print = () => {
       top.__printed = [...(top.__printed ?? []), location.href];
+      if (window !== top) return;
+      const images = [...document.querySelectorAll('[data-quenzal-print-pages] img')].map(
+        (img) => ({
+          width: (img as HTMLImageElement).naturalWidth,
+          height: (img as HTMLImageElement).naturalHeight,
+        }),
+      );
+      top.__printedPages = [...(top.__printedPages ?? []), { title: document.title, images }];
     };
   });
   await page.goto(`/?gallery=pdf_actions&theme=${theme}&month=2026-05`);
@@ -56,6 +67,18 @@ async function openGallery(page: Page, theme: 'light' | 'dark' = 'light'): Promi
     await state.upsert(worked.copyWith({ exit: new Date(2026, 4, 5, 22, 10) }));
     const plain = state._newDay(new Date(2026, 4, 6), { entry: new Date(2026, 4, 6, 8, 0) });
     await state.upsert(plain.copyWith({ exit: new Date(2026, 4, 6, 15, 0) }));
+  });
+}
+
+/** Chrome for Android: no PDF viewer in a frame, no save or folder picker. */
+async function poseAsPhone(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', {
+      configurable: true,
+      get: () => false,
+    });
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+    delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
   });
 }
 
@@ -259,6 +282,11 @@ test('"Compartir" downloads the PDF where the browser cannot share files', async
   await panelButton(page, 'Compartir').click();
   const file = await download;
   expect(file.suggestedFilename()).toBe(FILE);
+  await expect(
+    page.getByText(`Tu navegador no puede compartir archivos: se descargó ${FILE}.`, {
+      exact: true,
+    }),
+  ).toBeVisible();
   await expectIdle(page);
 });
 
@@ -301,6 +329,118 @@ test.describe('printing', () => {
     const [first, second] = await page.evaluate(() => window.__printed!);
     expect(second).not.toBe(first);
     expect(await adsShown(page)).toBe(2);
+  });
+});
+
+test.describe('on a phone without a PDF viewer', () => {
+  test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
+
+  test('"Imprimir" prints the page itself, one A4 sheet per page image, named after the file', async ({
+    page,
+  }) => {
+    await poseAsPhone(page);
+    await openGallery(page);
+    const title = await page.title();
+    await panelButton(page, 'Imprimir').click();
+    await expect
+      .poll(() => page.evaluate(() => window.__printedPages?.length ?? 0), { timeout: 20_000 })
+      .toBe(1);
+    await expectIdle(page);
+    const [printed] = await page.evaluate(() => window.__printedPages!);
+    expect(printed.title).toBe(FILE);
+    // One page, drawn at print resolution (an A4 sheet at 200 dpi is 1654 × 2339 pixels).
+    expect(printed.images).toHaveLength(1);
+    expect(printed.images[0].width).toBeGreaterThanOrEqual(1600);
+    expect(printed.images[0].height / printed.images[0].width).toBeCloseTo(297 / 210, 2);
+    await expect(page.locator('iframe[data-quenzal-print]')).toHaveCount(0);
+    // The flow does not report the print as a failure.
+    await expect(page.getByText(/No se pudo/)).toHaveCount(0);
+
+    // On paper the image fills the sheet (210 × 297 mm at 96 px per inch) and nothing else shows.
+    await page.emulateMedia({ media: 'print' });
+    const image = page.locator('[data-quenzal-print-pages] img');
+    const box = (await image.boundingBox())!;
+    expect(box.width).toBeCloseTo((210 / 25.4) * 96, 0);
+    expect(Math.abs(box.height - (297 / 25.4) * 96)).toBeLessThan(4);
+    await expect(panel(page)).toBeHidden();
+    await page.emulateMedia({ media: 'screen' });
+
+    // Once the browser says the print is over, the images go and the page has its title back.
+    await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+    await expect(image).toHaveCount(0);
+    expect(await page.title()).toBe(title);
+  });
+
+  /** The first page's canvas: its drawn pixel width and the width it is shown at. */
+  function firstPage(page: Page) {
+    return page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-rendered]')!;
+      return { pixels: canvas.width, shown: canvas.getBoundingClientRect().width };
+    });
+  }
+
+  async function openViewer(page: Page) {
+    await poseAsPhone(page);
+    await openGallery(page);
+    await panelButton(page, 'Ver').click();
+    await expect(page.getByRole('img', { name: 'Página 1 de 1' })).toHaveAttribute(
+      'data-rendered',
+      'true',
+      { timeout: 15_000 },
+    );
+  }
+
+  test('the viewer opens fitted to the width and draws sharper as it zooms', async ({ page }) => {
+    await openViewer(page);
+    const fitted = await firstPage(page);
+    // Fitted: the page takes the width of the phone less its margins.
+    expect(fitted.shown).toBeCloseTo(360 - 24, 0);
+
+    const zoom = page.getByRole('group', { name: 'Zoom' });
+    await zoom.getByRole('button', { name: 'Acercar' }).click();
+    await page.keyboard.press('+');
+    await page.keyboard.press('+');
+    await expect(zoom.getByRole('button', { name: /ahora 300%/ })).toBeVisible();
+    await expect.poll(async () => (await firstPage(page)).pixels).toBe(fitted.pixels * 3);
+    expect((await firstPage(page)).shown).toBeCloseTo(fitted.shown * 3, 0);
+
+    await page.keyboard.press('-');
+    await expect.poll(async () => (await firstPage(page)).pixels).toBe(fitted.pixels * 2);
+    await zoom.getByRole('button', { name: /Ajustar al ancho/ }).click();
+    await expect.poll(async () => (await firstPage(page)).pixels).toBe(fitted.pixels);
+  });
+
+  test('a double tap zooms in where it lands and a pinch zooms out again', async ({ page }) => {
+    await openViewer(page);
+    const fitted = await firstPage(page);
+    const preview = page.getByLabel('Vista previa');
+    const box = (await preview.boundingBox())!;
+    await page.touchscreen.tap(box.x + 100, box.y + 150);
+    await page.touchscreen.tap(box.x + 100, box.y + 150);
+    await expect.poll(async () => (await firstPage(page)).pixels).toBe(fitted.pixels * 2.5);
+
+    // Two fingers closing in to a fifth of their distance: back to the fitted width.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: { x: number; y: number }[],
+    ) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map((p, id) => ({ ...p, id })),
+      });
+    await touch('touchStart', [
+      { x: 80, y: 400 },
+      { x: 280, y: 400 },
+    ]);
+    for (const step of [1, 2, 3, 4]) {
+      await touch('touchMove', [
+        { x: 80 + step * 20, y: 400 },
+        { x: 280 - step * 20, y: 400 },
+      ]);
+    }
+    await touch('touchEnd', []);
+    await expect.poll(async () => (await firstPage(page)).pixels).toBe(fitted.pixels);
   });
 });
 

@@ -47,7 +47,11 @@ async function openSettings(
       };
       UpdateService.install(
         new UpdateService({
-          installedPackage: { installerId: async () => storeId, platformName: () => 'web' },
+          installedPackage: {
+            isAndroidPackage: () => true,
+            installerId: async () => storeId,
+            platformName: () => 'android',
+          },
         }),
       );
     }, 'com.android.vending');
@@ -162,9 +166,16 @@ test.describe('the shift reminder', () => {
     expect(await storedSettings(page)).toMatchObject({ reminderOn: true, offDuty: true });
   });
 
-  test('stays off when notifications are refused', async ({ page }) => {
+  test('stays off when notifications are refused, points to the site settings and asks again', async ({
+    page,
+  }) => {
     await page.context().grantPermissions([]);
     await openSettings(page);
+    await expect(
+      page.getByText(
+        'En el navegador, el aviso llega mientras la app está abierta o en segundo plano. Si la cerrás del todo, no avisa.',
+      ),
+    ).toBeVisible();
     await page.evaluate(() => {
       // Refused by the worker at the browser's prompt.
       Notification.requestPermission = async () => 'denied';
@@ -173,11 +184,19 @@ test.describe('the shift reminder', () => {
     await expect(
       message(
         page,
-        'Sin permiso de notificaciones no se puede avisar. Activalo en los ajustes del celular → Apps → Quenzal → Notificaciones.',
+        'Sin permiso de notificaciones no se puede avisar. Permitilas para este sitio en la configuración del navegador (Configuración de sitios → Notificaciones) y volvé a tocar el interruptor.',
       ),
     ).toBeVisible();
     await expect(reminder(page)).not.toBeChecked();
     expect(await storedSettings(page)).toMatchObject({ reminderOn: false });
+
+    // Allowed later in the site settings: the next tap asks again and succeeds.
+    await page.evaluate(() => {
+      Notification.requestPermission = async () => 'granted';
+    });
+    await reminder(page).click();
+    await expect(reminder(page)).toBeChecked();
+    await expect(message(page, 'Listo: te aviso si te olvidás de marcar la salida.')).toBeVisible();
   });
 });
 
@@ -303,9 +322,12 @@ test.describe('the backup folder', () => {
     await expect(button(page, 'Recuperar')).toHaveCount(0);
 
     const download = page.waitForEvent('download');
-    await button(page, 'Exportar respaldo').click();
+    await page
+      .getByRole('region', { name: 'Mis datos' })
+      .getByRole('button', { name: 'Exportar respaldo' })
+      .click();
     const file = await download;
-    expect(file.suggestedFilename()).toBe('quenzal_respaldo.json');
+    expect(file.suggestedFilename()).toBe('quenzal_respaldo_2026-03-05.json');
     const exported = JSON.parse(
       await new Promise<string>((resolve, reject) => {
         void file.createReadStream().then((stream) => {
@@ -318,7 +340,10 @@ test.describe('the backup folder', () => {
     );
     expect(exported).toMatchObject({ app: 'quenzal', settings: { workerName: 'Ana Pérez' } });
     await expect(
-      message(page, 'Respaldo descargado: quenzal_respaldo.json. Guardalo en un lugar seguro.'),
+      message(
+        page,
+        'Respaldo descargado: quenzal_respaldo_2026-03-05.json. Guardalo en un lugar seguro.',
+      ),
     ).toBeVisible();
 
     const broken = page.waitForEvent('filechooser');

@@ -8,13 +8,40 @@ interface PageUpdates {
   readonly lastFailed: boolean;
 }
 
+declare global {
+  // The installed-package facts of an Android package installed from a downloaded file, defined
+  // in the page by the init script below.
+  function sideloadedAndroidPackage(): unknown;
+}
+
 test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    (globalThis as Record<string, unknown>).sideloadedAndroidPackage = () => ({
+      isAndroidPackage: () => true,
+      installerId: async () => null,
+      platformName: () => 'android',
+    });
+  });
   await page.route('**/generate_204', (r) => r.abort());
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => window.__quenzal?.ready)).toBe(true);
 });
 
-test('the web build reads its own release manifest and finds no newer version', async ({
+test('the web build never reads the release manifest of the Android package', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/qzl/')) requests.push(r.url());
+  });
+  const result = await page.evaluate(async () => {
+    const Updates = window.__quenzal!.UpdateService as new () => PageUpdates;
+    const updates = new Updates();
+    return { enabled: await updates.enabled, offer: await updates.check() };
+  });
+  expect(result).toEqual({ enabled: false, offer: null });
+  expect(requests).toEqual([]);
+});
+
+test('an Android package reads the release manifest and finds no newer version', async ({
   page,
 }) => {
   const requests: { url: string; cacheControl?: string }[] = [];
@@ -24,8 +51,8 @@ test('the web build reads its own release manifest and finds no newer version', 
     }
   });
   const result = await page.evaluate(async () => {
-    const Updates = window.__quenzal!.UpdateService as new () => PageUpdates;
-    const updates = new Updates();
+    const Updates = window.__quenzal!.UpdateService as new (deps: unknown) => PageUpdates;
+    const updates = new Updates({ installedPackage: sideloadedAndroidPackage() });
     return {
       enabled: await updates.enabled,
       offer: await updates.check(),
@@ -44,8 +71,8 @@ test('a newer manifest on the site is offered with its package address', async (
     }),
   );
   const offer = await page.evaluate(async () => {
-    const Updates = window.__quenzal!.UpdateService as new () => PageUpdates;
-    return new Updates().check();
+    const Updates = window.__quenzal!.UpdateService as new (deps: unknown) => PageUpdates;
+    return new Updates({ installedPackage: sideloadedAndroidPackage() }).check();
   });
   const origin = new URL(page.url()).origin;
   expect(offer).toEqual({
@@ -61,8 +88,8 @@ test('a manifest in another encoding than UTF-8 fails the check', async ({ page 
     r.fulfill({ body: Buffer.from('{"version":"2.4.0","nota":"versi\xf3n"}', 'latin1') }),
   );
   const failed = await page.evaluate(async () => {
-    const Updates = window.__quenzal!.UpdateService as new () => PageUpdates;
-    const updates = new Updates();
+    const Updates = window.__quenzal!.UpdateService as new (deps: unknown) => PageUpdates;
+    const updates = new Updates({ installedPackage: sideloadedAndroidPackage() });
     await updates.check();
     return updates.lastFailed;
   });

@@ -19,5 +19,8 @@ export const NTP_HOSTS: readonly string[] = (
 /** Same origin by default, so the probe's Date header is readable from the page. */
 export const TIME_PROBE_URL: string = env.VITE_TIME_PROBE_URL || `${origin()}/generate_204`;
 export const DONATION_ALIAS: string = env.VITE_DONATION_ALIAS || 'corvane';
-/** Installer-store identifier of this build; none for the web build, so update checks apply. */
+/**
+ * Installer of this build when it is packaged for Android; none for the web build, which never
+ * reads the release manifest of the Android package (its service worker brings new versions).
+ */
 export const INSTALLER_ID: string | undefined = env.VITE_INSTALLER_ID || undefined;

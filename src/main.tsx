@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { AppRoot } from './app_root';
 import { noteStaticSplash } from './screens/splash_handover';
 import { BrowserShare } from './platform/share';
 import { requestPersistentStorage } from './platform/storage_persistence';
 import { enableEdgeToEdge, setSystemBarColor } from './platform/system_bars';
+import { BrowserWebUpdates, setWebUpdates } from './platform/web_updates';
 import { installTrustedClock } from './services/clock_service';
 import { StorageService } from './services/storage_service';
 import { AppState } from './state/app_state';
@@ -19,24 +19,26 @@ function rootElement(): HTMLElement {
 }
 
 /**
- * The service worker keeps the app shell, fonts and assets for offline starts and takes a new
- * version as soon as one is published: it activates at once and the page reloads into it (every
- * change is already stored when its operation completes, so nothing is lost).
+ * The service worker keeps the app shell, fonts and assets for offline starts. A new version
+ * waits until the worker chooses to take it (see platform/web_updates), never mid-flow. The
+ * updates are set up at once; the registration itself waits (see `start`). Gives the function
+ * that registers the worker, once however often it is called.
  */
-let serviceWorkerAsked = false;
-
-function registerServiceWorker(): void {
-  if (serviceWorkerAsked) return;
-  serviceWorkerAsked = true;
-  try {
-    registerSW({
-      immediate: true,
-      onRegisterError: (error: unknown) =>
+function setUpServiceWorker(): () => void {
+  // The development server serves no service worker.
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return () => undefined;
+  const updates = new BrowserWebUpdates(navigator.serviceWorker);
+  setWebUpdates(updates);
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    updates
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .catch((error: unknown) =>
         console.warn(`No se pudo instalar la copia sin conexión: ${String(error)}`),
-    });
-  } catch (error) {
-    console.warn(`No se pudo instalar la copia sin conexión: ${String(error)}`);
-  }
+      );
+  };
 }
 
 async function start(): Promise<void> {
@@ -65,6 +67,7 @@ async function start(): Promise<void> {
   enableEdgeToEdge();
   setSystemBarColor(SPLASH_GRADIENT_COLORS[0]);
   installTrustedClock();
+  const registerServiceWorker = setUpServiceWorker();
 
   // The share sheet carries the backup out where the browser cannot keep a folder.
   const state = new AppState(new StorageService(), { share: new BrowserShare() });

@@ -34,6 +34,8 @@ describe('AppSettings.fromJson', () => {
     [{ workerType: 'other' }, 'workerType', WorkerType.other],
     [{ lateTolerance: 99 }, 'lateTolerance', 30],
     [{ company: 'ACME' }, 'company', ''],
+    [{}, 'suggestNationalHolidays', true],
+    [{ suggestNationalHolidays: false }, 'suggestNationalHolidays', false],
   ])('%j gives %s = %s', (map, key, value) => {
     expect((read(map) as unknown as Record<string, unknown>)[key]).toBe(value);
   });
@@ -44,6 +46,7 @@ describe('AppSettings.fromJson', () => {
     [{ showMoney: 'true' }],
     [{ themeMode: 1.5 }],
     [{ category: 24 }],
+    [{ suggestNationalHolidays: 'no' }],
   ])('refuses the wrong JSON type in %j', (map) => {
     expect(() => read(map)).toThrow();
   });
@@ -73,6 +76,7 @@ describe('AppSettings.toJson', () => {
       'offDuty',
       'reminderOn',
       'reminderDelay',
+      'suggestNationalHolidays',
       'backupFolder',
     ]);
     expect([json.workerType, json.themeMode, json.backupFolder, json.category]).toEqual([

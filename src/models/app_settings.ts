@@ -25,6 +25,8 @@ export interface AppSettingsFields {
   offDuty: boolean;
   reminderOn: boolean;
   reminderDelay: number;
+  /** Suggest Argentina's national holidays on Today, in the day editor and in the calendar. */
+  suggestNationalHolidays: boolean;
   backupFolder?: string;
 }
 
@@ -53,6 +55,7 @@ const DEFAULT_FIELDS: AppSettingsFields = {
   offDuty: false,
   reminderOn: false,
   reminderDelay: 30,
+  suggestNationalHolidays: true,
 };
 
 /** The worker's profile and the app's preferences. Immutable: changes go through `copyWith`. */
@@ -77,6 +80,7 @@ export class AppSettings implements AppSettingsFields {
   readonly offDuty!: boolean;
   readonly reminderOn!: boolean;
   readonly reminderDelay!: number;
+  readonly suggestNationalHolidays!: boolean;
   readonly backupFolder?: string;
 
   constructor(fields: AppSettingsFields) {
@@ -147,6 +151,7 @@ export class AppSettings implements AppSettingsFields {
       offDuty: this.offDuty,
       reminderOn: this.reminderOn,
       reminderDelay: this.reminderDelay,
+      suggestNationalHolidays: this.suggestNationalHolidays,
     };
     if (includeFolder) json.backupFolder = this.backupFolder ?? null;
     return json;
@@ -195,6 +200,9 @@ export class AppSettings implements AppSettingsFields {
         typeof delay === 'number' && (REMINDER_DELAYS as readonly number[]).includes(delay)
           ? delay
           : 30,
+      // The Android edition's documents have no such key: they get the suggestions, as new
+      // installs do.
+      suggestNationalHolidays: optBool(map, 'suggestNationalHolidays') ?? true,
       backupFolder: optText(map, 'backupFolder'),
     });
   }

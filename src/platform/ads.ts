@@ -33,6 +33,11 @@ export interface AdLoadCallbacks<T> {
 }
 
 export interface AdsSdk {
+  /**
+   * Whether this platform has an ad network at all. Without one every load would fail: nothing
+   * is requested, and no button offers an ad.
+   */
+  readonly hasAdNetwork: boolean;
   initialize(): Promise<void>;
   loadInterstitial(
     unitId: string,
@@ -47,6 +52,8 @@ export const NO_AD_NETWORK = 'The web build has no ad network';
 
 /** The web build's SDK: it starts, and every load fails (asynchronously, as a network would). */
 export class BrowserAdsSdk implements AdsSdk {
+  readonly hasAdNetwork = false;
+
   async initialize(): Promise<void> {}
 
   loadInterstitial(
@@ -155,6 +162,7 @@ export interface ScriptedAdsOptions {
 }
 
 export class ScriptedAdsSdk implements AdsSdk {
+  readonly hasAdNetwork = true;
   initCalls = 0;
   readonly loads: ScriptedLoad[] = [];
   readonly shownAds: ScriptedAd[] = [];

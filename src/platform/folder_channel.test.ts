@@ -41,9 +41,11 @@ class FakeFile {
     };
   }
 
+  lastModified = 0;
+
   async getFile() {
     const bytes = this.bytes;
-    return { arrayBuffer: async () => bytes.slice().buffer };
+    return { arrayBuffer: async () => bytes.slice().buffer, lastModified: this.lastModified };
   }
 }
 
@@ -89,6 +91,10 @@ class FakeDir {
     return file;
   }
 
+  async *values() {
+    yield* this.children.values();
+  }
+
   keys() {
     const names = [...this.children.keys()];
     return {
@@ -115,6 +121,18 @@ function browserChannel(picked: FakeDir, extra: { savePicker?: SaveFilePicker } 
     ...extra,
   });
   return { channel, directoryPicker, download };
+}
+
+/** Picks a folder and writes once, which settles its files into the Quenzal folder inside. */
+async function pickSettled(channel: BrowserFolderChannel): Promise<unknown> {
+  const tree = await channel.invoke('pickFolder');
+  await channel.invoke('writeFile', {
+    tree,
+    name: 'first.json',
+    mime: 'application/json',
+    bytes: utf8('{}'),
+  });
+  return tree;
 }
 
 function quenzalChild(dir: FakeDir): FakeDir {
@@ -192,7 +210,7 @@ describe('BrowserFolderChannel', () => {
   ])('reports access to a kept folder whose permission is %s', async (_case, change, expected) => {
     const picked = new FakeDir('Documentos');
     const { channel } = browserChannel(picked);
-    const tree = await channel.invoke('pickFolder');
+    const tree = await pickSettled(channel);
     change(quenzalChild(picked));
     expect(await channel.invoke('hasAccess', { tree })).toBe(expected);
   });
@@ -200,7 +218,7 @@ describe('BrowserFolderChannel', () => {
   it('tells in Spanish that a folder removed outside the app is gone', async () => {
     const picked = new FakeDir('Documentos');
     const { channel } = browserChannel(picked);
-    const tree = await channel.invoke('pickFolder');
+    const tree = await pickSettled(channel);
     quenzalChild(picked).removed = true;
     const write = channel.invoke('writeFile', {
       tree,
@@ -223,7 +241,7 @@ describe('BrowserFolderChannel', () => {
   it('asks for permission again at a write after a restart, and fails the write when refused', async () => {
     const picked = new FakeDir('Documentos');
     const { channel } = browserChannel(picked);
-    const tree = await channel.invoke('pickFolder');
+    const tree = await pickSettled(channel);
     const folder = quenzalChild(picked);
     const write = (content: string) =>
       channel.invoke('writeFile', {
@@ -269,6 +287,83 @@ describe('BrowserFolderChannel', () => {
     const { channel } = browserChannel(new FakeDir('Documentos'));
     const tree = await channel.invoke('pickFolder');
     expect(await channel.invoke('readFile', { tree, name: 'quenzal_respaldo.json' })).toBeNull();
+  });
+
+  describe('a restore from a picked folder', () => {
+    const doc = (saved: string) => utf8(`{"app":"quenzal","savedAt":"${saved}"}`);
+    function put(dir: FakeDir, name: string, bytes: Uint8Array, modified = 0): void {
+      const file = new FakeFile(name);
+      file.bytes = bytes;
+      file.lastModified = modified;
+      dir.children.set(name, file);
+    }
+    const read = (channel: BrowserFolderChannel, tree: unknown) =>
+      channel.invoke('readFile', { tree, name: 'quenzal_respaldo.json' });
+
+    it('finds nothing in an empty folder and creates no folder there until the first write', async () => {
+      const picked = new FakeDir('Descargas');
+      const { channel } = browserChannel(picked);
+      const tree = await channel.invoke('pickFolder');
+      expect(await read(channel, tree)).toBeNull();
+      expect(picked.children.size).toBe(0);
+      await channel.invoke('writeFile', {
+        tree,
+        name: 'quenzal_respaldo.json',
+        mime: 'application/json',
+        bytes: doc('w'),
+      });
+      expect(
+        text((quenzalChild(picked).children.get('quenzal_respaldo.json') as FakeFile).bytes),
+      ).toContain('"w"');
+    });
+
+    it('reads the Quenzal folder inside the picked one before the picked folder itself', async () => {
+      const picked = new FakeDir('Documentos');
+      put(picked, 'quenzal_respaldo.json', doc('outside'));
+      put(
+        await picked.getDirectoryHandle('Quenzal', { create: true }),
+        'quenzal_respaldo.json',
+        doc('inside'),
+      );
+      const { channel } = browserChannel(picked);
+      const tree = await channel.invoke('pickFolder');
+      expect(text(await read(channel, tree))).toContain('"inside"');
+      expect(await channel.invoke('folderLabel', { tree })).toBe('Documentos/Quenzal');
+    });
+
+    it.each([
+      ['under its own name', [['quenzal_respaldo.json', 1]], 'quenzal_respaldo.json'],
+      [
+        'as dated exports, taking the newest',
+        [
+          ['quenzal_respaldo_2026-12-01.json', 5],
+          ['quenzal_respaldo_2026-12-20.json', 9],
+          ['quenzal_respaldo (1).json', 7],
+          ['quenzal_notas.json', 99],
+        ],
+        'quenzal_respaldo_2026-12-20.json',
+      ],
+    ] as const)(
+      'finds a document saved directly in the picked folder %s, and settles there',
+      async (_case, files, expected) => {
+        const picked = new FakeDir('Descargas');
+        for (const [name, modified] of files) put(picked, name, doc(name), modified);
+        const { channel } = browserChannel(picked);
+        const tree = await channel.invoke('pickFolder');
+        expect(text(await read(channel, tree))).toContain(`"${expected}"`);
+        expect(picked.children.has('Quenzal')).toBe(false);
+        expect(await channel.invoke('folderLabel', { tree })).toBe('Descargas');
+        // The merged data goes back beside the file it came from.
+        await channel.invoke('writeFile', {
+          tree,
+          name: 'quenzal_respaldo.json',
+          mime: 'application/json',
+          bytes: doc('merged'),
+        });
+        expect(picked.children.has('Quenzal')).toBe(false);
+        expect(text(await read(channel, tree))).toContain('"merged"');
+      },
+    );
   });
 
   it('rejects calls with missing or mistyped arguments and unknown methods', async () => {

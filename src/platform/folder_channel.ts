@@ -98,6 +98,7 @@ interface PermissionedHandle {
 
 interface IterableDirectory {
   keys(): AsyncIterator<string>;
+  values(): AsyncIterable<FileSystemHandle>;
 }
 
 export type DirectoryPicker = (options: {
@@ -112,10 +113,17 @@ export type SaveFilePicker = (options: {
 
 export type FileDownload = (name: string, mime: string, bytes: Uint8Array) => void;
 
-/** A kept folder: the handle files are written through and the name shown to the worker. */
+/**
+ * A kept folder: the handle files are written through and the name shown to the worker. While
+ * `pending`, the handle is the folder the worker picked and the files' place is not settled yet:
+ * the first write puts them into its Quenzal folder (created then), and a read that finds the
+ * file directly in the picked folder (an exported backup in Descargas) settles on the picked
+ * folder itself. So a restore never creates a folder.
+ */
 export interface StoredFolder {
   handle: FileSystemDirectoryHandle;
   label: string;
+  pending?: boolean;
 }
 
 /** Where folder handles survive restarts, keyed by the opaque folder identifier. */
@@ -231,6 +239,74 @@ function fileTypes(
   return [{ description: extension.slice(1).toUpperCase(), accept: { [mime]: [extension] } }];
 }
 
+/** The named file in `dir`; absent when it does not exist. */
+async function fileIn(
+  dir: FileSystemDirectoryHandle,
+  name: string,
+): Promise<FileSystemFileHandle | undefined> {
+  try {
+    return await dir.getFileHandle(name);
+  } catch (error) {
+    if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError')) {
+      return undefined;
+    }
+    throw error;
+  }
+}
+
+/** The named folder inside `dir`, never created; absent when it does not exist. */
+async function childDir(
+  dir: FileSystemDirectoryHandle,
+  name: string,
+): Promise<FileSystemDirectoryHandle | undefined> {
+  try {
+    return await dir.getDirectoryHandle(name);
+  } catch (error) {
+    if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError')) {
+      return undefined;
+    }
+    throw error;
+  }
+}
+
+/**
+ * Whether `candidate` is a saved copy of `name`: downloads and exports add a date or a counter
+ * between the stem and the extension ("quenzal_respaldo_2026-12-20.json",
+ * "quenzal_respaldo (1).json").
+ */
+export function isCopyOf(candidate: string, name: string): boolean {
+  const dot = name.lastIndexOf('.');
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  const extension = dot > 0 ? name.slice(dot).toLowerCase() : '';
+  return (
+    candidate.length > name.length &&
+    candidate.startsWith(stem) &&
+    candidate.toLowerCase().endsWith(extension)
+  );
+}
+
+/** The named file in `dir`, or else the most recently changed saved copy of it. */
+async function fileOrCopyIn(
+  dir: FileSystemDirectoryHandle,
+  name: string,
+): Promise<FileSystemFileHandle | undefined> {
+  const exact = await fileIn(dir, name);
+  if (exact) return exact;
+  let newest: { file: FileSystemFileHandle; modified: number } | undefined;
+  for await (const entry of (dir as unknown as IterableDirectory).values()) {
+    if (entry.kind !== 'file' || !isCopyOf(entry.name, name)) continue;
+    const file = entry as FileSystemFileHandle;
+    const modified = (await file.getFile()).lastModified;
+    if (!newest || modified > newest.modified) newest = { file, modified };
+  }
+  return newest?.file;
+}
+
+async function bytesOf(file: FileSystemFileHandle): Promise<Uint8Array> {
+  const content = await file.getFile();
+  return new Uint8Array(await content.arrayBuffer());
+}
+
 export interface BrowserFolderChannelOptions {
   /** Defaults to the browser's `showDirectoryPicker`, looked up at each pick. */
   directoryPicker?: DirectoryPicker;
@@ -299,15 +375,16 @@ export class BrowserFolderChannel implements FolderChannel {
     }
     await ensureWritable(picked);
     // Picking the Quenzal folder itself (after a reinstall) must find the files written before, so
-    // it is used as it is; any other folder gets its own Quenzal folder inside.
+    // it is used as it is; any other folder gets its own Quenzal folder inside, made at the first
+    // write rather than now: a restore from a folder must not leave an empty one behind.
     const isQuenzal = picked.name === QUENZAL_FOLDER_NAME;
-    const handle = isQuenzal
-      ? picked
-      : await picked.getDirectoryHandle(QUENZAL_FOLDER_NAME, { create: true });
     const label =
       isQuenzal || !picked.name ? QUENZAL_FOLDER_NAME : `${picked.name}/${QUENZAL_FOLDER_NAME}`;
     const id = newFolderId();
-    await this.handles.set(id, { handle, label });
+    await this.handles.set(
+      id,
+      isQuenzal ? { handle: picked, label } : { handle: picked, label, pending: true },
+    );
     return id;
   }
 
@@ -328,16 +405,25 @@ export class BrowserFolderChannel implements FolderChannel {
     return true;
   }
 
-  private async folder(tree: string): Promise<FileSystemDirectoryHandle> {
+  private async folder(tree: string): Promise<StoredFolder> {
     const folder = await this.handles.get(tree);
     if (!folder) throw new Error(UNKNOWN_FOLDER_MESSAGE);
     await ensureWritable(folder.handle);
-    return folder.handle;
+    return folder;
+  }
+
+  /** Where files are written: a pending folder settles on its Quenzal folder, made now. */
+  private async writableDir(tree: string): Promise<FileSystemDirectoryHandle> {
+    const folder = await this.folder(tree);
+    if (!folder.pending) return folder.handle;
+    const child = await folder.handle.getDirectoryHandle(QUENZAL_FOLDER_NAME, { create: true });
+    await this.handles.set(tree, { handle: child, label: folder.label });
+    return child;
   }
 
   private async writeFile(tree: string, name: string, bytes: Uint8Array): Promise<string> {
     try {
-      const dir = await this.folder(tree);
+      const dir = await this.writableDir(tree);
       const file = await dir.getFileHandle(name, { create: true });
       await writeWhole(file, bytes);
       return name;
@@ -347,22 +433,25 @@ export class BrowserFolderChannel implements FolderChannel {
   }
 
   private async readFile(tree: string, name: string): Promise<Uint8Array | null> {
-    let dir: FileSystemDirectoryHandle;
     try {
-      dir = await this.folder(tree);
-    } catch (error) {
-      throw inSpanish(error);
-    }
-    let file: FileSystemFileHandle;
-    try {
-      file = await dir.getFileHandle(name);
-    } catch (error) {
-      if (isDomError(error, 'NotFoundError')) return null;
-      throw inSpanish(error);
-    }
-    try {
-      const content = await file.getFile();
-      return new Uint8Array(await content.arrayBuffer());
+      const folder = await this.folder(tree);
+      if (!folder.pending) {
+        const file = await fileIn(folder.handle, name);
+        return file ? await bytesOf(file) : null;
+      }
+      // Not settled yet: the Quenzal folder inside the picked one first (a backup folder picked
+      // by its parent), then the picked folder itself (a file exported and saved there).
+      const child = await childDir(folder.handle, QUENZAL_FOLDER_NAME);
+      const inChild = child && (await fileIn(child, name));
+      if (child && inChild) {
+        await this.handles.set(tree, { handle: child, label: folder.label });
+        return await bytesOf(inChild);
+      }
+      const direct = await fileOrCopyIn(folder.handle, name);
+      if (!direct) return null;
+      const label = folder.handle.name || QUENZAL_FOLDER_NAME;
+      await this.handles.set(tree, { handle: folder.handle, label });
+      return await bytesOf(direct);
     } catch (error) {
       throw inSpanish(error);
     }

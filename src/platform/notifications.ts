@@ -59,6 +59,11 @@ export interface LocalNotifications {
   cancel(id: number): Promise<void>;
   /** Absent where the platform has no permission to ask for. */
   readonly permissionPrompt?: NotificationPermissionPrompt;
+  /**
+   * True where the page itself times the notifications (a browser): they arrive only while the
+   * app is open or in the background, and the permission is the browser's, set per site.
+   */
+  readonly timedByPage: boolean;
 }
 
 /** A way to wait that does not depend on the window (injected by tests). */
@@ -160,6 +165,7 @@ function permissionAnswer(permission: NotificationPermission | undefined): boole
  * is open or in the background; a closed app shows nothing.
  */
 export class BrowserNotifications implements LocalNotifications {
+  readonly timedByPage = true;
   private readonly apiOption: NotificationApi | null | undefined;
   private readonly workersOption: NotificationWorkers | null | undefined;
   private readonly timers: NotificationTimers;
@@ -312,6 +318,8 @@ export interface MemoryNotificationsOptions {
   latencyMs?: number | ((call: string) => number);
   /** What the permission prompt answers; `undefined` leaves the platform without a prompt. */
   permission?: boolean | null;
+  /** Plays a browser, whose notifications only the open page delivers. */
+  timedByPage?: boolean;
 }
 
 /** In-memory twin: records every call and keeps what is currently planned. */
@@ -324,6 +332,7 @@ export class MemoryNotifications implements LocalNotifications {
   /** Returns an error for a call that should fail (by the same names as `calls`). */
   failOn: ((call: string) => unknown) | undefined;
   readonly permissionPrompt: NotificationPermissionPrompt | undefined;
+  readonly timedByPage: boolean;
   permissionRequests = 0;
 
   private readonly deviceNow: () => number;
@@ -333,6 +342,7 @@ export class MemoryNotifications implements LocalNotifications {
     this.deviceNow = options.deviceNow ?? (() => Date.now());
     const latency = options.latencyMs ?? 0;
     this.latencyMs = typeof latency === 'number' ? () => latency : latency;
+    this.timedByPage = options.timedByPage ?? false;
     if (options.permission !== undefined) {
       const answer = options.permission;
       this.permissionPrompt = {

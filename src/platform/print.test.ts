@@ -5,7 +5,6 @@ import {
   PRINT_FRAME_LIFETIME_MS,
   PRINT_FRAME_LOAD_MS,
   PRINT_FRAME_TIMEOUT_MESSAGE,
-  PRINT_UNSUPPORTED_MESSAGE,
   PrintError,
   type BrowserPrinterEnvironment,
 } from './print';
@@ -64,6 +63,8 @@ function environment({ pdfViewer = true as boolean | undefined } = {}) {
       return id;
     },
     clearTimeout: (id) => timers.delete(id as number),
+    window: { print: vi.fn(), addEventListener: vi.fn(), removeEventListener: vi.fn() },
+    pageImages: vi.fn(async () => []),
   };
   const advance = (ms: number) => {
     clock += ms;
@@ -130,14 +131,6 @@ describe('BrowserPrinter', () => {
     // The first print's own clean-up, when it comes, leaves the second frame alone.
     browser.advance(PRINT_FRAME_LIFETIME_MS);
     expect(browser.appended[1].removed).toBe(true);
-  });
-
-  it('refuses with a message, and makes no frame, where the browser cannot show a PDF', async () => {
-    const browser = environment({ pdfViewer: false });
-    await expect(new BrowserPrinter(browser.env).printPdf(pdf, 'a.pdf')).rejects.toThrow(
-      PRINT_UNSUPPORTED_MESSAGE,
-    );
-    expect(browser.frames).toHaveLength(0);
   });
 
   it('tries anyway when the browser does not say whether it shows PDFs', async () => {

@@ -54,4 +54,19 @@ describe('BrowserShare', () => {
     );
     expect(download).toHaveBeenCalledWith('a.pdf', 'application/pdf', pdf);
   });
+
+  it.each([
+    ['the tap that started the action is too old', { isActive: false }, true],
+    ['the tap is recent', { isActive: true }, false],
+    ['the browser does not tell', undefined, false],
+  ])('asks for a fresh tap when %s', (_case, userActivation, needed) => {
+    const nav = { ...shareNavigator(async () => undefined), userActivation };
+    expect(new BrowserShare(nav, vi.fn()).needsFreshTap()).toBe(needed);
+  });
+
+  it('never asks for a tap where files cannot be shared at all', () => {
+    expect(new BrowserShare({ userActivation: { isActive: false } }, vi.fn()).needsFreshTap()).toBe(
+      false,
+    );
+  });
 });

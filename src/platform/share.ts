@@ -6,12 +6,20 @@ export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 export interface Share {
   /** Shares the file, or downloads it where sharing files is not available. */
   shareFile(name: string, mime: string, bytes: Uint8Array, text?: string): Promise<ShareOutcome>;
+  /**
+   * True when the share sheet exists but would refuse to open now because the tap that started
+   * the action is too long ago (browsers allow it for a few seconds only): the caller then asks
+   * for a fresh tap first. Absent where the platform has no such rule.
+   */
+  needsFreshTap?(): boolean;
 }
 
 /** The slice of `navigator` the share layer uses. */
 export interface ShareNavigator {
   canShare?(data: ShareData): boolean;
   share?(data: ShareData): Promise<void>;
+  /** Whether a tap is recent enough for the share sheet (`navigator.userActivation`). */
+  readonly userActivation?: { readonly isActive: boolean };
 }
 
 export type Download = (name: string, mime: string, bytes: Uint8Array) => void;
@@ -57,6 +65,12 @@ export class BrowserShare implements Share {
       : navigator,
     private readonly download: Download = downloadBytes,
   ) {}
+
+  needsFreshTap(): boolean {
+    const nav = this.nav;
+    if (!nav || typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return false;
+    return nav.userActivation?.isActive === false;
+  }
 
   async shareFile(
     name: string,

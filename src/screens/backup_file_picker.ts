@@ -2,7 +2,6 @@
 // opened from the worker's tap. Must be called synchronously inside the tap's handler, or the
 // browser refuses to open the chooser.
 
-const ACCEPT = 'application/json,.json';
 const INPUT_ID = 'quenzal-backup-file-input';
 
 /** What the worker picked: the document's text, or `cancelled` when they closed the chooser. */
@@ -18,7 +17,8 @@ export function pickBackupFile(doc: Document = document): Promise<PickedBackupFi
   doc.getElementById(INPUT_ID)?.remove();
   const input = doc.createElement('input');
   input.type = 'file';
-  input.accept = ACCEPT;
+  // No type filter: a backup that travelled through a chat or a cloud drive may come back with
+  // another name or a generic type, and Android's chooser would grey it out. The content decides.
   input.id = INPUT_ID;
   input.style.display = 'none';
   doc.body.appendChild(input);

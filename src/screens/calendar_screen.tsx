@@ -28,6 +28,7 @@ import {
 import { dateOnly, fmtDayLong, fmtMonth, isSameDay } from '../utils/dates';
 import { Pill, SectionTitle, TotalsRow, type IconComponent } from '../widgets/common';
 import { openDayEditor } from '../widgets/day_editor_sheet';
+import { useNationalHoliday } from '../widgets/national_holiday';
 import { useUiContext } from '../widgets/ui_host';
 import {
   CALENDAR_FIRST_DAY,
@@ -84,6 +85,7 @@ export function CalendarScreen() {
     [state, state.version, monthIndex],
   );
   const selectedDay = state.dayFor(selected);
+  const holidayName = useNationalHoliday(selected, state.settings.suggestNationalHolidays);
 
   const markersFor = useCallback((date: Date) => dayMarkers(state.dayFor(date)), [state]);
 
@@ -161,7 +163,12 @@ export function CalendarScreen() {
               style={{ gridArea: '1 / 1', minWidth: 0 }}
             >
               <Leaving>
-                <_DayPanel date={selected} day={selectedDay} onEdit={edit} />
+                <_DayPanel
+                  date={selected}
+                  day={selectedDay}
+                  holidayName={holidayName}
+                  onEdit={edit}
+                />
               </Leaving>
             </motion.div>
           </AnimatePresence>
@@ -179,12 +186,14 @@ export interface DayPanelProps {
   date: Date;
   /** Its record, when one is stored. */
   day: WorkDay | undefined;
+  /** The date's national holiday, named under the date. */
+  holidayName?: string;
   /** Opens the day editor for `date`. */
   onEdit: () => void;
 }
 
 /** The details of the selected day, with the way into the editor. */
-export function _DayPanel({ date, day, onEdit }: DayPanelProps) {
+export function _DayPanel({ date, day, holidayName, onEdit }: DayPanelProps) {
   return (
     <Card data-testid="day-panel" sx={{ px: 1.5, py: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -198,6 +207,11 @@ export function _DayPanel({ date, day, onEdit }: DayPanelProps) {
           <Pill label="Feriado" color={HOLIDAY_COLOR} icon={CelebrationRoundedIcon} />
         )}
       </Box>
+      {holidayName !== undefined && (
+        <Typography data-testid="national-holiday" sx={{ color: 'text.secondary', fontSize: 14 }}>
+          {`Feriado nacional: ${holidayName}`}
+        </Typography>
+      )}
       <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {day ? (
           <RecordedDay day={day} onEdit={onEdit} />

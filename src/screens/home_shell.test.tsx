@@ -48,7 +48,11 @@ beforeEach(() => {
   setAppLifecycle(lifecycle);
   const updates = new UpdateService({
     preferences: new MemoryPreferences(),
-    installedPackage: { installerId: async () => null, platformName: () => 'web' },
+    installedPackage: {
+      isAndroidPackage: () => true,
+      installerId: async () => null,
+      platformName: () => 'android',
+    },
     fetch: async () => new Response('', { status: 404 }),
     log: () => {},
   });

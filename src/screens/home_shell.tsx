@@ -1,7 +1,7 @@
 // The home of the app: four tabs ("Hoy", "Calendario", "Meses", "Ajustes") behind a bottom bar on
 // phones, a navigation rail from tablet width and an extended rail on wide windows. It also keeps
 // the trusted clock fresh when the app comes back from the background and runs the automatic
-// update check once, shortly after it first appears.
+// update check once, shortly after it first appears. Back on another tab goes to "Hoy" first.
 import BeachAccessIcon from '@mui/icons-material/BeachAccess';
 import BeachAccessOutlinedIcon from '@mui/icons-material/BeachAccessOutlined';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
@@ -20,16 +20,17 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { takeLaunchAction, type LaunchAction } from '../platform/launch_action';
 import { appLifecycle } from '../platform/lifecycle';
 import { ClockService } from '../services/clock_service';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo } from '../widgets/brand';
 import { MaxWidth, railLogoSize, useNavLayout, type NavLayout } from '../widgets/responsive';
 import { useUiContext } from '../widgets/ui_host';
-import { checkForUpdate } from '../widgets/update_prompt';
+import { WebUpdateBanner, checkForUpdate } from '../widgets/update_prompt';
 import { CalendarScreen } from './calendar_screen';
 import { MonthsScreen } from './months_screen';
-import { usePageDepth } from './navigation';
+import { useBackHandler, usePageDepth } from './navigation';
 import { SettingsScreen } from './settings_screen';
 import { TodayScreen } from './today_screen';
 
@@ -92,6 +93,9 @@ function HomeShellView() {
     if (Number.isInteger(index) && index >= 0 && index <= TAB_SETTINGS) setTab(index);
   }, []);
 
+  // Back on any other tab goes to "Hoy" first, as a phone app's tabs do; only then it leaves.
+  useBackHandler(tab !== TAB_TODAY, () => setTab(TAB_TODAY));
+
   useEffect(() => {
     selectMountedTab = goTo;
     return () => {
@@ -117,7 +121,7 @@ function HomeShellView() {
   }, [ui]);
 
   const items = destinations(state.settings.offDuty);
-  const page = <TabPage tab={tab} onGoTo={goTo} />;
+  const page = <TabPage tab={tab} onGoTo={goTo} takeLaunch={takeLaunchAction} />;
 
   if (layout === 'bar') {
     return (
@@ -134,6 +138,7 @@ function HomeShellView() {
         <PageArea tab={tab} insets={{ top: true, left: true, right: true }}>
           {page}
         </PageArea>
+        {pageDepth === 0 && <WebUpdateBanner />}
         <BottomBar items={items} selected={tab} onSelect={goTo} />
       </Box>
     );
@@ -145,9 +150,12 @@ function HomeShellView() {
     >
       <Rail items={items} selected={tab} onSelect={goTo} layout={layout} />
       <Box sx={{ width: '1px', flexShrink: 0, bgcolor: 'divider' }} />
-      <PageArea tab={tab} insets={{ top: true, right: true, bottom: true }}>
-        {page}
-      </PageArea>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <PageArea tab={tab} insets={{ top: true, right: true, bottom: true }}>
+          {page}
+        </PageArea>
+        {pageDepth === 0 && <WebUpdateBanner />}
+      </Box>
     </Box>
   );
 }
@@ -161,7 +169,15 @@ export const HomeShell = Object.assign(HomeShellView, {
 
 // ---- pages ------------------------------------------------------------------------------------
 
-function TabPage({ tab, onGoTo }: { tab: number; onGoTo: (tab: number) => void }) {
+function TabPage({
+  tab,
+  onGoTo,
+  takeLaunch,
+}: {
+  tab: number;
+  onGoTo: (tab: number) => void;
+  takeLaunch?: () => LaunchAction | undefined;
+}) {
   switch (tab) {
     case TAB_CALENDAR:
       return <CalendarScreen />;
@@ -170,7 +186,7 @@ function TabPage({ tab, onGoTo }: { tab: number; onGoTo: (tab: number) => void }
     case TAB_SETTINGS:
       return <SettingsScreen />;
     default:
-      return <TodayScreen onGoTo={onGoTo} />;
+      return <TodayScreen onGoTo={onGoTo} takeLaunchAction={takeLaunch} />;
   }
 }
 

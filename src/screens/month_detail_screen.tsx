@@ -49,6 +49,7 @@ import {
   SectionTitle,
   type IconComponent,
 } from '../widgets/common';
+import { CsvDownloadButton } from '../widgets/csv_download';
 import { openDayEditor } from '../widgets/day_editor_sheet';
 import { PdfAction, PdfActions, ViewPdfFab, usePdfFlow } from '../widgets/pdf_actions';
 import { resetMonth } from '../widgets/reset_dialog';
@@ -220,6 +221,9 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
           </Enter>
           <Enter delayMs={PDF_PANEL_DELAY_MS}>
             <PdfActions month={month} flow={flow} />
+          </Enter>
+          <Enter delayMs={PDF_PANEL_DELAY_MS}>
+            <CsvDownloadButton month={month} disabled={flow.busy} />
           </Enter>
           {money && category && (
             <Enter delayMs={MONEY_DELAY_MS}>

@@ -50,7 +50,7 @@ const SPLIT_BAR_HEIGHT = 6;
  * (The screen stack is reached through the navigator the calling screen holds.)
  */
 function openMonth(navigator: Navigator, month: Date): Promise<void> {
-  return navigator.push(<MonthDetailScreen month={month} />);
+  return navigator.push(<MonthDetailScreen month={month} />, { transition: 'sharedAxis' });
 }
 
 function MonthsScreenView() {

@@ -9,6 +9,7 @@ import { UiHostProvider, useUiContext, type UiContext } from '../widgets/ui_host
 import {
   NavigatorOutlet,
   NavigatorProvider,
+  useBackHandler,
   useNavigator,
   type BackHistory,
   type Navigator,
@@ -54,6 +55,16 @@ function Probe() {
   return null;
 }
 
+let selectTab!: (tab: string) => void;
+
+/** Tabs that hold back while away from "Hoy", as the home shell does. */
+function Tabs() {
+  const [tab, setTab] = useState('Hoy');
+  selectTab = setTab;
+  useBackHandler(tab !== 'Hoy', () => setTab('Hoy'));
+  return <p>Pestaña {tab}</p>;
+}
+
 function Splash() {
   useEffect(() => {
     splashMounts++;
@@ -77,7 +88,7 @@ function screenFor(route: RootRoute) {
   return route === 'home' ? <Home /> : <p>Pantalla {route}</p>;
 }
 
-function setup() {
+function setup({ tabs = false } = {}) {
   const history = new FakeHistory();
   splashMounts = 0;
   homeBuilds = 0;
@@ -87,6 +98,7 @@ function setup() {
       <NavigatorProvider history={history}>
         <UiHostProvider>
           <Probe />
+          {tabs && <Tabs />}
           <NavigatorOutlet renderRoot={screenFor} />
         </UiHostProvider>
       </NavigatorProvider>
@@ -233,6 +245,34 @@ describe('the back gesture', () => {
     await settle();
     expect(history.length).toBe(2);
     await act(async () => screen.getByText('Entendido').click());
+    await waitFor(() => expect(history.length).toBe(1), { timeout: 2000 });
+  });
+
+  it('lets a screen take back for itself after the pages above it, then lets the app go', async () => {
+    const { history, back } = setup({ tabs: true });
+    await settle();
+    expect(history.length).toBe(1);
+    await act(async () => selectTab('Meses'));
+    await act(async () => void navigator.push(<p>Mes</p>));
+    await settle();
+    expect(history.length).toBe(2);
+
+    await back();
+    await waitFor(() => expect(screen.queryByText('Mes')).toBeNull());
+    expect(screen.getByText('Pestaña Meses')).toBeInTheDocument();
+    await settle();
+    expect(history.length).toBe(2);
+
+    await back();
+    expect(screen.getByText('Pestaña Hoy')).toBeInTheDocument();
+    await settle();
+    expect(history.length).toBe(1);
+
+    // Going to "Hoy" by the tab itself gives the entry back, so the next back leaves the app.
+    await act(async () => selectTab('Ajustes'));
+    await settle();
+    expect(history.length).toBe(2);
+    await act(async () => selectTab('Hoy'));
     await waitFor(() => expect(history.length).toBe(1), { timeout: 2000 });
   });
 

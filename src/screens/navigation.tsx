@@ -7,6 +7,8 @@
 // one extra history entry (the "guard") sits on top of the app's own; the back gesture pops it,
 // we close one layer and, when more remain open, put the guard back. When the last layer closes
 // some other way (its own button), the guard is taken off again so the next back leaves the app.
+// A screen may also hold back for itself (`useBackHandler`): the home shell on any tab but "Hoy"
+// takes one back to go to "Hoy", and only the next one leaves.
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import {
@@ -22,6 +24,15 @@ import {
 
 export type RootRoute = 'splash' | 'onboarding' | 'home';
 
+export interface PushOptions {
+  /**
+   * "sharedAxis": a horizontal shared-axis transition (a month opened from the months list):
+   * the screen underneath slides and fades out sideways while the page slides and fades in,
+   * 450 ms forward and 350 ms back; under reduced motion, a plain fade.
+   */
+  transition?: 'sharedAxis';
+}
+
 export interface Navigator {
   /** Replaces the whole root (splash → onboarding/home, onboarding → home) with the 700 ms fade/scale; back does not return. */
   replaceRoot(route: RootRoute): void;
@@ -31,7 +42,7 @@ export interface Navigator {
    */
   prepareRoot(route: RootRoute): void;
   /** Pushes a full-screen page (terms, licences, month detail…) above the current root; the system back gesture or `pop` closes it. Resolves when it is closed. */
-  push(page: ReactNode): Promise<void>;
+  push(page: ReactNode, options?: PushOptions): Promise<void>;
   pop(): void;
 }
 
@@ -39,10 +50,23 @@ export interface Navigator {
 export const ROOT_TRANSITION_MS = 700;
 export const ROOT_ENTRY_SCALE = 1.06;
 const ROOT_SETTLE_SLACK_MS = 100;
+const EASE_OUT = [0, 0, 0.58, 1] as const;
+const EASE_OUT_CUBIC = [0.215, 0.61, 0.355, 1] as const;
 
 /** Pages fade forwards: in from a little to the right, out the same way. */
 export const PAGE_ENTER_MS = 300;
 export const PAGE_EXIT_MS = 200;
+const PAGE_SHIFT_PX = 48;
+const EMPHASIZED_DECELERATE = [0.05, 0.7, 0.1, 1] as const;
+const EMPHASIZED_ACCELERATE = [0.3, 0, 0.8, 0.15] as const;
+
+/** The shared-axis transition: both layers travel this far and cross-fade on the way. */
+export const AXIS_FORWARD_MS = 450;
+export const AXIS_BACK_MS = 350;
+const AXIS_SHIFT_PX = 30;
+/** The outgoing layer is gone within this share of the time; the incoming one fades in after it. */
+const AXIS_FADE_SHARE = 0.35;
+const STANDARD = [0.2, 0, 0, 1] as const;
 const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
 // Above the root screens and their bars, below MUI's dialogs, sheets (1300) and message bars.
@@ -59,6 +83,7 @@ interface RootEntry {
 interface PageEntry {
   readonly id: number;
   readonly node: ReactNode;
+  readonly sharedAxis: boolean;
 }
 
 interface StackModel {
@@ -79,12 +104,29 @@ interface StackController {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const StackContext = createContext<StackController | null>(null);
+const BackGuardContext = createContext<BackGuard | null>(null);
 
 /** The navigator of the app; screens push pages and replace the root with it. */
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a <NavigatorProvider> above it');
   return navigator;
+}
+
+/**
+ * While `active`, the system back gesture calls `onBack` instead of leaving the app, once every
+ * dialog, sheet and page above has been closed. The handler is used up by the back it answers.
+ */
+export function useBackHandler(active: boolean, onBack: () => void): void {
+  const guard = useContext(BackGuardContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!guard || !active) return;
+    return guard.addStop(() => latest.current());
+  }, [guard, active]);
 }
 
 /** How many pages are pushed above the root right now (0 when the root screen is on top). */
@@ -140,11 +182,12 @@ export function NavigatorProvider({
             : { ...m, prepared: { route, key: m.root.key + 1 } },
         );
       },
-      push(node) {
+      push(node, options) {
         const id = nextId.current++;
+        const sharedAxis = options?.transition === 'sharedAxis';
         return new Promise<void>((resolve) => {
           resolvers.current.set(id, resolve);
-          setModel((m) => ({ ...m, pages: [...m.pages, { id, node }] }));
+          setModel((m) => ({ ...m, pages: [...m.pages, { id, node, sharedAxis }] }));
         });
       },
       pop() {
@@ -163,6 +206,8 @@ export function NavigatorProvider({
     [],
   );
 
+  const [guard] = useState(() => new BackGuard(history ?? browserHistory(), navigator));
+
   const controller = useMemo<StackController>(
     () => ({
       navigator,
@@ -176,8 +221,8 @@ export function NavigatorProvider({
   return (
     <NavigatorContext.Provider value={navigator}>
       <StackContext.Provider value={controller}>
-        <BackGestureGuard pageCount={model.pages.length} navigator={navigator} history={history} />
-        {children}
+        <BackGestureGuard pageCount={model.pages.length} guard={guard} />
+        <BackGuardContext.Provider value={guard}>{children}</BackGuardContext.Provider>
       </StackContext.Provider>
     </NavigatorContext.Provider>
   );
@@ -207,6 +252,8 @@ function loadLayers(): Promise<Layers | undefined> {
   return layersLoading;
 }
 
+const ENTERING = { opacity: 0, scale: ROOT_ENTRY_SCALE };
+
 /** Renders the root screen and the pages above it. Mount it inside the UI host. */
 export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   const controller = useContext(StackContext);
@@ -214,6 +261,10 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   const { model, settleRoot } = controller;
   const reduceMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
   const [layers, setLayers] = useState(layersModule);
+  // Pages take the animated layers only while none is open: switching the layer of an open page
+  // would build that page again.
+  const [pageLayers, setPageLayers] = useState(layersModule);
+  const pagesOpen = model.pages.length > 0;
   // Whether each root was built animated: a root keeps its kind of layer for its whole life, as
   // changing it would build the screen again.
   const animatedRoots = useRef(new Map<number, boolean>());
@@ -221,11 +272,6 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   const roots = [model.leaving, model.root, model.prepared].filter((e) => e !== null);
   const leavingKey = model.leaving?.key;
   const rootKey = model.root.key;
-
-  // Pages take the animated layers only while none is open: switching the layer of an open page
-  // would build that page again.
-  const [pageLayers, setPageLayers] = useState(layersModule);
-  const pagesOpen = model.pages.length > 0;
 
   useEffect(() => {
     if (!layers) void loadLayers().then((m) => m && setLayers(m));
@@ -243,6 +289,29 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
     return () => clearTimeout(timer);
   }, [leavingKey, rootKey, settleRoot]);
 
+  const rootTransition = reduceMotion
+    ? { duration: 0 }
+    : {
+        opacity: { duration: ROOT_TRANSITION_MS / 1000, ease: EASE_OUT },
+        scale: { duration: ROOT_TRANSITION_MS / 1000, ease: EASE_OUT_CUBIC },
+      };
+
+  // A layer under a shared-axis page moves aside; the ones that were aside last time come back.
+  const coveredByAxis = (index: number) => model.pages[index]?.sharedAxis === true;
+  const wasAside = useRef(new Set<number>());
+  const aside = new Set<number>();
+  const axisLayer = (key: number, covered: boolean) => {
+    if (covered) aside.add(key);
+    return covered
+      ? axisAway(reduceMotion)
+      : wasAside.current.has(key)
+        ? axisBack(reduceMotion)
+        : undefined;
+  };
+  useEffect(() => {
+    wasAside.current = aside;
+  });
+
   return (
     <>
       {/* The replaced root stays underneath, in the same keyed list, so it is not remounted. */}
@@ -255,6 +324,7 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
           animated = entry.key !== 0 && layers !== undefined;
           animatedRoots.current.set(entry.key, animated);
         }
+        const axis = current ? axisLayer(-1 - entry.key, coveredByAxis(0)) : undefined;
         const layerProps = {
           'data-root-route': prepared ? undefined : entry.route,
           'data-leaving': current || prepared ? undefined : true,
@@ -274,25 +344,71 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
           );
         }
         return (
-          <layers.AnimatedRoot
+          <layers.AnimatedLayer
             key={entry.key}
-            prepared={prepared}
-            reduceMotion={reduceMotion}
-            onShown={() => settleRoot(entry.key)}
             layerProps={layerProps}
+            // A prepared root waits at the start of its fade until it is revealed.
+            initial={ENTERING}
+            animate={prepared ? ENTERING : (axis?.target ?? { opacity: 1, x: 0, scale: 1 })}
+            transition={axis?.transition ?? rootTransition}
+            onAnimationComplete={() => settleRoot(entry.key)}
             style={style}
           >
             {screen}
-          </layers.AnimatedRoot>
+          </layers.AnimatedLayer>
         );
       })}
       {pageLayers ? (
-        <pageLayers.AnimatedPages
-          pages={model.pages}
-          reduceMotion={reduceMotion}
-          layerStyle={layerStyle}
-          zIndex={PAGE_Z_INDEX}
-        />
+        <pageLayers.AnimatedPresence>
+          {model.pages.map((page, i) => {
+            const axis = axisLayer(page.id, coveredByAxis(i + 1));
+            return (
+              <pageLayers.AnimatedLayer
+                key={page.id}
+                layerProps={{ 'data-page-depth': i + 1, inert: i < model.pages.length - 1 }}
+                initial={
+                  page.sharedAxis
+                    ? { opacity: 0, x: reduceMotion ? 0 : AXIS_SHIFT_PX }
+                    : reduceMotion
+                      ? { opacity: 0 }
+                      : { opacity: 0, x: PAGE_SHIFT_PX }
+                }
+                animate={
+                  axis?.target ?? {
+                    opacity: 1,
+                    x: 0,
+                    transition: page.sharedAxis
+                      ? axisIn(AXIS_FORWARD_MS, reduceMotion)
+                      : reduceMotion
+                        ? { duration: 0 }
+                        : { duration: PAGE_ENTER_MS / 1000, ease: EMPHASIZED_DECELERATE },
+                  }
+                }
+                transition={axis?.transition}
+                exit={
+                  page.sharedAxis
+                    ? {
+                        opacity: 0,
+                        x: reduceMotion ? 0 : AXIS_SHIFT_PX,
+                        transition: axisOut(AXIS_BACK_MS, reduceMotion),
+                      }
+                    : {
+                        opacity: 0,
+                        x: reduceMotion ? 0 : PAGE_SHIFT_PX,
+                        transition: reduceMotion
+                          ? { duration: 0 }
+                          : { duration: PAGE_EXIT_MS / 1000, ease: EMPHASIZED_ACCELERATE },
+                      }
+                }
+                style={{ ...layerStyle, zIndex: PAGE_Z_INDEX + i }}
+              >
+                <Box sx={{ ...layerSx, overflowY: 'auto', bgcolor: 'background.default' }}>
+                  {page.node}
+                </Box>
+              </pageLayers.AnimatedLayer>
+            );
+          })}
+        </pageLayers.AnimatedPresence>
       ) : (
         model.pages.map((page, i) => (
           <div
@@ -301,7 +417,7 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
             inert={i < model.pages.length - 1}
             style={{ ...layerStyle, zIndex: PAGE_Z_INDEX + i }}
           >
-            <Box sx={{ ...layerStyle, overflowY: 'auto', bgcolor: 'background.default' }}>
+            <Box sx={{ ...layerSx, overflowY: 'auto', bgcolor: 'background.default' }}>
               {page.node}
             </Box>
           </div>
@@ -311,8 +427,53 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   );
 }
 
+// ---- the shared-axis transition ---------------------------------------------------------------
+
+/** The incoming layer: it slides the whole way and fades in once the outgoing one is gone. */
+function axisIn(ms: number, reduceMotion: boolean) {
+  const s = ms / 1000;
+  return reduceMotion
+    ? { opacity: { duration: s, ease: 'linear' as const } }
+    : {
+        x: { duration: s, ease: STANDARD },
+        opacity: {
+          delay: s * AXIS_FADE_SHARE,
+          duration: s * (1 - AXIS_FADE_SHARE),
+          ease: EASE_OUT,
+        },
+      };
+}
+
+/** The outgoing layer: it slides the whole way and is faded out early. */
+function axisOut(ms: number, reduceMotion: boolean) {
+  const s = ms / 1000;
+  return reduceMotion
+    ? { opacity: { duration: s, ease: 'linear' as const } }
+    : {
+        x: { duration: s, ease: STANDARD },
+        opacity: { duration: s * AXIS_FADE_SHARE, ease: EASE_OUT },
+      };
+}
+
+/** The screen under a shared-axis page moving out to the left as the page comes in. */
+function axisAway(reduceMotion: boolean) {
+  return {
+    target: { opacity: 0, x: reduceMotion ? 0 : -AXIS_SHIFT_PX, scale: 1 },
+    transition: axisOut(AXIS_FORWARD_MS, reduceMotion),
+  };
+}
+
+/** The same screen coming back from the left as the page leaves. */
+function axisBack(reduceMotion: boolean) {
+  return {
+    target: { opacity: 1, x: 0, scale: 1 },
+    transition: axisIn(AXIS_BACK_MS, reduceMotion),
+  };
+}
+
 const layerStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 const preparedLayerStyle = { ...layerStyle, pointerEvents: 'none' } as const;
+const layerSx = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 
 // ---- the back gesture -------------------------------------------------------------------------
 
@@ -378,13 +539,11 @@ function dismissTopModal(modal: HTMLElement): void {
 
 interface BackGestureGuardProps {
   pageCount: number;
-  navigator: Navigator;
-  history?: BackHistory;
+  guard: BackGuard;
 }
 
 /** Keeps the guard entry in step with what is open and turns a back gesture into one close. */
-function BackGestureGuard({ pageCount, navigator, history }: BackGestureGuardProps) {
-  const [guard] = useState(() => new BackGuard(history ?? browserHistory(), navigator));
+function BackGestureGuard({ pageCount, guard }: BackGestureGuardProps) {
   useEffect(() => guard.start(), [guard]);
   useEffect(() => {
     guard.pageCount = pageCount;
@@ -393,8 +552,12 @@ function BackGestureGuard({ pageCount, navigator, history }: BackGestureGuardPro
   return null;
 }
 
+type BackStop = () => void;
+
 class BackGuard {
   pageCount = 0;
+  /** Screens holding back for themselves, the latest last. */
+  private readonly stops: BackStop[] = [];
   private guarded: boolean;
   // Set while our own `history.back()` (taking the guard off) is on its way: its popstate is ours.
   private ownBack = false;
@@ -421,7 +584,18 @@ class BackGuard {
   }
 
   private get layerCount(): number {
-    return openModals().length + this.pageCount;
+    return openModals().length + this.pageCount + this.stops.length;
+  }
+
+  /** Holds back for a screen until the returned function is called (or the stop is used). */
+  addStop(stop: BackStop): () => void {
+    this.stops.push(stop);
+    this.sync();
+    return () => {
+      const index = this.stops.indexOf(stop);
+      if (index >= 0) this.stops.splice(index, 1);
+      this.sync();
+    };
   }
 
   sync(): void {
@@ -446,6 +620,8 @@ class BackGuard {
     const modals = openModals();
     if (modals.length > 0) dismissTopModal(innermostModal(modals[modals.length - 1]));
     else if (this.pageCount > 0) this.navigator.pop();
+    // Used up at once, so the sync below does not put the guard back for it.
+    else this.stops.pop()?.();
     // The layer just closed may still be on its way out; the next sync puts the guard back for
     // whatever else stays open.
     queueMicrotask(() => this.sync());

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { WorkerType } from '../data/pay_scale';
 import { AppSettings } from '../models/app_settings';
 import { PayProfile } from '../widgets/pay_profile';
-import { _payOf, finishedSettings, formFrom, initialPay, nameError } from './onboarding_logic';
+import {
+  _payOf,
+  draftFrom,
+  draftText,
+  finishedSettings,
+  formFrom,
+  initialPay,
+  nameError,
+  type OnboardingForm,
+} from './onboarding_logic';
 
 describe('the first-run form', () => {
   it.each([
@@ -100,5 +109,37 @@ describe('the first-run form', () => {
     });
     expect(form.pay.category).toBe('E 15');
     expect(form.pay.showMoney).toBe(false);
+  });
+
+  describe('the draft kept in the tab until "Empezar"', () => {
+    const form: OnboardingForm = {
+      name: 'Ana Pé',
+      job: '',
+      start: 480,
+      end: 900,
+      trackEntry: true,
+      pay: new PayProfile({
+        type: WorkerType.other,
+        rate50: 1500.5,
+        rate100: undefined,
+        showMoney: true,
+      }),
+    };
+
+    it('comes back exactly as it was kept', () => {
+      const back = draftFrom(draftText(form))!;
+      expect({ ...back, pay: back.pay.fields() }).toEqual({ ...form, pay: form.pay.fields() });
+    });
+
+    it.each([
+      ['nothing kept', null],
+      ['not JSON', '{'],
+      ['a schedule past midnight', draftText({ ...form, end: 1440 })],
+      ['an unknown worker type', draftText(form).replace('"type":1', '"type":7')],
+      ['a negative rate', draftText(form).replace('1500.5', '-1')],
+      ['a missing name', JSON.stringify({ ...JSON.parse(draftText(form)), name: undefined })],
+    ])('is ignored when it is %s', (_case, text) => {
+      expect(draftFrom(text)).toBeUndefined();
+    });
   });
 });

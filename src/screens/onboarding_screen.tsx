@@ -2,11 +2,13 @@
 // schedule and the entry-marking choice, the backup folder (or a restore from an earlier one),
 // and "Empezar", which saves it all at once and opens the home shell in its place. Nothing of the
 // form is saved before "Empezar" except what the folder actions and the theme button save
-// themselves.
+// themselves; until then it waits in the tab's session store, so a reload or a tab Android
+// discarded brings it back as it was.
 import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
 import BadgeRoundedIcon from '@mui/icons-material/BadgeRounded';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import CreateNewFolderRoundedIcon from '@mui/icons-material/CreateNewFolderRounded';
+import FileUploadRoundedIcon from '@mui/icons-material/FileUploadRounded';
 import FolderOpenRoundedIcon from '@mui/icons-material/FolderOpenRounded';
 import FolderRoundedIcon from '@mui/icons-material/FolderRounded';
 import LoginRoundedIcon from '@mui/icons-material/LoginRounded';
@@ -21,6 +23,8 @@ import Typography from '@mui/material/Typography';
 import { motion, useReducedMotion } from 'motion/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { folderPickingSupported } from '../platform/folder_channel';
+import { takeLaunchAction } from '../platform/launch_action';
+import { appSessionStore } from '../platform/session_store';
 import { LocalFolder } from '../services/local_folder';
 import { RestoreResult } from '../services/storage_service';
 import { useAppState } from '../state/use_app_state';
@@ -42,15 +46,23 @@ import { useNavigator } from './navigation';
 import {
   FILE_RESTORE_INVALID_MESSAGE,
   FILE_RESTORE_SUBTITLE,
+  draftFrom,
+  draftText,
   finishedSettings,
   FOLDER_READY_MESSAGE,
   formFrom,
   initialPay,
   nameError,
   NO_FOLDER_TEXT,
+  ONBOARDING_DRAFT_KEY,
   ONBOARDING_RESTORE_MESSAGES,
 } from './onboarding_logic';
-import { ACTION_FAILED_PREFIX, errorText, SAVE_FAILED_PREFIX } from './settings_texts';
+import {
+  ACTION_FAILED_PREFIX,
+  errorText,
+  IMPORT_LABEL,
+  SAVE_FAILED_PREFIX,
+} from './settings_texts';
 
 /** The page is never wider than this. */
 export const ONBOARDING_MAX_WIDTH = 640;
@@ -124,11 +136,14 @@ export function OnboardingScreen() {
   const navigator = useNavigator();
   const canPickFolder = folderPickingSupported();
 
-  // `_loadFrom`: the form starts once from the stored settings.
-  const [initial] = useState(() => ({
-    ...formFrom(state.settings),
-    pay: initialPay(state.settings),
-  }));
+  // `_loadFrom`: the form starts once from the form kept in this tab, or else from the settings.
+  const [initial] = useState(
+    () =>
+      draftFrom(appSessionStore().getString(ONBOARDING_DRAFT_KEY)) ?? {
+        ...formFrom(state.settings),
+        pay: initialPay(state.settings),
+      },
+  );
   const [name, setName] = useState(initial.name);
   const [job, setJob] = useState(initial.job);
   const [start, setStart] = useState(initial.start);
@@ -142,6 +157,19 @@ export function OnboardingScreen() {
   const busyRef = useRef(false);
   const finishing = useRef(false);
   const jobField = useRef<HTMLInputElement>(null);
+  const nameField = useRef<HTMLInputElement>(null);
+  // Set once "Empezar" stored the form: its draft is gone and must not come back.
+  const finished = useRef(false);
+  const reduceMotion = useReducedMotion();
+
+  // Every change waits in the session store until "Empezar" (never in the preference store).
+  useEffect(() => {
+    if (finished.current) return;
+    appSessionStore().setString(
+      ONBOARDING_DRAFT_KEY,
+      draftText({ name, job, start, end, pay, trackEntry }),
+    );
+  }, [name, job, start, end, pay, trackEntry]);
 
   const _refreshFolderLabel = async (folder: string) => {
     const label = await LocalFolder.label(folder);
@@ -149,6 +177,8 @@ export function OnboardingScreen() {
   };
 
   useEffect(() => {
+    // A shortcut's "Marcar salida" means nothing before the set-up: it must not ask after it.
+    takeLaunchAction();
     const folder = state.settings.backupFolder;
     if (folder) void _refreshFolderLabel(folder);
     // Only once, when the screen is created.
@@ -232,7 +262,15 @@ export function OnboardingScreen() {
   const _finish = async () => {
     const error = nameError(name);
     setNameMessage(error);
-    if (error || finishing.current) return;
+    if (error) {
+      // The refused field may be far above the button: bring it into view and into focus, so the
+      // worker sees what to fix and a screen reader reads the field with its error.
+      const field = nameField.current;
+      field?.scrollIntoView({ block: 'center', behavior: reduceMotion ? 'auto' : 'smooth' });
+      field?.focus({ preventScroll: true });
+      return;
+    }
+    if (finishing.current) return;
     finishing.current = true;
     try {
       await state.updateSettings(
@@ -245,6 +283,8 @@ export function OnboardingScreen() {
     } finally {
       finishing.current = false;
     }
+    finished.current = true;
+    appSessionStore().remove(ONBOARDING_DRAFT_KEY);
     if (ui.mounted) navigator.replaceRoot('home');
   };
 
@@ -323,14 +363,30 @@ export function OnboardingScreen() {
               </Box>
               <ChevronRightRoundedIcon />
             </ButtonBase>
+            {canPickFolder && (
+              // A backup file (exported on a phone, or copied out of a Quenzal folder) also
+              // comes in where a folder can be picked.
+              <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
+                <Button
+                  onClick={restoreFromFile}
+                  disabled={busy}
+                  startIcon={<FileUploadRoundedIcon />}
+                  sx={{ minHeight: 48 }}
+                >
+                  {IMPORT_LABEL}
+                </Button>
+              </Box>
+            )}
           </Enter>
 
           <FormCard title="Tus datos" icon={BadgeRoundedIcon} i={1}>
             <NameField
               value={name}
               onChange={(e) => setName(e.target.value)}
+              inputRef={nameField}
               error={nameMessage !== undefined}
-              helperText={nameMessage}
+              // Said aloud as it appears, also when the field already had the focus.
+              helperText={nameMessage && <span role="alert">{nameMessage}</span>}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') {
                   e.preventDefault();

@@ -4,6 +4,7 @@
 // the support card, the update check, the terms and the privacy page.
 import BeachAccessRoundedIcon from '@mui/icons-material/BeachAccessRounded';
 import BrightnessAutoRoundedIcon from '@mui/icons-material/BrightnessAutoRounded';
+import CelebrationRoundedIcon from '@mui/icons-material/CelebrationRounded';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import CreateNewFolderRoundedIcon from '@mui/icons-material/CreateNewFolderRounded';
 import DarkModeRoundedIcon from '@mui/icons-material/DarkModeRounded';
@@ -11,6 +12,7 @@ import FileDownloadRoundedIcon from '@mui/icons-material/FileDownloadRounded';
 import FileUploadRoundedIcon from '@mui/icons-material/FileUploadRounded';
 import FolderOffRoundedIcon from '@mui/icons-material/FolderOffRounded';
 import FolderRoundedIcon from '@mui/icons-material/FolderRounded';
+import TaskRoundedIcon from '@mui/icons-material/TaskRounded';
 import GavelRoundedIcon from '@mui/icons-material/GavelRounded';
 import LightModeRoundedIcon from '@mui/icons-material/LightModeRounded';
 import LoginRoundedIcon from '@mui/icons-material/LoginRounded';
@@ -42,11 +44,10 @@ import { appUrlOpener } from '../platform/url_opener';
 import { LocalFolder } from '../services/local_folder';
 import { ReminderService } from '../services/reminder_service';
 import { RestoreResult } from '../services/storage_service';
-import { UpdateService } from '../services/update_service';
-import { BACKUP_FILE_NAME } from '../state/app_state';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
 import { SectionTitle, type IconComponent } from '../widgets/common';
+import { EXPORT_LABEL, ExportReminderCard, exportBackupFile } from '../widgets/export_reminder';
 import { HELP_TITLE, HelpButton, OvertimeHelp, showHelpSheet } from '../widgets/help';
 import { showTerms } from '../widgets/legal';
 import { setOffDuty } from '../widgets/off_duty';
@@ -60,23 +61,23 @@ import {
 } from '../widgets/profile_fields';
 import { SupportCard } from '../widgets/support';
 import { useUiContext } from '../widgets/ui_host';
-import { checkForUpdate } from '../widgets/update_prompt';
+import { checkForUpdate, updateRowShown } from '../widgets/update_prompt';
 import { pickBackupFile } from './backup_file_picker';
 import {
   ACTION_FAILED_PREFIX,
   BACKUP_FAILED_MESSAGE,
   BACKUP_SAVED_MESSAGE,
+  backupRowTexts,
   errorText,
-  EXPORT_LABEL,
-  exportMessage,
   FILE_BACKUP_TEXT,
   IMPORT_LABEL,
-  lastBackupLine,
   offDutySubtitle,
+  nationalHolidaysSubtitle,
   REMINDER_FAILED_PREFIX,
   REMINDER_ON_MESSAGE,
   REMINDER_ON_PAUSED_MESSAGE,
-  REMINDER_REFUSED_MESSAGE,
+  REMINDER_IN_BROWSER_NOTE,
+  reminderRefusedMessage,
   reminderChipLabel,
   reminderSubtitle,
   RESTORE_MESSAGES,
@@ -184,12 +185,12 @@ function LinkRow({
   );
 }
 
-/** Whether update checks apply to this copy; none until the service has worked it out. */
+/** Whether "Buscar actualizaciones" is offered; not until the answer is known. */
 function useUpdatesEnabled(): boolean {
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
     let live = true;
-    UpdateService.instance.enabled.then(
+    updateRowShown().then(
       (value) => {
         if (live) setEnabled(value);
       },
@@ -222,6 +223,10 @@ export function SettingsScreen() {
   const lastBackupMs = useSyncExternalStore(
     (listener) => storage.onBackupWritten(listener),
     () => storage.lastBackupAt(state.settings.backupFolder)?.getTime(),
+  );
+  const lastExportMs = useSyncExternalStore(
+    (listener) => state.exports.subscribe(listener),
+    () => state.exports.lastExport()?.at.getTime(),
   );
 
   const _snack = (text: string) => ui.host.showMessage(text);
@@ -294,11 +299,7 @@ export function SettingsScreen() {
       afterRestore(result);
     });
 
-  const exportBackup = () =>
-    _run(async () => {
-      const outcome = await state.exportBackup();
-      if (ui.mounted) _snack(exportMessage(outcome, BACKUP_FILE_NAME));
-    });
+  const exportBackup = () => _run(() => exportBackupFile(ui, state));
 
   const importBackup = () => {
     if (busyRef.current) return;
@@ -331,7 +332,10 @@ export function SettingsScreen() {
           return;
         }
         if (!allowed) {
-          if (ui.mounted) _snack(REMINDER_REFUSED_MESSAGE);
+          // Nothing is remembered of the refusal: the next tap asks the browser again, which
+          // prompts again where it still may.
+          const inBrowser = ReminderService.instance.notifications.timedByPage;
+          if (ui.mounted) _snack(reminderRefusedMessage(inBrowser));
           return;
         }
       }
@@ -345,6 +349,22 @@ export function SettingsScreen() {
   };
 
   const hasLabel = folderLabel !== undefined;
+  const row = backupRowTexts({
+    folderLabel,
+    lastBackupAt: lastBackupMs === undefined ? undefined : new Date(lastBackupMs),
+    lastExportAt: lastExportMs === undefined ? undefined : new Date(lastExportMs),
+  });
+  const importButton = (
+    <Button
+      variant="outlined"
+      disabled={busy}
+      startIcon={<FileUploadRoundedIcon />}
+      onClick={importBackup}
+      sx={{ minHeight: 48 }}
+    >
+      {IMPORT_LABEL}
+    </Button>
+  );
   const offDuty = settings.offDuty;
 
   return (
@@ -356,6 +376,8 @@ export function SettingsScreen() {
           </Typography>
           <ThemeToggleButton onChange={(themeMode) => void save({ themeMode })} />
         </Stack>
+
+        <ExportReminderCard canPickFolder={canPickFolder} />
 
         <Section title="Mi perfil" i={0}>
           <NameField
@@ -447,6 +469,11 @@ export function SettingsScreen() {
             checked={settings.reminderOn}
             onChange={(on) => void _setReminder(on)}
           />
+          {ReminderService.instance.notifications.timedByPage && (
+            <Typography variant="body2" color="text.secondary" sx={{ mt: -0.5, pl: 4.5, pr: 0.5 }}>
+              {REMINDER_IN_BROWSER_NOTE}
+            </Typography>
+          )}
           {settings.reminderOn && (
             <Box
               role="group"
@@ -470,6 +497,13 @@ export function SettingsScreen() {
               })}
             </Box>
           )}
+          <SwitchRow
+            icon={<CelebrationRoundedIcon color="primary" />}
+            title="Sugerir feriados nacionales"
+            subtitle={nationalHolidaysSubtitle(settings.suggestNationalHolidays)}
+            checked={settings.suggestNationalHolidays}
+            onChange={(suggestNationalHolidays) => void save({ suggestNationalHolidays })}
+          />
           <Divider />
           <SwitchRow
             icon={
@@ -495,23 +529,19 @@ export function SettingsScreen() {
             sx={{ alignItems: 'center' }}
             data-testid="backup-state"
           >
-            {hasLabel ? (
-              <FolderRoundedIcon sx={{ color: FOLDER_OK_COLOR }} />
-            ) : (
-              <FolderOffRoundedIcon sx={{ color: FOLDER_MISSING_COLOR }} />
-            )}
+            {row.tone === 'folder' && <FolderRoundedIcon sx={{ color: FOLDER_OK_COLOR }} />}
+            {row.tone === 'exported' && <TaskRoundedIcon color="primary" />}
+            {row.tone === 'none' && <FolderOffRoundedIcon sx={{ color: FOLDER_MISSING_COLOR }} />}
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-                {hasLabel ? folderLabel : 'Sin carpeta de respaldo'}
+                {row.title}
               </Typography>
               <Typography variant="body2" color="text.secondary">
-                {hasLabel
-                  ? 'Respaldo automático activado.'
-                  : 'Si desinstalás la app se pierden los datos.'}
+                {row.subtitle}
               </Typography>
-              {hasLabel && lastBackupMs !== undefined && (
+              {row.detail && (
                 <Typography variant="caption" color="text.secondary" data-testid="last-backup">
-                  {lastBackupLine(new Date(lastBackupMs))}
+                  {row.detail}
                 </Typography>
               )}
             </Box>
@@ -548,6 +578,7 @@ export function SettingsScreen() {
                 >
                   Recuperar
                 </Button>
+                {importButton}
               </>
             ) : (
               <>
@@ -560,15 +591,7 @@ export function SettingsScreen() {
                 >
                   {EXPORT_LABEL}
                 </Button>
-                <Button
-                  variant="outlined"
-                  disabled={busy}
-                  startIcon={<FileUploadRoundedIcon />}
-                  onClick={importBackup}
-                  sx={{ minHeight: 48 }}
-                >
-                  {IMPORT_LABEL}
-                </Button>
+                {importButton}
               </>
             )}
           </Box>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RestoreResult } from '../services/storage_service';
 import {
-  exportMessage,
+  backupRowTexts,
   lastBackupLine,
   reminderChipLabel,
   reminderSubtitle,
@@ -40,11 +40,37 @@ describe('settings texts', () => {
     ]);
   });
 
+  const at = new Date(2026, 11, 20, 9, 5);
   it.each([
-    ['shared', 'Respaldo exportado.'],
-    ['downloaded', 'Respaldo descargado: quenzal_respaldo.json. Guardalo en un lugar seguro.'],
-    ['cancelled', 'Cancelado.'],
-  ] as const)('an export that ended %s says "%s"', (outcome, text) => {
-    expect(exportMessage(outcome, 'quenzal_respaldo.json')).toBe(text);
+    [
+      'a folder, with the time of its last backup',
+      { folderLabel: 'Documentos/Quenzal', lastBackupAt: at, lastExportAt: at },
+      {
+        tone: 'folder',
+        title: 'Documentos/Quenzal',
+        subtitle: 'Respaldo automático activado.',
+        detail: 'Último respaldo: 20/12/2026 09:05',
+      },
+    ],
+    [
+      'no folder but an exported file',
+      { folderLabel: undefined, lastBackupAt: undefined, lastExportAt: at },
+      {
+        tone: 'exported',
+        title: 'Último respaldo exportado: 20/12/2026 09:05',
+        subtitle: 'Exportalo de nuevo cada tanto: lo que cargues después no queda en ese archivo.',
+      },
+    ],
+    [
+      'neither',
+      { folderLabel: undefined, lastBackupAt: at, lastExportAt: undefined },
+      {
+        tone: 'none',
+        title: 'Sin carpeta de respaldo',
+        subtitle: 'Si desinstalás la app se pierden los datos.',
+      },
+    ],
+  ] as const)('the backup row with %s says so', (_case, inputs, texts) => {
+    expect(backupRowTexts(inputs)).toEqual(texts);
   });
 });

@@ -1,7 +1,6 @@
 // The words of the settings screen that depend on a value, and the messages of its folder and
 // reminder actions, kept apart from the screen so they can be checked without rendering it.
 
-import type { ShareOutcome } from '../platform/share';
 import { RestoreResult } from '../services/storage_service';
 import { fmtDate, fmtMinutes, fmtTime } from '../utils/dates';
 
@@ -32,6 +31,12 @@ export function offDutySubtitle(on: boolean): string {
     : 'Pausá el conteo cuando no hacés riroz ivuzod.';
 }
 
+export function nationalHolidaysSubtitle(on: boolean): string {
+  return on
+    ? 'Los feriados nacionales ya aparecen marcados como feriado.'
+    : 'Marcás los feriados vos.';
+}
+
 export function toleranceLine(minutes: number): string {
   return `Tolerancia de llegada tarde: ${minutes} min`;
 }
@@ -41,12 +46,75 @@ export function lastBackupLine(at: Date): string {
   return `Último respaldo: ${fmtDate(at)} ${fmtTime(at)}`;
 }
 
+/** "Último respaldo exportado: 05/03/2026 14:32". */
+export function lastExportLine(at: Date): string {
+  return `Último respaldo exportado: ${fmtDate(at)} ${fmtTime(at)}`;
+}
+
+export const EXPORT_AGAIN_TEXT =
+  'Exportalo de nuevo cada tanto: lo que cargues después no queda en ese archivo.';
+
+/** What the backup row shows: which state its icon draws, its bold line and the lines below. */
+export interface BackupRowTexts {
+  tone: 'folder' | 'exported' | 'none';
+  title: string;
+  subtitle: string;
+  /** A small line under the subtitle, when there is one. */
+  detail?: string;
+}
+
+export interface BackupRowInputs {
+  /** The backup folder's name; absent while no folder is stored. */
+  folderLabel: string | undefined;
+  /** When the folder's backup was last written. */
+  lastBackupAt: Date | undefined;
+  /** When the backup file was last exported (browsers without a folder). */
+  lastExportAt: Date | undefined;
+}
+
+/** The backup row says what is true: a folder mirrors every change, or a file was exported. */
+export function backupRowTexts({
+  folderLabel,
+  lastBackupAt,
+  lastExportAt,
+}: BackupRowInputs): BackupRowTexts {
+  if (folderLabel !== undefined) {
+    return {
+      tone: 'folder',
+      title: folderLabel,
+      subtitle: 'Respaldo automático activado.',
+      detail: lastBackupAt && lastBackupLine(lastBackupAt),
+    };
+  }
+  if (lastExportAt) {
+    return { tone: 'exported', title: lastExportLine(lastExportAt), subtitle: EXPORT_AGAIN_TEXT };
+  }
+  return {
+    tone: 'none',
+    title: 'Sin carpeta de respaldo',
+    subtitle: 'Si desinstalás la app se pierden los datos.',
+  };
+}
+
 export const REMINDER_ON_MESSAGE = 'Listo: te aviso si te olvidás de marcar la salida.';
 export const REMINDER_ON_PAUSED_MESSAGE =
   'Recordatorio activado. Mientras estés de franco no avisa.';
 export const REMINDER_REFUSED_MESSAGE =
   'Sin permiso de notificaciones no se puede avisar. Activalo en los ajustes del celular → Apps → Quenzal → Notificaciones.';
+export const REMINDER_REFUSED_IN_BROWSER_MESSAGE =
+  'Sin permiso de notificaciones no se puede avisar. Permitilas para este sitio en la configuración del navegador (Configuración de sitios → Notificaciones) y volvé a tocar el interruptor.';
 export const REMINDER_FAILED_PREFIX = 'No se pudo activar el recordatorio: ';
+/** Where the page times the reminders (a browser), when they can arrive at all. */
+export const REMINDER_IN_BROWSER_NOTE =
+  'En el navegador, el aviso llega mientras la app está abierta o en segundo plano. Si la cerrás del todo, no avisa.';
+
+/**
+ * A refused permission is changed where it lives: in the browser's settings for this site, or
+ * in the phone's settings for the installed app.
+ */
+export function reminderRefusedMessage(timedByPage: boolean): string {
+  return timedByPage ? REMINDER_REFUSED_IN_BROWSER_MESSAGE : REMINDER_REFUSED_MESSAGE;
+}
 
 export const ACTION_FAILED_PREFIX = 'Algo salió mal: ';
 /** A change the preference store refused (full, or not writable in a private window). */
@@ -65,19 +133,7 @@ export const RESTORE_MESSAGES: Readonly<Record<RestoreResult, string>> = {
 // Where the browser cannot keep a folder, the backup goes out and comes back as a file.
 export const FILE_BACKUP_TEXT =
   'Tus datos se guardan en este navegador. Este navegador no puede elegir una carpeta: exportá un respaldo cada tanto y guardalo en un lugar seguro. Para recuperar todo, importalo.';
-export const EXPORT_LABEL = 'Exportar respaldo';
 export const IMPORT_LABEL = 'Importar respaldo';
-
-export function exportMessage(outcome: ShareOutcome, fileName: string): string {
-  switch (outcome) {
-    case 'shared':
-      return 'Respaldo exportado.';
-    case 'downloaded':
-      return `Respaldo descargado: ${fileName}. Guardalo en un lugar seguro.`;
-    case 'cancelled':
-      return RESTORE_MESSAGES[RestoreResult.cancelled];
-  }
-}
 
 /** The error's own text, for "Algo salió mal: …". */
 export function errorText(error: unknown): string {

@@ -31,8 +31,10 @@ import {
   type ReactNode,
 } from 'react';
 import type { PayCategory } from '../data/pay_scale';
-import type { WorkDay } from '../models/work_day';
+import { WorkDay } from '../models/work_day';
+import { folderPickingSupported } from '../platform/folder_channel';
 import { appHaptics } from '../platform/haptics';
+import type { LaunchAction } from '../platform/launch_action';
 import { ClockService } from '../services/clock_service';
 import { QuoteService, type Quote } from '../services/quote_service';
 import type { AppState } from '../state/app_state';
@@ -45,8 +47,14 @@ import { showBottomSheet } from '../widgets/bottom_sheet';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
 import { FrancosCard, MoneyCard, SectionTitle, TotalsRow } from '../widgets/common';
 import { openDayEditor } from '../widgets/day_editor_sheet';
+import { ExportReminderCard } from '../widgets/export_reminder';
 import { HelpButton, OvertimeHelp } from '../widgets/help';
 import { _HeroCard } from '../widgets/hero_card';
+import {
+  loadNationalHolidays,
+  peekNationalHoliday,
+  useNationalHoliday,
+} from '../widgets/national_holiday';
 import { showTerms } from '../widgets/legal';
 import { setOffDuty } from '../widgets/off_duty';
 import { resetDay } from '../widgets/reset_dialog';
@@ -118,6 +126,36 @@ export class TickTimings {
 }
 
 export const todayTickTimings = new TickTimings(120);
+
+/**
+ * The day whose national holiday already ticked the card, per app state: a worker who unticks it
+ * keeps it unticked, also when the tab is built again.
+ */
+const suggestedHoliday = new WeakMap<AppState, string>();
+/** The day on which the worker ticked or unticked the card by hand, before any record. */
+const holidayChosen = new WeakMap<AppState, string>();
+
+/**
+ * An exit before the normal start books yesterday's shift. Unless the worker chose today's flag
+ * by hand, that record gets yesterday's national holiday, not today's suggestion; today's is
+ * offered again afterwards. Gives what puts the flag back when the exit is refused.
+ */
+function holidayForExit(state: AppState): () => void {
+  const before = { pending: state.pendingHoliday, suggested: suggestedHoliday.get(state) };
+  const undo = () => {
+    state.pendingHoliday = before.pending;
+    if (before.suggested !== undefined) suggestedHoliday.set(state, before.suggested);
+  };
+  if (!state.exitWouldCloseYesterday) return undo;
+  const now = state.now;
+  if (holidayChosen.get(state) === WorkDay.keyFor(now)) return undo;
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  state.pendingHoliday =
+    peekNationalHoliday(yesterday, state.settings.suggestNationalHolidays) !== undefined;
+  suggestedHoliday.delete(state);
+  return undo;
+}
+
 /** Only the browser-test build (which the benchmark drives) times its ticks. */
 const MEASURE_TICKS = import.meta.env.MODE === 'e2e';
 
@@ -129,9 +167,11 @@ export function _freshClock(): Promise<void> {
 export interface TodayScreenProps {
   /** Switches the home shell to a tab: 0 Hoy, 1 Calendario, 2 Meses, 3 Ajustes. */
   onGoTo: (tab: number) => void;
+  /** Takes the action the app was opened for (the "Marcar salida" shortcut), once. */
+  takeLaunchAction?: () => LaunchAction | undefined;
 }
 
-export function TodayScreen({ onGoTo }: TodayScreenProps) {
+export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
   const state = useAppState();
   const context = useUiContext();
   const [shownNow, setShownNow] = useState(() => ClockService.instance.now());
@@ -171,6 +211,30 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
   const pendingHoliday = state.pendingHoliday;
   const moneyEnabled = state.moneyEnabled;
   const category = state.category;
+  const holidayName = useNationalHoliday(shownNow, settings.suggestNationalHolidays);
+  const todayKey = WorkDay.keyFor(shownNow);
+  const recorded = current !== undefined;
+
+  // A national holiday ticks the card once, while the day has no record; a record keeps its own
+  // flag. The next day starts unticked again.
+  useEffect(() => {
+    const suggestedFor = suggestedHoliday.get(state);
+    if (holidayName !== undefined) {
+      if (suggestedFor === todayKey) return;
+      suggestedHoliday.set(state, todayKey);
+      if (!recorded) {
+        state.pendingHoliday = true;
+        rebuild();
+      }
+    } else if (suggestedFor !== undefined && suggestedFor !== todayKey) {
+      suggestedHoliday.delete(state);
+      if (!recorded && state.pendingHoliday) {
+        state.pendingHoliday = false;
+        rebuild();
+      }
+    }
+    // The version: a mark that booked yesterday leaves today without a record, to be offered again.
+  }, [state, state.version, holidayName, todayKey, recorded]);
 
   // The month's days change only with the state; the tick must not re-sum them every second.
   const monthIndex = shownNow.getFullYear() * 12 + shownNow.getMonth();
@@ -231,7 +295,15 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
       try {
         await _freshClock();
         if (!context.mounted) return;
+        // Yesterday's holiday must be known before its shift is booked; never a wait of more
+        // than the clock's.
+        if (state.exitWouldCloseYesterday && state.settings.suggestNationalHolidays) {
+          await waitAtMost(loadNationalHolidays(), FRESH_CLOCK_MS);
+          if (!context.mounted) return;
+        }
+        const undoHoliday = holidayForExit(state);
         const day = await state.clockOut();
+        if (!day) undoHoliday();
         if (!context.mounted) return;
         if (!day) {
           setBusyFlag(false);
@@ -251,6 +323,17 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
 
     return { _clockIn, _clockOut };
   }, [state, context]);
+
+  // Opened from the "Marcar salida" shortcut: the usual question, as if the button was tapped,
+  // wherever the card offers an exit (not while paused, nor on a day entered by hand).
+  useEffect(() => {
+    if (takeLaunchAction?.() !== 'clockOut') return;
+    const day = state.openShift ? undefined : state.today;
+    const paused = state.settings.offDuty && !state.openShift;
+    if (!paused && !day?.isManual) void flows._clockOut();
+    // Once, when the page first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // What the edit and reset actions act on, as of the last rebuild.
   const latest = useRef({ current, shownNow });
@@ -282,6 +365,7 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
         });
       } else {
         state.pendingHoliday = value;
+        holidayChosen.set(state, WorkDay.keyFor(state.now));
         rebuild();
       }
     },
@@ -299,6 +383,7 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
   const onDetail = useCallback(() => onGoTo(MONTHS_TAB), [onGoTo]);
 
   const paused = settings.offDuty && !openShift;
+  const [canPickFolder] = useState(folderPickingSupported);
 
   return (
     <MotionConfig reducedMotion="user">
@@ -353,9 +438,11 @@ export function TodayScreen({ onGoTo }: TodayScreenProps) {
           {!paused && (
             <HolidayCard
               checked={current ? current.isHoliday : pendingHoliday}
+              holidayName={holidayName}
               onChange={onHoliday}
             />
           )}
+          <ExportReminderCard canPickFolder={canPickFolder} />
           <MonthSection
             title={`Este mes · ${fmtMonth(shownNow)}`}
             summary={summary}
@@ -456,9 +543,12 @@ function Enter({
 
 const HolidayCard = memo(function HolidayCard({
   checked,
+  holidayName,
   onChange,
 }: {
   checked: boolean;
+  /** Today's national holiday, when it is one. */
+  holidayName: string | undefined;
   onChange: (value: boolean) => void;
 }) {
   const theme = useTheme();
@@ -497,7 +587,11 @@ const HolidayCard = memo(function HolidayCard({
           />
         </motion.span>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15.5 }}>Hoy es feriado</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 15.5 }}>
+            {holidayName === undefined
+              ? 'Hoy es feriado'
+              : `Hoy es feriado nacional: ${holidayName}`}
+          </Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
             Todas las horas trabajadas cuentan al 100%
           </Typography>

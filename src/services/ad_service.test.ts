@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedAdsSdk } from '../platform/ads';
+import { BrowserAdsSdk, ScriptedAdsSdk } from '../platform/ads';
 import {
   AdService,
   INTERSTITIAL_RETRY_MS,
@@ -243,11 +243,19 @@ describe('AdService rewarded ad', () => {
 });
 
 describe('BrowserAdsSdk through AdService', () => {
-  it('never has an ad: show is false and the support ad is none', async () => {
-    const service = new AdService({ log: () => {} });
+  it('never has an ad, and asks the missing network for none, retries included', async () => {
+    vi.useFakeTimers();
+    const sdk = new BrowserAdsSdk();
+    const loads = vi.spyOn(sdk, 'loadInterstitial');
+    const rewarded = vi.spyOn(sdk, 'loadRewarded');
+    const service = new AdService({ sdk, log: () => {} });
+    expect(service.available).toBe(false);
     await service.init();
-    await settle();
     await expect(service.show()).resolves.toBe(false);
     await expect(service.showSupportAd()).resolves.toBeNull();
+    await vi.advanceTimersByTimeAsync(INTERSTITIAL_RETRY_MS * 3);
+    expect(loads).not.toHaveBeenCalled();
+    expect(rewarded).not.toHaveBeenCalled();
+    vi.useRealTimers();
   });
 });

@@ -79,6 +79,14 @@ export class AdService {
     };
   }
 
+  /**
+   * Whether ads can be had on this platform. The web build has no ad network: it asks for none
+   * (no load retried every 30 s for nothing), and the rewarded-ad option is not offered.
+   */
+  get available(): boolean {
+    return this.deps.sdk.hasAdNetwork;
+  }
+
   /** Whether an interstitial is ready to show. */
   get hasPreloaded(): boolean {
     return this.preloaded !== null;
@@ -102,7 +110,7 @@ export class AdService {
 
   /** Requests one interstitial unless one is ready or a request is outstanding. */
   _load(): void {
-    if (this.loading || this.preloaded) return;
+    if (this.loading || this.preloaded || !this.available) return;
     this.loading = true;
     const failed = () => {
       this.loading = false;
@@ -156,6 +164,7 @@ export class AdService {
    */
   async showSupportAd(): Promise<boolean | null> {
     await this.init();
+    if (!this.available) return null;
     const ad = await this.loadRewarded();
     if (!ad) return null;
     let completed = false;

@@ -93,11 +93,15 @@ export class LocalFolder {
     return new TextDecoder('utf-8', { fatal: true }).decode(result);
   }
 
-  /** Lets the worker save a PDF where they choose; absent when they cancelled. */
-  static async saveAs(name: string, bytes: Uint8Array): Promise<string | undefined> {
+  /** Lets the worker save a file (a PDF unless told) where they choose; absent when they cancelled. */
+  static async saveAs(
+    name: string,
+    bytes: Uint8Array,
+    mime: string = LocalFolder.PDF_MIME,
+  ): Promise<string | undefined> {
     const result = await LocalFolder.current().invoke('saveAs', {
       name,
-      mime: LocalFolder.PDF_MIME,
+      mime,
       bytes,
     });
     if (result === null || result === undefined) return undefined;

@@ -271,6 +271,15 @@ export class StorageService {
     return () => this.backupListeners.delete(listener);
   }
 
+  /** A value of the preference store outside the settings and days (notes such as the last export). */
+  getPreference(key: string): string | null {
+    return this.read(key);
+  }
+
+  async setPreference(key: string, value: string): Promise<void> {
+    await this.store.setString(key, value);
+  }
+
   /** Resolves once every backup write started so far has finished (tests, orderly hand-offs). */
   async idle(): Promise<void> {
     await this.writeChain;

@@ -13,8 +13,14 @@ const MANIFEST = `${BASE}/qzl/download/apk.json`;
 
 type FetchFn = typeof fetch;
 
-function fakePackage(installer: string | null | Error = null, platform = 'web'): InstalledPackage {
+/** An Android package unless told; the web app otherwise. */
+function fakePackage(
+  installer: string | null | Error = null,
+  platform = 'android',
+  android = true,
+): InstalledPackage {
   return {
+    isAndroidPackage: () => android,
     installerId: vi.fn(async () => {
       if (installer instanceof Error) throw installer;
       return installer;
@@ -228,6 +234,15 @@ describe('UpdateService.enabled', () => {
     expect(service.lastFailed).toBe(false);
     expect(fetchFn).not.toHaveBeenCalled();
     expect(installedPackage.installerId).toHaveBeenCalledTimes(1);
+  });
+
+  it('is off for the web app, which is never offered the Android package', async () => {
+    const installedPackage = fakePackage(null, 'web', false);
+    const { service, fetchFn } = setup({ installedPackage, fetch: json({ version: '9.0' }) });
+    await expect(service.channel).resolves.toBe('web');
+    await expect(service.enabled).resolves.toBe(false);
+    await expect(service.check()).resolves.toBeNull();
+    expect(fetchFn).not.toHaveBeenCalled();
   });
 
   it.each([

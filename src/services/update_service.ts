@@ -1,6 +1,7 @@
-// Update check for copies installed outside the app store: reads the release manifest on the
-// developer site and tells whether it names a newer version than this build. Store copies are
-// updated by the store and never ask.
+// Update check for Android packages installed outside the app store: reads the release manifest
+// on the developer site and tells whether it names a newer version than this build. Store copies
+// are updated by the store and never ask; the web app is never offered the Android package (its
+// new versions arrive through its service worker, platform/web_updates).
 import { APP_VERSION, SITE_BASE_URL } from '../config';
 import {
   BrowserInstalledPackage,
@@ -20,6 +21,9 @@ export const SNOOZE_MS = 72_000 * 1000;
 export const MANIFEST_HEADERS_TIMEOUT_MS = 10_000;
 /** Package file name when the manifest names none. */
 export const DEFAULT_PACKAGE_FILE = 'QZL.apk';
+
+/** How this copy gets new versions. */
+export type UpdateChannel = 'store' | 'manifest' | 'web';
 
 /** One offered release. */
 export class UpdateInfo {
@@ -119,9 +123,24 @@ export class UpdateService {
     return updateUrls(this.deps.siteBaseUrl).downloadFolder;
   }
 
-  /** True when update checks apply: this copy was not installed by the app store. */
+  /**
+   * True when the release-manifest check applies: an Android package not installed by the app
+   * store.
+   */
   get enabled(): Promise<boolean> {
-    return this.resolveFromStore().then((fromStore) => !fromStore);
+    return this.channel.then((channel) => channel === 'manifest');
+  }
+
+  /** The store's updates, the release manifest, or the web app's own new versions. */
+  get channel(): Promise<UpdateChannel> {
+    let android = true;
+    try {
+      android = this.deps.installedPackage.isAndroidPackage();
+    } catch {
+      android = true;
+    }
+    if (!android) return Promise.resolve('web');
+    return this.resolveFromStore().then((fromStore) => (fromStore ? 'store' : 'manifest'));
   }
 
   private async resolveFromStore(): Promise<boolean> {

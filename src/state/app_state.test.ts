@@ -3,6 +3,7 @@ import { AppSettings } from '../models/app_settings';
 import { WorkDay, type WorkDayFields } from '../models/work_day';
 import { MemoryPreferences } from '../platform/preferences';
 import { RestoreResult, SETTINGS_KEY } from '../services/storage_service';
+import type { ShareOutcome } from '../platform/share';
 import { makeHarness } from './testing/harness';
 
 // Tuesday 10 March 2026 and the days around it.
@@ -316,21 +317,36 @@ describe('backup folder', () => {
     expect(h.state.settings.backupFolder).toBeUndefined();
   });
 
-  it('exports the backup document through the share layer', async () => {
+  it('exports a dated backup file and notes it only when the file was handed over', async () => {
     const shared: { name: string; text: string }[] = [];
+    const outcomes: ShareOutcome[] = ['cancelled', 'downloaded'];
     const h = await makeHarness(at(10, 8), { settings });
     const state = new (h.state.constructor as typeof import('./app_state').AppState)(h.storage, {
       now: () => at(10, 8),
       share: {
-        shareFile: async (name, _mime, bytes) => (
-          shared.push({ name, text: new TextDecoder().decode(bytes) }),
-          'shared'
-        ),
+        shareFile: async (name, _mime, bytes) => {
+          shared.push({ name, text: new TextDecoder().decode(bytes) });
+          return outcomes.shift()!;
+        },
       },
     });
     await state.load();
-    expect(await state.exportBackup()).toBe('shared');
-    expect(shared[0].name).toBe('quenzal_respaldo.json');
-    expect(JSON.parse(shared[0].text).app).toBe('quenzal');
+    await state.upsert(manual(6, 1));
+    expect(await state.exportBackup()).toEqual({
+      outcome: 'cancelled',
+      fileName: 'quenzal_respaldo_2026-03-10.json',
+    });
+    expect(state.exports.lastExport()).toBeUndefined();
+    expect((await state.exportBackup()).outcome).toBe('downloaded');
+    expect(JSON.parse(shared[1].text)).toMatchObject({ app: 'quenzal', days: [{}] });
+    expect(state.exports.lastExport()).toEqual({ at: at(10, 8), days: state.daysFingerprint() });
+
+    // The note survives a restart; a changed day no longer matches it, an unchanged one does.
+    const again = await h.reload();
+    expect(again.exports.lastExport()?.days).toBe(again.daysFingerprint());
+    await again.upsert(manual(6, 2));
+    expect(again.exports.lastExport()?.days).not.toBe(again.daysFingerprint());
+    await again.upsert(manual(6, 1));
+    expect(again.exports.lastExport()?.days).toBe(again.daysFingerprint());
   });
 });

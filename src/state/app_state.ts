@@ -7,6 +7,8 @@ import type { PayCategory } from '../data/pay_scale';
 import { AppSettings, type AppSettingsChanges } from '../models/app_settings';
 import { WorkDay } from '../models/work_day';
 import type { Share, ShareOutcome } from '../platform/share';
+import { fingerprintOf } from '../logic/export_reminder';
+import { ExportLog } from '../services/export_log';
 import { LocalFolder } from '../services/local_folder';
 import { RestoreResult, type StorageService } from '../services/storage_service';
 import { addDays, dateOnly, isSameDay, monthOf, trustedNow } from '../utils/dates';
@@ -15,6 +17,20 @@ import { MonthSummary } from './month_summary';
 export type Listener = () => void;
 
 export const BACKUP_FILE_NAME = 'quenzal_respaldo.json';
+
+/**
+ * The name of an exported backup file: dated, so exports made on different days sit side by side
+ * instead of piling up as "(1)", "(2)". "quenzal_respaldo_2026-12-20.json".
+ */
+export function backupExportName(date: Date): string {
+  return `quenzal_respaldo_${WorkDay.keyFor(date)}.json`;
+}
+
+/** How an export ended and under which file name. */
+export interface ExportResult {
+  outcome: ShareOutcome;
+  fileName: string;
+}
 
 export interface AppStateOptions {
   /** The trusted "now"; the clock service's, installed in the date helpers at start-up. */
@@ -36,6 +52,9 @@ export class AppState {
    * next day created by `clockIn` or `clockOut` takes it and clears it. Not persisted.
    */
   pendingHoliday = false;
+  /** The exports of the backup file (where no folder is kept) and the reminder's snooze. */
+  readonly exports: ExportLog;
+  private fingerprint: { version: number; value: string } | undefined;
 
   constructor(
     readonly storage: StorageService,
@@ -43,6 +62,7 @@ export class AppState {
   ) {
     this.clock = options.now ?? trustedNow;
     this.share = options.share;
+    this.exports = new ExportLog(storage);
   }
 
   // ---- observation ---------------------------------------------------------------------------
@@ -334,15 +354,33 @@ export class AppState {
     return this.merge(text, folder);
   }
 
-  /** Hands the backup document to the share sheet, or downloads it where sharing is missing. */
-  async exportBackup(): Promise<ShareOutcome> {
+  /**
+   * Hands the backup document, under a dated name, to the share sheet, or downloads it where
+   * sharing is missing. An export that handed the file over is noted with the days it carried.
+   */
+  async exportBackup(): Promise<ExportResult> {
     if (!this.share) throw new Error('No hay forma de compartir archivos en este dispositivo.');
+    const now = this.now;
+    const fileName = backupExportName(now);
     const text = this.storage.buildBackup(this.currentSettings, this.days.values());
-    return this.share.shareFile(
-      BACKUP_FILE_NAME,
+    const days = this.daysFingerprint();
+    const outcome = await this.share.shareFile(
+      fileName,
       'application/json',
       new TextEncoder().encode(text),
     );
+    if (outcome !== 'cancelled') await this.exports.record(now, days);
+    return { outcome, fileName };
+  }
+
+  /** A fingerprint of every recorded day, in date order; the same days give the same text. */
+  daysFingerprint(): string {
+    if (this.fingerprint?.version !== this.version) {
+      const days = [...this.days.values()].sort((a, b) => (a.key < b.key ? -1 : 1));
+      const text = JSON.stringify(days.map((d) => d.toJson()));
+      this.fingerprint = { version: this.version, value: fingerprintOf(text) };
+    }
+    return this.fingerprint.value;
   }
 
   /** Merges a backup document the worker picked as a file, as a restore does, keeping the folder. */

@@ -25,19 +25,24 @@ class FullPreferences extends MemoryPreferences {
   }
 }
 
-async function mountSheet(prefs = new MemoryPreferences()) {
+async function mountSheet(
+  prefs = new MemoryPreferences(),
+  date = TODAY,
+  seed?: (state: AppState) => Promise<unknown>,
+) {
   const state = new AppState(new StorageService({ openPreferences: async () => prefs }), {
     now: () => NOW,
   });
   await state.load();
   await state.updateSettings(AppSettings.DEFAULTS.copyWith({ onboarded: true }));
+  await seed?.(state);
   const onClose = vi.fn();
   await act(async () => {
     render(
       <ThemeProvider theme={AppTheme.light()}>
         <AppStateProvider state={state}>
           <UiHostProvider>
-            <DayEditorSheet date={TODAY} onClose={onClose} />
+            <DayEditorSheet date={date} onClose={onClose} />
           </UiHostProvider>
         </AppStateProvider>
       </ThemeProvider>,
@@ -45,6 +50,48 @@ async function mountSheet(prefs = new MemoryPreferences()) {
   });
   return { state, onClose };
 }
+
+describe('the day editor on a national holiday', () => {
+  // Carnaval Tuesday.
+  const CARNAVAL = new Date(2026, 1, 17);
+
+  it('starts a new record as a holiday and names it under the switch', async () => {
+    const { state, onClose } = await mountSheet(undefined, CARNAVAL);
+    const holiday = screen.getByRole('switch', { name: 'Es feriado' });
+    // The holiday rules arrive after the sheet is up (the first time, they load then).
+    await waitFor(() => expect(holiday).toBeChecked(), { timeout: 15_000 });
+    expect(screen.getByText('Feriado nacional: Carnaval')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    // 08:00–15:00 on a holiday: all seven hours at 100%.
+    expect(state.dayFor(CARNAVAL)?.isHoliday).toBe(true);
+    expect(state.dayFor(CARNAVAL)?.result.h100).toBe(7);
+    // The first load of the holiday rules takes a while on a busy machine.
+  }, 20_000);
+
+  it('keeps the stored flag of an existing record', async () => {
+    await mountSheet(undefined, CARNAVAL, (state) =>
+      state.upsert(
+        state
+          ._newDay(CARNAVAL, { entry: new Date(2026, 1, 17, 8) })
+          .copyWith({ exit: new Date(2026, 1, 17, 15) }),
+      ),
+    );
+    expect(await screen.findByText('Feriado nacional: Carnaval')).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: 'Es feriado' })).not.toBeChecked();
+  });
+
+  it('suggests nothing with the suggestions turned off', async () => {
+    await mountSheet(undefined, CARNAVAL, (state) =>
+      state.updateSettings(state.settings.copyWith({ suggestNationalHolidays: false })),
+    );
+    // Long enough for the holiday rules to have arrived, were they asked for.
+    await import('../data/national_holidays');
+    await act(async () => undefined);
+    expect(screen.getByRole('switch', { name: 'Es feriado' })).not.toBeChecked();
+    expect(screen.queryByText(/Feriado nacional/)).not.toBeInTheDocument();
+  });
+});
 
 describe('the day editor for today', () => {
   it('opens a new day with no exit and saves it as the shift in progress', async () => {

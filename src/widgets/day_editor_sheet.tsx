@@ -58,12 +58,15 @@ import {
   type EditorInputs,
   type EditorSetup,
 } from './day_editor_draft';
+import { peekNationalHoliday, useNationalHoliday } from './national_holiday';
 import { resetDay } from './reset_dialog';
 import { pickTime24h } from './time_picker_24h';
 import { useUiContext, type UiContext } from './ui_host';
 
 export const FUTURE_DAY_MESSAGE = 'No podés cargar horas de días que todavía no pasaron.';
 export const SAVED_INTERLUDE_MESSAGE = 'Horario guardado.';
+/** Names the date's national holiday under the holiday switch. */
+export const NATIONAL_HOLIDAY_PREFIX = 'Feriado nacional: ';
 const SAVE_FAILED_MESSAGE = 'No se pudo guardar el día. Probá de nuevo.';
 const FUTURE_DAY_MESSAGE_MS = 4000;
 /** The inputs of the two modes differ in height; the sheet grows or shrinks over this time. */
@@ -119,7 +122,28 @@ export function DayEditorSheet({ date, onClose }: DayEditorSheetProps) {
     trackEntry: state.settings.trackEntry,
   };
   const _isToday = isSameDay(date, state.now);
-  const [inputs, setInputs] = useState<EditorInputs>(() => initialInputs(setup, _isToday));
+  const suggest = state.settings.suggestNationalHolidays;
+  const holidayName = useNationalHoliday(date, suggest);
+  /** A national holiday turns the switch on for a new record; an existing one keeps its flag. */
+  const asHoliday = (prev: EditorInputs): EditorInputs =>
+    prev.holiday
+      ? prev
+      : {
+          ...prev,
+          holiday: true,
+          ...normalizeManualHours(date, true, _base.schedule, prev.m50, prev.m100),
+        };
+  const [inputs, setInputs] = useState<EditorInputs>(() => {
+    const initial = initialInputs(setup, _isToday);
+    return !_existing && peekNationalHoliday(date, suggest) ? asHoliday(initial) : initial;
+  });
+  // Set once the worker touches the switch: rules that arrive late must not undo their choice.
+  const holidayTouched = useRef(false);
+  useEffect(() => {
+    if (holidayName !== undefined && !_existing && !holidayTouched.current) setInputs(asHoliday);
+    // Only the name's arrival matters; the other values are fixed while the sheet is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holidayName]);
   const [_error, setError] = useState<string | undefined>(undefined);
   // Counts the messages shown, so the same message given again shakes again.
   const [errorSeq, setErrorSeq] = useState(0);
@@ -145,12 +169,14 @@ export function DayEditorSheet({ date, onClose }: DayEditorSheetProps) {
 
   const setManual = (manual: boolean) => edit((prev) => ({ ...prev, manual }));
 
-  const setHoliday = (holiday: boolean) =>
+  const setHoliday = (holiday: boolean) => {
+    holidayTouched.current = true;
     edit((prev) => ({
       ...prev,
       holiday,
       ...normalizeManualHours(date, holiday, _schedule, prev.m50, prev.m100),
     }));
+  };
 
   const _pick = async (which: 'entry' | 'exit') => {
     if (pickingRef.current) return;
@@ -291,7 +317,7 @@ export function DayEditorSheet({ date, onClose }: DayEditorSheetProps) {
         )}
       </AnimatedHeight>
 
-      <HolidaySwitch checked={inputs.holiday} onChange={setHoliday} />
+      <HolidaySwitch checked={inputs.holiday} holidayName={holidayName} onChange={setHoliday} />
 
       <TotalsRow h50={result.h50} h100={result.h100} />
 
@@ -646,15 +672,19 @@ const _Stepper = function Stepper({
 
 function HolidaySwitch({
   checked,
+  holidayName,
   onChange,
 }: {
   checked: boolean;
+  /** The date's national holiday, named under the switch. */
+  holidayName: string | undefined;
   onChange: (v: boolean) => void;
 }) {
   const theme = useTheme();
   const titleId = useId();
   const subtitleId = useId();
-  return (
+  const nameId = useId();
+  const row = (
     // A label around the switch: a tap anywhere on the row toggles it, as on a phone's settings.
     <Box
       component="label"
@@ -687,7 +717,10 @@ function HolidaySwitch({
         checked={checked}
         onChange={(_e, value) => onChange(value)}
         slotProps={{
-          input: { 'aria-labelledby': titleId, 'aria-describedby': subtitleId },
+          input: {
+            'aria-labelledby': titleId,
+            'aria-describedby': holidayName === undefined ? subtitleId : `${subtitleId} ${nameId}`,
+          },
         }}
         sx={{
           '& .MuiSwitch-switchBase.Mui-checked': { color: HOLIDAY_COLOR },
@@ -696,6 +729,17 @@ function HolidaySwitch({
           },
         }}
       />
+    </Box>
+  );
+  // One tree with or without the name: the name arriving late must not remount the switch.
+  return (
+    <Box>
+      {row}
+      {holidayName !== undefined && (
+        <Typography id={nameId} variant="body2" sx={{ color: 'text.secondary', mt: 0.75, px: 2 }}>
+          {`${NATIONAL_HOLIDAY_PREFIX}${holidayName}`}
+        </Typography>
+      )}
     </Box>
   );
 }

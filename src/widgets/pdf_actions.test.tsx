@@ -18,6 +18,7 @@ import {
   PdfActions,
   PdfFile,
   SAVED_MESSAGE,
+  SHARE_READY_TITLE,
   ViewPdfFab,
   savedInFolderMessage,
   usePdfFlow,
@@ -111,6 +112,15 @@ describe('PdfFile', () => {
     await file.print();
     expect(shared.calls).toEqual([{ name: FILE, mime: 'application/pdf', bytes: BYTES }]);
     expect(printer.jobs).toEqual([{ name: FILE, bytes: BYTES }]);
+  });
+
+  it.each([
+    ['shared' as const, undefined],
+    ['cancelled' as const, undefined],
+    ['downloaded' as const, `Tu navegador no puede compartir archivos: se descargó ${FILE}.`],
+  ])('says what became of a share that ended %s', async (outcome, message) => {
+    vi.mocked(shared.share.shareFile).mockResolvedValueOnce(outcome);
+    expect(await new PdfFile(BYTES, FILE).share()).toBe(message);
   });
 });
 
@@ -238,6 +248,24 @@ describe('the PDF flow', () => {
     expectAllEnabled(s, true);
     expect(screen.queryByRole('progressbar', { name: 'Generando PDF' })).not.toBeInTheDocument();
   });
+
+  it.each([
+    ['shares on the second tap', 'Compartir', 1],
+    ['shares nothing when cancelled', 'Cancelar', 0],
+  ])(
+    'asks for one more tap when the first is too old for the share sheet, and %s',
+    async (_case, answer, shares) => {
+      shared.share.needsFreshTap = () => true;
+      const s = await setup();
+      tap(s.button(PdfAction.share));
+      await screen.findByText(SHARE_READY_TITLE);
+      expect(shared.calls).toHaveLength(0);
+      fireEvent.click(screen.getByRole('button', { name: answer }));
+      await vi.waitFor(() => expectAllEnabled(s, true));
+      expect(shared.calls).toHaveLength(shares);
+      expect(s.interlude).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('starts one run only when two buttons are tapped at once', async () => {
     const s = await setup();

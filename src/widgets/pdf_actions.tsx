@@ -8,9 +8,13 @@ import PrintRoundedIcon from '@mui/icons-material/PrintRounded';
 import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
@@ -40,6 +44,11 @@ export const SAVED_MESSAGE = 'PDF guardado.';
 /** "PDF guardado en tu carpeta Quenzal (quenzal_2026_05.pdf)." */
 export function savedInFolderMessage(fileName: string): string {
   return `PDF guardado en tu carpeta Quenzal (${fileName}).`;
+}
+
+/** "Tu navegador no puede compartir archivos: se descargó quenzal_2026_05.pdf." */
+export function sharedAsDownloadMessage(fileName: string): string {
+  return `Tu navegador no puede compartir archivos: se descargó ${fileName}.`;
 }
 
 /** The error's own text, for "No se pudo …: " messages. */
@@ -134,9 +143,18 @@ export class PdfFile {
     return savedInFolderMessage(this.name);
   }
 
-  /** Hands the document to the share sheet (or downloads it where files cannot be shared). */
-  async share(): Promise<void> {
-    await PdfFile.current().share.shareFile(this.name, PdfFile.MIME, this.bytes);
+  /** The share sheet would refuse to open without a fresh tap (see `Share.needsFreshTap`). */
+  shareNeedsFreshTap(): boolean {
+    return PdfFile.current().share.needsFreshTap?.() ?? false;
+  }
+
+  /**
+   * Hands the document to the share sheet. Where files cannot be shared it is downloaded
+   * instead, and the message says so: a file arriving without a word looks like a failure.
+   */
+  async share(): Promise<string | undefined> {
+    const outcome = await PdfFile.current().share.shareFile(this.name, PdfFile.MIME, this.bytes);
+    return outcome === 'downloaded' ? sharedAsDownloadMessage(this.name) : undefined;
   }
 
   /** Opens the print dialog for the document, named after the file. */
@@ -226,9 +244,20 @@ export function usePdfFlow(month: Date, options: PdfFlowOptions = {}): PdfFlow {
             if (message !== undefined && context.mounted) context.host.showMessage(message);
             break;
           }
-          case PdfAction.share:
-            await file.share();
+          case PdfAction.share: {
+            // Making the document can outlast the few seconds a browser lets a tap open the
+            // share sheet; a refused sheet would turn into a download. Ask for one more tap.
+            if (file.shareNeedsFreshTap()) {
+              const go = await context.host.showDialog<boolean>(
+                (close, titleId) => <ShareReadyDialog titleId={titleId} onAnswer={close} />,
+                false,
+              );
+              if (!go || !context.mounted) break;
+            }
+            const message = await file.share();
+            if (message !== undefined && context.mounted) context.host.showMessage(message);
             break;
+          }
           case PdfAction.print:
             await file.print();
             break;
@@ -243,6 +272,38 @@ export function usePdfFlow(month: Date, options: PdfFlowOptions = {}): PdfFlow {
   );
 
   return useMemo(() => ({ busy, pdf }), [busy, pdf]);
+}
+
+export const SHARE_READY_TITLE = 'Tu PDF está listo';
+export const SHARE_READY_TEXT = 'Tocá Compartir para elegir la app.';
+
+/** The extra tap that lets the browser open its share sheet; `onAnswer(true)` is "Compartir". */
+function ShareReadyDialog({
+  titleId,
+  onAnswer,
+}: {
+  titleId: string;
+  onAnswer: (share: boolean) => void;
+}) {
+  return (
+    <>
+      <DialogTitle id={titleId}>{SHARE_READY_TITLE}</DialogTitle>
+      <DialogContent>
+        <Typography color="text.secondary">{SHARE_READY_TEXT}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Button onClick={() => onAnswer(false)}>Cancelar</Button>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<ShareRoundedIcon />}
+          onClick={() => onAnswer(true)}
+        >
+          Compartir
+        </Button>
+      </DialogActions>
+    </>
+  );
 }
 
 // ---- panel -------------------------------------------------------------------------------------

@@ -155,6 +155,31 @@ describe('PdfViewerScreen', () => {
     expect(titleButton(label)).toBeEnabled();
   });
 
+  it('draws the pages again at the new size when zoomed, and fits them again', async () => {
+    const { doc, renders } = scriptedDocument(1);
+    await showViewer(async () => doc);
+    await vi.waitFor(() => expect(renders).toHaveLength(1));
+    await act(async () => renders[0].finish());
+    expect(titleButton('Alejar')).toBeDisabled();
+
+    fireEvent.click(titleButton('Acercar'));
+    fireEvent.keyDown(window, { key: '+' });
+    // Two steps in a row draw once, at the last one.
+    await vi.waitFor(() => expect(renders).toHaveLength(2));
+    expect(renders[1].pixelWidth).toBe(PAGE_MAX_WIDTH * 2);
+    expect(titleButton('Ajustar al ancho (ahora 200%)')).toBeInTheDocument();
+    // The enlarged old drawing stays on screen until the sharp one is ready.
+    const before = screen.getByRole('img', { name: 'Página 1 de 1' });
+    await act(async () => renders[1].finish());
+    const after = screen.getByRole('img', { name: 'Página 1 de 1' });
+    expect(after).not.toBe(before);
+    expect(after).toHaveAttribute('data-pixel-width', String(PAGE_MAX_WIDTH * 2));
+
+    fireEvent.keyDown(window, { key: '0' });
+    await vi.waitFor(() => expect(renders).toHaveLength(3));
+    expect(renders[2].pixelWidth).toBe(PAGE_MAX_WIDTH);
+  });
+
   it('stops drawing and lets the document go when the worker goes back', async () => {
     const { doc, renders } = scriptedDocument(3);
     const { closed } = await showViewer(async () => doc);

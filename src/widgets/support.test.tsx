@@ -27,6 +27,7 @@ function setup(overrides: Partial<SupportDeps> = {}, { inSheet = false } = {}) {
     contactEmail: ADDRESS,
     donationAlias: 'corvane',
     showSupportAd: async () => null,
+    adsAvailable: true,
     ...overrides,
   };
   const view = render(
@@ -60,6 +61,12 @@ describe('SupportCard', () => {
     ).toBeInTheDocument();
     expect(screen.getByText('Alias Ualá: corvane (tocá para copiar)')).toBeInTheDocument();
     expect(screen.getByText('No cuesta nada y ayuda al desarrollador')).toBeInTheDocument();
+  });
+
+  it('offers no ad where there is no ad network', () => {
+    setup({ adsAvailable: false });
+    expect(screen.getByText('Quiero donar')).toBeInTheDocument();
+    expect(screen.queryByText('Ver una publicidad larga')).not.toBeInTheDocument();
   });
 
   it('builds the sponsor mail with the subject encoded as a URI component', () => {

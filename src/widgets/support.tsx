@@ -56,6 +56,8 @@ export interface SupportDeps {
   opener: UrlOpener;
   clipboard: Clipboard;
   showSupportAd: () => Promise<boolean | null>;
+  /** Whether ads exist here; without an ad network the option is not offered at all. */
+  adsAvailable: boolean;
   contactEmail: string;
   donationAlias: string;
 }
@@ -65,6 +67,7 @@ function appSupportDeps(): SupportDeps {
     opener: appUrlOpener(),
     clipboard: appClipboard(),
     showSupportAd: () => AdService.instance.showSupportAd(),
+    adsAvailable: AdService.instance.available,
     contactEmail: CONTACT_EMAIL,
     donationAlias: DONATION_ALIAS,
   };
@@ -186,13 +189,15 @@ export function SupportCard({ deps }: SupportCardProps) {
           subtitle={`Alias Ualá: ${resolved.donationAlias} (tocá para copiar)`}
           onTap={() => void act._copyAlias()}
         />
-        <SupportTile
-          color={AD_COLOR}
-          icon={OndemandVideoRoundedIcon}
-          title="Ver una publicidad larga"
-          subtitle="No cuesta nada y ayuda al desarrollador"
-          onTap={() => void act._watchAd()}
-        />
+        {resolved.adsAvailable && (
+          <SupportTile
+            color={AD_COLOR}
+            icon={OndemandVideoRoundedIcon}
+            title="Ver una publicidad larga"
+            subtitle="No cuesta nada y ayuda al desarrollador"
+            onTap={() => void act._watchAd()}
+          />
+        )}
       </Box>
     </Card>
   );

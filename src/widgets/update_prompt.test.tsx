@@ -28,7 +28,11 @@ function setup(manifest: unknown = { version: '2.3.0', apk: { file: 'QZL-2.3.0.a
   const service = new UpdateService({
     preferences,
     fetch: fetchFn,
-    installedPackage: { installerId: async () => null, platformName: () => 'web' },
+    installedPackage: {
+      isAndroidPackage: () => true,
+      installerId: async () => null,
+      platformName: () => 'android',
+    },
     now: () => now,
     siteBaseUrl: BASE,
     currentVersion: '2.2.2',

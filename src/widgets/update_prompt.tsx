@@ -1,5 +1,7 @@
-// Talking to the user about a newer release: the offer dialog, the download hand-off to the
-// browser and the messages of a manual check. The network and storage side is UpdateService.
+// Talking to the user about a newer release: the offer dialog of the Android package, the
+// download hand-off to the browser and the messages of a manual check, and for the web app the
+// announcement of a new version waiting in the service worker. The network and storage side is
+// UpdateService (Android package) and platform/web_updates (web app).
 import DownloadRoundedIcon from '@mui/icons-material/DownloadRounded';
 import SystemUpdateRoundedIcon from '@mui/icons-material/SystemUpdateRounded';
 import Box from '@mui/material/Box';
@@ -7,10 +9,14 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { useState, useSyncExternalStore } from 'react';
 import { APP_NAME } from '../config';
+import { webUpdates, type WebUpdates } from '../platform/web_updates';
 import { UpdateService, type UpdateInfo } from '../services/update_service';
-import type { UiContext } from './ui_host';
+import { MaxWidth } from './responsive';
+import { useUiContext, type UiContext } from './ui_host';
 
 /** The download hint stays longer than a usual message: it has two steps to read. */
 export const DOWNLOAD_MESSAGE_MS = 8000;
@@ -20,6 +26,9 @@ export const DOWNLOAD_HINT =
 export const DOWNLOAD_FAILED_PREFIX = 'No se pudo abrir la descarga. Entrá a ';
 export const CHECK_FAILED_MESSAGE = 'No se pudo consultar. Revisá tu conexión e intentá de nuevo.';
 export const UP_TO_DATE_MESSAGE = 'Ya tenés la última versión.';
+export const WEB_UPDATE_READY_TEXT = `Hay una versión nueva de ${APP_NAME}.`;
+export const WEB_UPDATE_FAILED_MESSAGE =
+  'No se pudo actualizar. Cerrá la app y volvé a abrirla para tener la versión nueva.';
 
 /** Opens an address outside the app; true when the platform reports it opened. */
 export type OpenExternal = (url: string) => Promise<boolean>;
@@ -36,6 +45,8 @@ export const openInBrowser: OpenExternal = async (url) => {
 export interface CheckForUpdateDeps {
   service: UpdateService;
   openExternal: OpenExternal;
+  /** The web app's service worker versions; the app's own unless a test plays them. */
+  webUpdates: WebUpdates;
 }
 
 /** " (8,4 MB)" with its leading blank, or empty without a size. */
@@ -65,6 +76,10 @@ export async function checkForUpdate(
   const openExternal = deps.openExternal ?? openInBrowser;
   // Held before waiting: the messages still reach the screen's host after the await.
   const host = context.host;
+  if (manual && (await service.channel) === 'web') {
+    await checkWebVersion(context, deps.webUpdates ?? webUpdates());
+    return;
+  }
   const info = await service.check();
   if (!context.mounted) return;
 
@@ -90,6 +105,109 @@ export async function checkForUpdate(
       // A store that cannot be written only means the offer comes back at the next start.
     }
   }
+}
+
+/**
+ * The web app's manual check: a version found is announced by the banner (`WebUpdateBanner`), so
+ * only "none" and a failure need a word here.
+ */
+async function checkWebVersion(context: UiContext, updates: WebUpdates): Promise<void> {
+  const host = context.host;
+  let waiting: boolean;
+  try {
+    waiting = await updates.check();
+  } catch {
+    if (context.mounted) host.showMessage(CHECK_FAILED_MESSAGE);
+    return;
+  }
+  if (!waiting && context.mounted) host.showMessage(UP_TO_DATE_MESSAGE);
+}
+
+/** Whether the settings offer "Buscar actualizaciones": never for a store copy. */
+export async function updateRowShown(
+  service: UpdateService = UpdateService.instance,
+  updates: WebUpdates = webUpdates(),
+): Promise<boolean> {
+  const channel = await service.channel;
+  return channel === 'manifest' || (channel === 'web' && updates.available);
+}
+
+/**
+ * The announcement of a new web version waiting in the service worker: "Actualizar" lets it take
+ * over and reloads into it. It never takes over by itself, and the shell shows it only on its own
+ * pages, under every dialog and sheet, so it is never applied in the middle of a flow.
+ */
+export function WebUpdateBanner({ updates = webUpdates() }: { updates?: WebUpdates }) {
+  const ui = useUiContext();
+  const waiting = useSyncExternalStore(
+    (listener) => updates.subscribe(listener),
+    () => updates.waiting,
+  );
+  const [dismissed, setDismissed] = useState(false);
+  const [applying, setApplying] = useState(false);
+  if (!waiting || dismissed) return null;
+
+  const apply = async () => {
+    setApplying(true);
+    try {
+      await updates.apply();
+    } catch {
+      if (ui.mounted) {
+        setApplying(false);
+        ui.host.showMessage(WEB_UPDATE_FAILED_MESSAGE);
+      }
+    }
+  };
+
+  return (
+    <Box sx={{ flexShrink: 0 }}>
+      <MaxWidth>
+        <Paper
+          role="status"
+          elevation={0}
+          sx={(theme) => ({
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            columnGap: 1,
+            rowGap: 0.5,
+            mx: 1.5,
+            my: 1,
+            pl: 2,
+            pr: 1,
+            py: 1,
+            borderRadius: 4,
+            bgcolor: theme.scheme.secondaryContainer,
+            color: theme.scheme.onSecondaryContainer,
+          })}
+        >
+          <SystemUpdateRoundedIcon sx={{ fontSize: 22 }} aria-hidden />
+          <Typography sx={{ flex: '1 1 160px', fontSize: 14, fontWeight: 600, color: 'inherit' }}>
+            {WEB_UPDATE_READY_TEXT}
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 0.5, ml: 'auto' }}>
+            <Button
+              color="inherit"
+              onClick={() => setDismissed(true)}
+              disabled={applying}
+              sx={{ minHeight: 48 }}
+            >
+              Más tarde
+            </Button>
+            <Button
+              variant="contained"
+              disableElevation
+              onClick={() => void apply()}
+              disabled={applying}
+              sx={{ minHeight: 48 }}
+            >
+              Actualizar
+            </Button>
+          </Box>
+        </Paper>
+      </MaxWidth>
+    </Box>
+  );
 }
 
 /** The inside of the offer dialog; `onAnswer(true)` is "Actualizar". */
