@@ -241,7 +241,7 @@ let layersLoading: Promise<Layers | undefined> | undefined;
  * Loads the animated layers (and the animation library with them) once. Until they are in, and
  * if they cannot be loaded, roots and pages are shown at once, without their animations.
  */
-function loadLayers(): Promise<Layers | undefined> {
+export function loadLayers(): Promise<Layers | undefined> {
   layersLoading ??= import('./navigation_layers').then(
     (m) => (layersModule = m),
     (error: unknown) => {
@@ -320,8 +320,8 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
         const prepared = entry === model.prepared;
         let animated = animatedRoots.current.get(entry.key);
         if (animated === undefined) {
-          // The first screen of the process appears as it is; only replacements fade in.
-          animated = entry.key !== 0 && layers !== undefined;
+          // The app's first root (the splash) is built before the layers arrive: a plain layer.
+          animated = layers !== undefined;
           animatedRoots.current.set(entry.key, animated);
         }
         const axis = current ? axisLayer(-1 - entry.key, coveredByAxis(0)) : undefined;
@@ -347,8 +347,9 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
           <layers.AnimatedLayer
             key={entry.key}
             layerProps={layerProps}
-            // A prepared root waits at the start of its fade until it is revealed.
-            initial={ENTERING}
+            // The first screen of the process appears as it is; only replacements fade in, and a
+            // prepared one waits at the start of its fade until it is revealed.
+            initial={entry.key === 0 ? false : ENTERING}
             animate={prepared ? ENTERING : (axis?.target ?? { opacity: 1, x: 0, scale: 1 })}
             transition={axis?.transition ?? rootTransition}
             onAnimationComplete={() => settleRoot(entry.key)}
