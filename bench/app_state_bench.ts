@@ -35,6 +35,10 @@ export async function run(): Promise<void> {
   const state = fresh();
   await state.load();
   const save = await time(() => state.storage.saveDays(state.allDays));
+  // One change as the worker makes it: the store re-read (another tab may have written), the
+  // whole list written, memory and listeners updated. Against saveDays alone, in the same run.
+  const sample = state.allDays[state.allDays.length - 1];
+  const upsert = await time(() => state.upsert(sample));
   const months = await time(() => {
     for (const m of state.months) void m.totals;
   });
@@ -44,6 +48,9 @@ export async function run(): Promise<void> {
   );
   console.log(`load from the store:        ${load.toFixed(2)} ms (goal < 30 ms)`);
   console.log(`saveDays:                   ${save.toFixed(2)} ms (goal < 15 ms)`);
+  console.log(
+    `upsert of one day:          ${upsert.toFixed(2)} ms (${(upsert / save).toFixed(2)}× saveDays)`,
+  );
   console.log(`months with all totals:     ${months.toFixed(2)} ms (goal < 5 ms)`);
   console.log(`one monthSummary().totals:  ${one.toFixed(3)} ms`);
 }

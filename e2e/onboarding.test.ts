@@ -245,7 +245,9 @@ test('a set-up the store refuses stays on screen with a message', async ({ page 
   });
   await startButton(page).click();
   await expect(
-    page.getByText('No se pudo guardar el cambio: El almacenamiento está lleno'),
+    page.getByText(
+      'No se pudo guardar el cambio: el almacenamiento del navegador está lleno. Exportá un respaldo',
+    ),
   ).toBeVisible();
   await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'onboarding');
   await expect(startButton(page)).toBeEnabled();

@@ -212,13 +212,22 @@ test('a change the store refuses says so, and a refused reminder claims nothing'
   });
   await page.getByRole('button', { name: '07:00 a 14:00' }).click();
   await expect(
-    message(page, 'No se pudo guardar el cambio: El almacenamiento está lleno'),
+    message(
+      page,
+      'No se pudo guardar el cambio: el almacenamiento del navegador está lleno. Exportá un respaldo',
+    ),
   ).toBeVisible();
-  await page.getByRole('switch', { name: 'Recordarme marcar la salida' }).check();
+  const reminder = page.getByRole('switch', { name: 'Recordarme marcar la salida' });
+  await reminder.click();
   await expect(
-    message(page, 'No se pudo guardar el cambio: El almacenamiento está lleno'),
+    message(
+      page,
+      'No se pudo guardar el cambio: el almacenamiento del navegador está lleno. Exportá un respaldo',
+    ),
   ).toBeVisible();
   await expect(message(page, 'Listo: te aviso si te olvidás de marcar la salida.')).toHaveCount(0);
+  // Nothing was stored, so the switch is back off.
+  await expect(reminder).not.toBeChecked();
 });
 
 test('the theme selector always keeps one option chosen', async ({ page }) => {

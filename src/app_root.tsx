@@ -50,10 +50,16 @@ const OnboardingScreen = lazy(() =>
   loadOnboarding().then((m) => ({ default: m.OnboardingScreen })),
 );
 
+const loadStoreProblem = () => import('./screens/store_problem_screen');
+const StoreProblemScreen = lazy(() =>
+  loadStoreProblem().then((m) => ({ default: m.StoreProblemScreen })),
+);
+
 /** Loads the code of a root screen ahead of showing it. */
 export function prepareRoute(route: RootRoute): Promise<unknown> {
   if (route === 'home') return loadHome();
   if (route === 'onboarding') return loadOnboarding();
+  if (route === 'storeProblem') return loadStoreProblem();
   return Promise.resolve();
 }
 
@@ -119,7 +125,13 @@ const RootScreen = memo(function RootScreen({
   return (
     <ScreenBars>
       <Suspense fallback={<Box sx={{ height: '100%', bgcolor: 'background.default' }} />}>
-        {route === 'home' ? <HomeShell /> : <OnboardingScreen />}
+        {route === 'home' ? (
+          <HomeShell />
+        ) : route === 'storeProblem' ? (
+          <StoreProblemScreen />
+        ) : (
+          <OnboardingScreen />
+        )}
       </Suspense>
     </ScreenBars>
   );

@@ -41,6 +41,20 @@ function setUpServiceWorker(): () => void {
   };
 }
 
+/** How often the app looks whether the device's time zone changed (browsers send no event). */
+const ZONE_CHECK_MS = 5000;
+
+/**
+ * Days hold wall-clock times: after a zone change they are read again from the store, so they
+ * keep their dates and times. Checked when the app comes back to the front and every few seconds.
+ */
+function watchTimeZone(state: AppState): void {
+  const check = () => state.checkZone();
+  document.addEventListener('visibilitychange', check);
+  window.addEventListener('focus', check);
+  setInterval(check, ZONE_CHECK_MS);
+}
+
 async function start(): Promise<void> {
   // index.html's static splash is on screen already; read it before React replaces it.
   noteStaticSplash();
@@ -75,13 +89,10 @@ async function start(): Promise<void> {
 
   // The share sheet carries the backup out where the browser cannot keep a folder.
   const state = new AppState(new StorageService(), { share: new BrowserShare() });
-  try {
-    await state.load();
-  } catch (error) {
-    // A store that cannot even be opened leaves the defaults on screen rather than a blank page;
-    // each change then reports its own failure to save.
-    console.error(`No se pudo leer el almacenamiento: ${String(error)}`);
-  }
+  // A store that cannot be read does not fail here: the state says so and the splash leads to
+  // the screen that offers the ways out.
+  await state.load();
+  watchTimeZone(state);
   // The worker's log lives only on this device (and in the backup folder): ask the browser not
   // to evict it under storage pressure. Nobody waits for the answer.
   void requestPersistentStorage();

@@ -106,6 +106,42 @@ describe('JSON form', () => {
   ])('refuses %s', (_name, map) => {
     expect(() => WorkDay.fromJson(map)).toThrow();
   });
+
+  it.each([
+    ['a date that does not exist', { date: '2026-02-29' }],
+    ['an entry on a day that does not exist', { date: '2026-04-30', entry: '2026-04-31T08:00' }],
+    ['an exit at 24:59', { date: '2026-03-05', exit: '2026-03-05T24:59' }],
+    ['an impossible zone offset', { date: '2026-03-05T00:00:00+99:99' }],
+    ['an entry in year 1', { date: '2026-03-05', entry: '0001-01-01T08:00' }],
+    ['a mistyped year', { date: '0026-03-05', entry: '2026-03-05T08:00' }],
+    ['an exit months after its day', { date: '2026-03-05', exit: '2026-06-05T17:00' }],
+    ['an entry days before its day', { date: '2026-03-05', entry: '2026-03-02T08:00' }],
+  ])('refuses as damaged %s', (_name, map) => {
+    expect(() => WorkDay.fromJson(map)).toThrow();
+  });
+
+  it('files a date written with a zone under the day as written', () => {
+    const day = WorkDay.fromJson({
+      date: '2026-03-20T00:00:00.000Z',
+      entry: '2026-03-20T08:00:00.000Z',
+      exit: '2026-03-20T17:00:00.000Z',
+    });
+    expect([day.key, day.entry, day.exit]).toEqual([
+      '2026-03-20',
+      new Date(2026, 2, 20, 8, 0),
+      new Date(2026, 2, 20, 17, 0),
+    ]);
+  });
+
+  it('keeps a shift closed weeks later, at the same cost as any other', () => {
+    const day = WorkDay.fromJson({
+      date: '2026-03-02',
+      entry: '2026-03-02T22:00:00.000',
+      exit: '2026-04-10T06:00:00.000',
+    });
+    expect(day.exit).toEqual(new Date(2026, 3, 10, 6, 0));
+    expect(day.result.h50 + day.result.h100).toBeGreaterThan(0);
+  });
 });
 
 describe('derived values', () => {

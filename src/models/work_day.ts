@@ -1,5 +1,5 @@
 import { OvertimeCalculator } from '../logic/overtime_calculator';
-import { parseIsoDateTime, toLocalIso } from '../utils/dates';
+import { parseRecordDateTime, toLocalIso } from '../utils/dates';
 import { optBool, optInt, optNumber, optText } from './json_fields';
 
 /** The class of one minute. */
@@ -61,6 +61,15 @@ export interface WorkDayFields {
 
 export type JsonMap = Record<string, unknown>;
 
+/**
+ * How many calendar days after its date a day's marks may lie: room for a shift left open for
+ * weeks and closed late, while a mark years away from its date (a mistyped year) is damage. It
+ * also bounds the cost of computing a day, which grows with the days between its marks.
+ */
+export const MAX_MARK_DAYS_AFTER = 40;
+/** A mark may lie at most this many calendar days before its date (a zone switch, a hand edit). */
+export const MAX_MARK_DAYS_BEFORE = 1;
+
 /** One recorded calendar day. Immutable: changes build a new value. */
 export class WorkDay implements WorkDayFields {
   readonly date: Date;
@@ -96,6 +105,13 @@ export class WorkDay implements WorkDayFields {
     const y = date.getFullYear();
     const year = y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
     return `${year}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  }
+
+  /** Whether a mark at `t` is close enough to `date` for a record of that day to hold it. */
+  static acceptsMark(date: Date, t: Date): boolean {
+    const [lo, hi] = markBounds(date);
+    const ms = t.getTime();
+    return ms >= lo && ms < hi;
   }
 
   get key(): string {
@@ -172,12 +188,12 @@ export class WorkDay implements WorkDayFields {
   static fromJson(map: JsonMap): WorkDay {
     const dateText = optText(map, 'date');
     if (dateText === undefined) throw new Error('Falta la fecha del registro');
-    const entryText = optText(map, 'entry');
-    const exitText = optText(map, 'exit');
+    const date = parseRecordDateTime(dateText);
+    const bounds = markBounds(date);
     return new WorkDay({
-      date: parseIsoDateTime(dateText),
-      entry: entryText === undefined ? undefined : parseIsoDateTime(entryText),
-      exit: exitText === undefined ? undefined : parseIsoDateTime(exitText),
+      date,
+      entry: readMark(map, 'entry', bounds, dateText),
+      exit: readMark(map, 'exit', bounds, dateText),
       isHoliday: optBool(map, 'isHoliday') ?? false,
       entryAssumed: optBool(map, 'entryAssumed') ?? false,
       isManual: optBool(map, 'isManual') ?? false,
@@ -189,6 +205,35 @@ export class WorkDay implements WorkDayFields {
       lateTolerance: clamp(optInt(map, 'lateTolerance') ?? 5, 0, 30),
     });
   }
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The instants a mark of the day of `date` may take: [earliest, latest). Counted in elapsed
+ * days from the date itself, with a day to spare: a filter of damage, not a calendar rule, and
+ * cheap enough for every record of years of data.
+ */
+function markBounds(date: Date): [number, number] {
+  const at = date.getTime();
+  return [at - (MAX_MARK_DAYS_BEFORE + 1) * DAY_MS, at + (MAX_MARK_DAYS_AFTER + 1) * DAY_MS];
+}
+
+/** A mark of a record; a real date and time, within `bounds` of the record's date. */
+function readMark(
+  map: JsonMap,
+  key: string,
+  bounds: [number, number],
+  dateText: string,
+): Date | undefined {
+  const text = optText(map, key);
+  if (text === undefined) return undefined;
+  const t = parseRecordDateTime(text);
+  const ms = t.getTime();
+  if (!(ms >= bounds[0] && ms < bounds[1])) {
+    throw new RangeError(`"${key}" ${text} está demasiado lejos de la fecha ${dateText}`);
+  }
+  return t;
 }
 
 function clamp(n: number, lo: number, hi: number): number {

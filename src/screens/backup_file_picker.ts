@@ -4,11 +4,14 @@
 
 const INPUT_ID = 'quenzal-backup-file-input';
 
-/** What the worker picked: the document's text, or `cancelled` when they closed the chooser. */
-export type PickedBackupFile = { text: string } | 'cancelled';
+/**
+ * What the worker picked: the document's bytes (decoded by the restore, which refuses anything
+ * that is not UTF-8, as it does for the folder's document), or `cancelled`.
+ */
+export type PickedBackupFile = { bytes: Uint8Array } | 'cancelled';
 
 /**
- * Opens the file chooser. Resolves with the file's text once one is picked, with `cancelled` when
+ * Opens the file chooser. Resolves with the file's bytes once one is picked, with `cancelled` when
  * the chooser is closed (where the browser reports it), and rejects when the file cannot be read.
  */
 export function pickBackupFile(doc: Document = document): Promise<PickedBackupFile> {
@@ -34,7 +37,7 @@ export function pickBackupFile(doc: Document = document): Promise<PickedBackupFi
         resolve('cancelled');
         return;
       }
-      file.text().then((text) => resolve({ text }), reject);
+      file.arrayBuffer().then((buffer) => resolve({ bytes: new Uint8Array(buffer) }), reject);
     });
     input.click();
   });

@@ -22,7 +22,8 @@ import {
   type ReactNode,
 } from 'react';
 
-export type RootRoute = 'splash' | 'onboarding' | 'home';
+/** `storeProblem`: the stored data could not be read, and the worker chooses a way out. */
+export type RootRoute = 'splash' | 'onboarding' | 'home' | 'storeProblem';
 
 export interface PushOptions {
   /**

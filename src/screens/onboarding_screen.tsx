@@ -243,7 +243,7 @@ export function OnboardingScreen() {
       (file) => {
         if (file === 'cancelled') return;
         return withBusy(async () => {
-          const result = await state.importBackup(file.text);
+          const result = await state.importBackup(file.bytes);
           if (!ui.mounted) return;
           if (result === RestoreResult.restored) {
             ui.host.showMessage(ONBOARDING_RESTORE_MESSAGES[RestoreResult.restored]!);

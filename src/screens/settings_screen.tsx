@@ -224,6 +224,10 @@ export function SettingsScreen() {
     (listener) => storage.onBackupWritten(listener),
     () => storage.lastBackupAt(state.settings.backupFolder)?.getTime(),
   );
+  const backupFailure = useSyncExternalStore(
+    (listener) => storage.onBackupWritten(listener),
+    () => storage.backupFailure,
+  );
   const lastExportMs = useSyncExternalStore(
     (listener) => state.exports.subscribe(listener),
     () => state.exports.lastExport()?.at.getTime(),
@@ -311,7 +315,7 @@ export function SettingsScreen() {
           if (ui.mounted) _snack(RESTORE_MESSAGES[RestoreResult.cancelled]);
           return;
         }
-        return _run(async () => afterRestore(await state.importBackup(file.text)));
+        return _run(async () => afterRestore(await state.importBackup(file.bytes)));
       },
       () => {
         if (ui.mounted) _snack(RESTORE_MESSAGES[RestoreResult.invalid]);
@@ -353,6 +357,7 @@ export function SettingsScreen() {
     folderLabel,
     lastBackupAt: lastBackupMs === undefined ? undefined : new Date(lastBackupMs),
     lastExportAt: lastExportMs === undefined ? undefined : new Date(lastExportMs),
+    backupFailure,
   });
   const importButton = (
     <Button
@@ -536,7 +541,11 @@ export function SettingsScreen() {
               <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
                 {row.title}
               </Typography>
-              <Typography variant="body2" color="text.secondary">
+              <Typography
+                variant="body2"
+                color={row.failed ? 'error' : 'text.secondary'}
+                data-testid={row.failed ? 'backup-failed' : undefined}
+              >
                 {row.subtitle}
               </Typography>
               {row.detail && (

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RestoreResult } from '../services/storage_service';
 import {
+  backupFailedLine,
   backupRowTexts,
   lastBackupLine,
   reminderChipLabel,
@@ -29,6 +30,24 @@ describe('settings texts', () => {
 
   it('writes the last backup with its date and time', () => {
     expect(lastBackupLine(new Date(2026, 2, 5, 9, 7))).toBe('Último respaldo: 05/03/2026 09:07');
+  });
+
+  it('says since when and why the automatic backup fails, and what to do, instead of "activado"', () => {
+    const backupFailure = { since: new Date(2026, 2, 5, 9, 7), reason: 'la carpeta ya no existe' };
+    const line =
+      'El último respaldo automático falló (desde el 05/03/2026 a las 09:07): la carpeta ya no existe. Tocá "Guardar ahora" para reintentar.';
+    expect(backupFailedLine(backupFailure)).toBe(line);
+    const row = backupRowTexts({
+      folderLabel: 'Documentos/Quenzal',
+      lastBackupAt: new Date(2026, 2, 5, 8, 0),
+      lastExportAt: undefined,
+      backupFailure,
+    });
+    expect([row.subtitle, row.failed, row.detail]).toEqual([
+      line,
+      true,
+      'Último respaldo: 05/03/2026 08:00',
+    ]);
   });
 
   it('answers every restore outcome with its message', () => {

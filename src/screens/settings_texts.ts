@@ -1,7 +1,7 @@
 // The words of the settings screen that depend on a value, and the messages of its folder and
 // reminder actions, kept apart from the screen so they can be checked without rendering it.
 
-import { RestoreResult } from '../services/storage_service';
+import { RestoreResult, type BackupFailure } from '../services/storage_service';
 import { fmtDate, fmtMinutes, fmtTime } from '../utils/dates';
 
 /** "A la hora", "+30 min", "+1 h", "+2 h". */
@@ -46,6 +46,15 @@ export function lastBackupLine(at: Date): string {
   return `Último respaldo: ${fmtDate(at)} ${fmtTime(at)}`;
 }
 
+/** Where "Respaldo automático activado." would no longer be true: since when, why, what to do. */
+export function backupFailedLine(failure: BackupFailure): string {
+  const at = failure.since;
+  return (
+    `El último respaldo automático falló (desde el ${fmtDate(at)} a las ${fmtTime(at)}): ` +
+    `${failure.reason}. Tocá "Guardar ahora" para reintentar.`
+  );
+}
+
 /** "Último respaldo exportado: 05/03/2026 14:32". */
 export function lastExportLine(at: Date): string {
   return `Último respaldo exportado: ${fmtDate(at)} ${fmtTime(at)}`;
@@ -61,6 +70,8 @@ export interface BackupRowTexts {
   subtitle: string;
   /** A small line under the subtitle, when there is one. */
   detail?: string;
+  /** The subtitle says the automatic backup is failing. */
+  failed?: boolean;
 }
 
 export interface BackupRowInputs {
@@ -70,6 +81,8 @@ export interface BackupRowInputs {
   lastBackupAt: Date | undefined;
   /** When the backup file was last exported (browsers without a folder). */
   lastExportAt: Date | undefined;
+  /** Set while the automatic backup into the folder fails. */
+  backupFailure?: BackupFailure;
 }
 
 /** The backup row says what is true: a folder mirrors every change, or a file was exported. */
@@ -77,13 +90,16 @@ export function backupRowTexts({
   folderLabel,
   lastBackupAt,
   lastExportAt,
+  backupFailure,
 }: BackupRowInputs): BackupRowTexts {
   if (folderLabel !== undefined) {
     return {
       tone: 'folder',
       title: folderLabel,
-      subtitle: 'Respaldo automático activado.',
+      // A mirror that stopped working must not go on saying it works.
+      subtitle: backupFailure ? backupFailedLine(backupFailure) : 'Respaldo automático activado.',
       detail: lastBackupAt && lastBackupLine(lastBackupAt),
+      failed: backupFailure ? true : undefined,
     };
   }
   if (lastExportAt) {

@@ -90,7 +90,7 @@ export async function runSplash(
   } catch {
     // Ads never hold the app back.
   }
-  const likely: RootRoute = state.settings.onboarded ? 'home' : 'onboarding';
+  const likely = nextRoute(state);
   await Promise.all([
     // The minimum counts from the splash's first paint, which index.html's copy may have made.
     deps.delay(SPLASH_MIN_MS - Math.min(SPLASH_MIN_MS, Math.max(0, deps.shownMs()))),
@@ -104,6 +104,15 @@ export async function runSplash(
   } catch {
     // The reminder service logs its own failures; the app goes on without reminders.
   }
+  return nextRoute(state);
+}
+
+/**
+ * Where the splash leads: a store that could not be read is not an empty one, so it never leads
+ * to onboarding over the worker's data.
+ */
+function nextRoute(state: AppState): RootRoute {
+  if (state.storeProblem) return 'storeProblem';
   return state.settings.onboarded ? 'home' : 'onboarding';
 }
 

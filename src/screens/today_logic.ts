@@ -144,6 +144,20 @@ export function overnightText(normalStart: number): string {
   );
 }
 
+/**
+ * An open shift dated after today (a mistyped date, or one brought by a restore) cannot be closed
+ * by today's marks: the worker is told what it is and how to mend it.
+ */
+export function futureShiftText(day: WorkDay): string {
+  return (
+    `Hay un turno abierto con fecha futura: ${fmtDayLong(day.date)} de ${day.date.getFullYear()}, ` +
+    `entrada ${fmtTime(day.entry)}. Tus marcas de hoy no lo cierran. Abrí ese día en el editor ` +
+    'y corregilo o borralo.'
+  );
+}
+
+export const FUTURE_SHIFT_ACTION = 'Abrir ese día';
+
 export const CLOCK_IN_REFUSED = 'Hoy ya tiene un registro. Podés editarlo desde el lápiz.';
 
 /** The message after a clock-in: refused, on time or late. */

@@ -1,4 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
+import { STORE_FULL_TEXT } from '../services/storage_service';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings, type AppSettingsChanges } from '../models/app_settings';
@@ -9,7 +10,7 @@ import { AppState } from '../state/app_state';
 import { AppStateProvider } from '../state/use_app_state';
 import { AppTheme } from '../theme/app_theme';
 import { UiHostProvider } from '../widgets/ui_host';
-import { FRESH_CLOCK_MS, SAVE_FAILED_MESSAGE, TodayScreen } from './today_screen';
+import { FRESH_CLOCK_MS, TodayScreen } from './today_screen';
 import { stubReducedMotion } from '../testing/dom_stubs';
 
 /** A store that can be told to refuse writes, as a full or blocked localStorage does. */
@@ -116,12 +117,13 @@ describe('clock in', () => {
     expect(state.allDays).toHaveLength(0);
   });
 
-  it('frees the controls and says so when the mark cannot be stored', async () => {
-    await showToday({ trackEntry: true });
+  it('frees the controls, shows no mark and says what to do when the store is full', async () => {
+    const { state } = await showToday({ trackEntry: true });
     prefs.failing = true;
     fireEvent.click(screen.getByRole('button', { name: 'Marcar entrada' }));
     await act(() => vi.advanceTimersByTimeAsync(FRESH_CLOCK_MS));
-    expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Marcar salida' })).toBeEnabled();
+    expect(screen.getByText(`No se pudo guardar: ${STORE_FULL_TEXT}`)).toBeInTheDocument();
+    expect(state.openShift).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Marcar entrada' })).toBeEnabled();
   });
 });

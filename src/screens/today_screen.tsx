@@ -2,6 +2,7 @@
 // of the trusted "now", refreshed every second, and computes every date, greeting and live figure
 // from it; it owns the two marking flows with their confirmations, messages, the thank-you
 // interlude after a clock-out and the result sheet.
+import { saveFailedMessage } from '../services/storage_service';
 import CelebrationRoundedIcon from '@mui/icons-material/CelebrationRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
@@ -68,6 +69,8 @@ import {
   clockOutRefusal,
   dateLine,
   exitConfirmText,
+  FUTURE_SHIFT_ACTION,
+  futureShiftText,
   greetingLine,
   overnightText,
   resultView,
@@ -264,10 +267,10 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
         if (!context.mounted) return;
         setBusyFlag(false);
         context.host.showMessage(clockInMessage(day));
-      } catch {
+      } catch (error) {
         if (!context.mounted) return;
         setBusyFlag(false);
-        context.host.showMessage(SAVE_FAILED_MESSAGE);
+        context.host.showMessage(saveFailedMessage(error, SAVE_FAILED_MESSAGE));
       }
     };
 
@@ -314,10 +317,10 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
         if (!context.mounted) return;
         setBusyFlag(false);
         void _showResult(day);
-      } catch {
+      } catch (error) {
         if (!context.mounted) return;
         setBusyFlag(false);
-        context.host.showMessage(SAVE_FAILED_MESSAGE);
+        context.host.showMessage(saveFailedMessage(error, SAVE_FAILED_MESSAGE));
       }
     };
 
@@ -360,8 +363,9 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
       appHaptics().selectionClick();
       const record = state.openShift ?? state.today;
       if (record) {
-        state.setHoliday(record, value).catch(() => {
-          if (context.mounted) context.host.showMessage(SAVE_FAILED_MESSAGE);
+        state.setHoliday(record, value).catch((error: unknown) => {
+          if (context.mounted)
+            context.host.showMessage(saveFailedMessage(error, SAVE_FAILED_MESSAGE));
         });
       } else {
         state.pendingHoliday = value;
@@ -374,8 +378,9 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
 
   const onThemeChange = useCallback(
     (mode: 'light' | 'dark') =>
-      state.updateSettings(state.settings.copyWith({ themeMode: mode })).catch(() => {
-        if (context.mounted) context.host.showMessage(SAVE_FAILED_MESSAGE);
+      state.updateSettings(state.settings.copyWith({ themeMode: mode })).catch((error: unknown) => {
+        if (context.mounted)
+          context.host.showMessage(saveFailedMessage(error, SAVE_FAILED_MESSAGE));
       }),
     [state, context],
   );
@@ -383,6 +388,7 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
   const onDetail = useCallback(() => onGoTo(MONTHS_TAB), [onGoTo]);
 
   const paused = settings.offDuty && !openShift;
+  const futureShift = state.futureOpenShift;
   const [canPickFolder] = useState(folderPickingSupported);
 
   return (
@@ -413,6 +419,12 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
             date={dateLine(shownNow, settings.jobTitle)}
             onThemeChange={onThemeChange}
           />
+          {futureShift && (
+            <FutureShiftNotice
+              day={futureShift}
+              onOpen={() => void openDayEditor(context, futureShift.date)}
+            />
+          )}
           <motion.div
             initial={{ opacity: 0, scale: 0.96 }}
             animate={{ opacity: 1, scale: 1 }}
@@ -454,6 +466,31 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
         </Box>
       </Box>
     </MotionConfig>
+  );
+}
+
+/** A shift dated after today: what is wrong, and the way to mend it. */
+function FutureShiftNotice({ day, onOpen }: { day: WorkDay; onOpen: () => void }) {
+  return (
+    <Box
+      role="alert"
+      data-testid="future-shift"
+      sx={{
+        p: 2,
+        borderRadius: 4,
+        bgcolor: 'background.paper',
+        border: 2,
+        borderColor: 'warning.main',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      <Typography variant="body2">{futureShiftText(day)}</Typography>
+      <Button variant="outlined" onClick={onOpen} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
+        {FUTURE_SHIFT_ACTION}
+      </Button>
+    </Box>
   );
 }
 

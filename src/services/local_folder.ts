@@ -6,6 +6,13 @@ import { BrowserFolderChannel, type FolderChannel } from '../platform/folder_cha
 
 const FALLBACK_LABEL = 'Quenzal';
 
+/**
+ * What a check of the backup folder found: still usable, gone for good (access revoked, the
+ * folder forgotten), or unknown because the check itself failed (the handle store did not open).
+ */
+export type FolderAccess =
+  { kind: 'granted' } | { kind: 'gone' } | { kind: 'unknown'; error: unknown };
+
 function unexpected(method: string, value: unknown): Error {
   return new TypeError(`quenzal/files.${method} returned an unexpected ${typeof value}`);
 }
@@ -46,6 +53,20 @@ export class LocalFolder {
       return (await LocalFolder.current().invoke('hasAccess', { tree })) === true;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * Like `hasAccess`, but tells a folder that is gone from a check that failed: a failure
+   * (IndexedDB refusing once at start-up) must not make the app forget the folder for good.
+   */
+  static async accessState(tree: string | null | undefined): Promise<FolderAccess> {
+    if (!tree) return { kind: 'gone' };
+    try {
+      const result = await LocalFolder.current().invoke('hasAccess', { tree });
+      return result === true ? { kind: 'granted' } : { kind: 'gone' };
+    } catch (error) {
+      return { kind: 'unknown', error };
     }
   }
 

@@ -5,7 +5,14 @@ import { MemoryFolderChannel } from '../platform/folder_channel';
 import { MemoryPreferences } from '../platform/preferences';
 import { ManualTimers } from '../state/testing/harness';
 import { LocalFolder } from './local_folder';
-import { DAYS_KEY, LAST_BACKUP_KEY, SETTINGS_KEY, StorageService } from './storage_service';
+import {
+  DAYS_KEY,
+  LAST_BACKUP_KEY,
+  SETTINGS_KEY,
+  StorageService,
+  StoreWriteError,
+  backupFailureReason,
+} from './storage_service';
 
 const day = (d: number, extra: Partial<ConstructorParameters<typeof WorkDay>[0]> = {}) =>
   new WorkDay({
@@ -141,16 +148,16 @@ describe('backup document', () => {
       4,
     );
     const parsed = s.parseBackup(doc)!;
-    expect(parsed.settings.workerName).toBe('Ana');
+    expect(parsed.settings?.workerName).toBe('Ana');
     expect(parsed.days.map((d) => d.key)).toEqual(['2026-03-05', '2026-03-07']);
     expect(parsed.days[0].entry).toEqual(new Date(2026, 2, 5, 7, 55, 12, 123));
     expect(logs).toEqual([expect.stringMatching(/^Registro ignorado: /)]);
   });
 
-  it('gives the default settings to a document without them', async () => {
+  it('carries no settings for a document without them, so a restore keeps the current ones', async () => {
     const { s } = await service();
     const parsed = s.parseBackup(JSON.stringify({ app: 'quenzal', days: [day(5).toJson()] }))!;
-    expect(parsed.settings).toEqual(AppSettings.DEFAULTS);
+    expect(parsed.settings).toBeUndefined();
     expect(parsed.days).toEqual([day(5)]);
   });
 });
@@ -274,5 +281,125 @@ describe('the time of the last backup', () => {
     };
     expect(await s.writeBackupNow(withFolder, [])).toBe(true);
     expect(logs).toContain('No se pudo anotar el último respaldo: Error: cuota llena');
+  });
+});
+
+describe('reading the store whole', () => {
+  const days = JSON.stringify([day(5).toJson()]);
+
+  it.each([
+    ['half-written JSON', days.slice(0, -9)],
+    ['an object instead of a list', '{"0":{}}'],
+    ['the list encoded twice', JSON.stringify(days)],
+    ['a byte-order mark', `\uFEFF${days}`],
+    ['trailing garbage', `${days}]`],
+    ['null', 'null'],
+  ])('tells days holding %s from absent days', async (_name, text) => {
+    const { s } = await service({ [DAYS_KEY]: text });
+    const read = s.readStore();
+    expect(read.days).toBeUndefined();
+    expect(read.daysText).toBe(text);
+    expect(read.settings).toBe(AppSettings.DEFAULTS);
+  });
+
+  it.each([
+    ['half-written JSON', '{"workerName":"Ana"'],
+    ['a list', '[]'],
+    ['a value of the wrong type', '{"onboarded":"sí"}'],
+  ])('tells settings holding %s from absent settings', async (_name, text) => {
+    const { s } = await service({ [SETTINGS_KEY]: text });
+    expect(s.readStore().settings).toBeUndefined();
+  });
+
+  it('reads a fresh install as the defaults and no days, without damage', async () => {
+    const { s } = await service();
+    expect(s.readStore()).toEqual({
+      settingsText: null,
+      daysText: null,
+      settings: AppSettings.DEFAULTS,
+      days: [],
+      skipped: 0,
+    });
+  });
+
+  it('throws a Spanish error when the store cannot be read', async () => {
+    const { s, prefs } = await service();
+    prefs.getString = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    expect(() => s.readStore()).toThrow(
+      'No se pudieron leer los datos guardados en este navegador.',
+    );
+  });
+});
+
+describe('writing the store', () => {
+  it('undoes the days when the settings are refused, and words the refusal in Spanish', async () => {
+    const { s, prefs } = await service({ [DAYS_KEY]: '[]' });
+    const original = prefs.setString.bind(prefs);
+    prefs.setString = async (key, value) => {
+      if (key === SETTINGS_KEY) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+      return original(key, value);
+    };
+    const error = await s
+      .writeStore({ days: [day(5)], settings: AppSettings.DEFAULTS })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StoreWriteError);
+    expect((error as Error).message).toMatch(/^el almacenamiento del navegador está lleno/);
+    expect(prefs.values.get(DAYS_KEY)).toBe('[]');
+    expect(prefs.values.has(SETTINGS_KEY)).toBe(false);
+  });
+});
+
+describe('the automatic backup failing', () => {
+  it.each([
+    [
+      new DOMException('x', 'NotAllowedError'),
+      'la app ya no tiene permiso para escribir en la carpeta',
+    ],
+    [new DOMException('x', 'NotFoundError'), 'la carpeta ya no existe'],
+    [new DOMException('x', 'QuotaExceededError'), 'no hay lugar libre para escribir el archivo'],
+    [
+      new Error('No hay permiso para usar la carpeta de respaldo.'),
+      'no hay permiso para usar la carpeta de respaldo',
+    ],
+    [new TypeError('Failed to fetch'), 'no se pudo abrir la carpeta'],
+  ])('words %s in Spanish', (error, reason) => {
+    expect(backupFailureReason(error)).toBe(reason);
+  });
+
+  it('is remembered from the first failure in a row until a write succeeds', async () => {
+    const { s, timers, channel } = await service();
+    const settings = AppSettings.DEFAULTS.copyWith({ backupFolder: channel.addFolder('f1') });
+    const seen: (string | undefined)[] = [];
+    s.onBackupWritten(() => seen.push(s.backupFailure?.reason));
+    channel.failNext('writeFile', new DOMException('gone', 'NotFoundError'));
+    s.scheduleBackup(settings, [day(5)]);
+    timers.advance(1500);
+    await s.idle();
+    channel.failNext('writeFile', new DOMException('denied', 'NotAllowedError'));
+    expect(await s.writeBackupNow(settings, [day(5)])).toBe(false);
+    expect(s.backupFailure).toEqual({
+      since: new Date(2026, 2, 5, 10, 7),
+      reason: 'la app ya no tiene permiso para escribir en la carpeta',
+    });
+    expect(await s.writeBackupNow(settings, [day(5)])).toBe(true);
+    expect(s.backupFailure).toBeUndefined();
+    expect(seen).toEqual([
+      'la carpeta ya no existe',
+      'la app ya no tiene permiso para escribir en la carpeta',
+      undefined,
+    ]);
+  });
+});
+
+describe('backup bytes', () => {
+  it('are read as UTF-8 only', () => {
+    expect(StorageService.decodeBackupBytes(new TextEncoder().encode('María Núñez'))).toBe(
+      'María Núñez',
+    );
+    expect(StorageService.decodeBackupBytes(Uint8Array.of(0x4d, 0x61, 0x72, 0xed, 0x61))).toBe(
+      undefined,
+    );
   });
 });

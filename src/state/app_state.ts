@@ -1,7 +1,18 @@
-// The one observable state of the running app: the settings and every recorded day. Each
-// change is applied in memory and announced before its first await, so an operation started
-// right after another (a double tap) already sees the first one's effect; then it is written to
-// the preference store and mirrored to the backup folder.
+// The one observable state of the running app: the settings and every recorded day.
+//
+// The preference store is the one source of truth, shared by every tab and window of the app
+// (a browser tab beside the installed app). Each change is a read-modify-write of the store under
+// the store's exclusive section (a Web Lock): it first brings memory up to what the store holds
+// (another tab may have changed it since), decides on that, writes, and only once the store has
+// taken the change puts it in memory and tells the listeners. So no tab writes over another's
+// acknowledged change, no tab decides on stale data, and a refused write (a full store) leaves
+// nothing on screen that is not stored. The other tabs hear of the change through the store's
+// change event and refresh. Changes of one tab run one at a time, in the order they were asked:
+// a second tap waits for the first and sees its effect.
+//
+// Days hold wall-clock times. Memory keeps them as JS dates, which are instants: when the device
+// changes time zone, memory is read again from the stored text, so every day keeps its date and
+// its clock times, and a mark made after the switch is filed by the new local time.
 
 import type { PayCategory } from '../data/pay_scale';
 import { AppSettings, type AppSettingsChanges } from '../models/app_settings';
@@ -10,13 +21,36 @@ import type { Share, ShareOutcome } from '../platform/share';
 import { fingerprintOf } from '../logic/export_reminder';
 import { ExportLog } from '../services/export_log';
 import { LocalFolder } from '../services/local_folder';
-import { RestoreResult, type StorageService } from '../services/storage_service';
+import {
+  DAYS_KEY,
+  RestoreResult,
+  SETTINGS_KEY,
+  StoreReadError,
+  StoreWriteError,
+  StorageService,
+  type ParsedBackup,
+  type StoreRead,
+} from '../services/storage_service';
 import { addDays, dateOnly, isSameDay, monthOf, trustedNow } from '../utils/dates';
 import { MonthSummary } from './month_summary';
 
 export type Listener = () => void;
 
 export const BACKUP_FILE_NAME = 'quenzal_respaldo.json';
+
+/**
+ * Why the app cannot go on with what the store holds: it could not be read at all, or a key
+ * holds text that is not a record. Until the worker chooses a way out, nothing is written.
+ */
+export type StoreProblem =
+  | { kind: 'unreadable' }
+  | {
+      kind: 'damaged';
+      /** The keys whose text could not be read: "settings_v1", "work_days_v1". */
+      keys: string[];
+      /** Whether every damaged text is kept under a side key. */
+      keptAside: boolean;
+    };
 
 /**
  * The name of an exported backup file: dated, so exports made on different days sit side by side
@@ -37,14 +71,86 @@ export interface AppStateOptions {
   now?: () => Date;
   /** Share sheet for exporting the backup where no folder can be kept. */
   share?: Share;
+  /** The device's time zone as text; any change reads the days again. */
+  zone?: () => string;
+  log?: (line: string) => void;
+}
+
+/**
+ * The device's zone, as the offsets it gives a few instants of different seasons and years.
+ * Cheap enough to look at every few seconds (a zone name from Intl costs far more); two zones
+ * that agree on all of them give the same clock times to the days the app holds.
+ */
+export function deviceZone(): string {
+  return ZONE_PROBES.map((t) => new Date(t).getTimezoneOffset()).join('|');
+}
+
+const ZONE_PROBES = [
+  Date.UTC(2026, 0, 15),
+  Date.UTC(2026, 6, 15),
+  Date.UTC(2016, 0, 15),
+  Date.UTC(2016, 6, 15),
+  Date.UTC(2006, 0, 15),
+  Date.UTC(2006, 6, 15),
+];
+
+/**
+ * `wanted` was built from `base`; the store meanwhile holds `fresh` (another tab's change). The
+ * result is `fresh` with only the fields the caller changed, so renaming the worker in one tab
+ * does not undo the folder another tab chose.
+ */
+function rebaseSettings(base: AppSettings, wanted: AppSettings, fresh: AppSettings): AppSettings {
+  if (fresh === base) return wanted;
+  return applySettingsDiff(fresh, settingsDiff(base, wanted));
+}
+
+/** The stored fields (JSON keys) in which `wanted` differs from `base`, with their new values. */
+type SettingsDiff = Record<string, unknown>;
+
+function settingsDiff(base: AppSettings, wanted: AppSettings): SettingsDiff {
+  const b = base.toJson();
+  const w = wanted.toJson();
+  const diff: SettingsDiff = {};
+  for (const key of new Set([...Object.keys(b), ...Object.keys(w)])) {
+    if (!Object.is(b[key] ?? null, w[key] ?? null)) diff[key] = w[key] ?? null;
+  }
+  return diff;
+}
+
+function applySettingsDiff(settings: AppSettings, diff: SettingsDiff): AppSettings {
+  if (Object.keys(diff).length === 0) return settings;
+  return AppSettings.fromJson({ ...settings.toJson(), ...diff });
+}
+
+function sameSettings(a: AppSettings, b: AppSettings): boolean {
+  return a === b || JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 }
 
 export class AppState {
-  private readonly days = new Map<string, WorkDay>();
+  private days = new Map<string, WorkDay>();
   private readonly listeners = new Set<Listener>();
   private currentSettings: AppSettings = AppSettings.DEFAULTS;
   private readonly clock: () => Date;
   private readonly share: Share | undefined;
+  private readonly zone: () => string;
+  private readonly log: (line: string) => void;
+  private problem: StoreProblem | undefined;
+  // The stored texts and the zone memory was last read from (or written as): a difference means
+  // another tab changed the store, or the zone moved, and memory must be read again.
+  private seenSettingsText: string | null = null;
+  private seenDaysText: string | null = null;
+  private seenZone = '';
+  private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * Settings changes asked for and not stored yet, in order. The settings shown include them at
+   * once (a slider or a name being typed follows the finger, and the next change is built on
+   * them); one the store refuses is taken back out and the screens redraw without it.
+   */
+  private readonly pendingSettings: SettingsDiff[] = [];
+  /** Bumped whenever `pendingSettings` changes, to tell when the shown settings are stale. */
+  private pendingVersion = 0;
+  private shown: { from: AppSettings; version: number; value: AppSettings } | undefined;
+  private stopWatching: (() => void) | undefined;
   /** Bumped on every notification, so React can tell snapshots apart. */
   version = 0;
   /**
@@ -62,6 +168,8 @@ export class AppState {
   ) {
     this.clock = options.now ?? trustedNow;
     this.share = options.share;
+    this.zone = options.zone ?? deviceZone;
+    this.log = options.log ?? ((line) => console.log(line));
     this.exports = new ExportLog(storage);
   }
 
@@ -79,8 +187,21 @@ export class AppState {
 
   // ---- read-only views -----------------------------------------------------------------------
 
+  /** The stored settings, with the changes still on their way to the store. */
   get settings(): AppSettings {
-    return this.currentSettings;
+    if (this.pendingSettings.length === 0) return this.currentSettings;
+    const shown = this.shown;
+    if (shown && shown.from === this.currentSettings && shown.version === this.pendingVersion) {
+      return shown.value;
+    }
+    const value = this.pendingSettings.reduce(applySettingsDiff, this.currentSettings);
+    this.shown = { from: this.currentSettings, version: this.pendingVersion, value };
+    return value;
+  }
+
+  /** Set while the store could not be read; the start-up screen then offers the ways out. */
+  get storeProblem(): StoreProblem | undefined {
+    return this.problem;
   }
 
   /** Every recorded day, in the order they were stored. */
@@ -100,22 +221,41 @@ export class AppState {
     return this.days.get(WorkDay.keyFor(date));
   }
 
-  /** The shift in progress, possibly begun on an earlier day. */
+  /**
+   * The shift in progress, possibly begun on an earlier day. A shift dated after today (a
+   * mistyped or restored date) is not one: it would refuse every mark of today
+   * (`futureOpenShift` names it); nor is one too old to be closed now.
+   */
   get openShift(): WorkDay | undefined {
+    const now = this.now;
+    const today = dateOnly(now).getTime();
     let open: WorkDay | undefined;
     for (const d of this.days.values()) {
       if (d.isManual || !d.entry || d.exit) continue;
+      if (dateOnly(d.date).getTime() > today || !WorkDay.acceptsMark(d.date, now)) continue;
       if (!open || d.date.getTime() > open.date.getTime()) open = d;
     }
     return open;
   }
 
+  /** An open shift dated after today: the Today screen says how to mend it. */
+  get futureOpenShift(): WorkDay | undefined {
+    const today = dateOnly(this.now).getTime();
+    let found: WorkDay | undefined;
+    for (const d of this.days.values()) {
+      if (d.isManual || !d.entry || d.exit || dateOnly(d.date).getTime() <= today) continue;
+      if (!found || d.date.getTime() > found.date.getTime()) found = d;
+    }
+    return found;
+  }
+
   get category(): PayCategory | undefined {
-    return this.currentSettings.payCategory;
+    return this.settings.payCategory;
   }
 
   get moneyEnabled(): boolean {
-    return this.currentSettings.showMoney && this.currentSettings.payCategory !== undefined;
+    const settings = this.settings;
+    return settings.showMoney && settings.payCategory !== undefined;
   }
 
   /**
@@ -176,93 +316,325 @@ export class AppState {
     );
   }
 
-  // ---- changes -------------------------------------------------------------------------------
+  // ---- the store -----------------------------------------------------------------------------
 
-  private async persistDays(): Promise<void> {
-    await this.storage.saveDays(this.days.values());
+  /**
+   * Runs one change: after the ones this tab asked for before, inside the store's exclusive
+   * section, on memory brought up to the store. Refused while the store is damaged, except for
+   * the ways out (`recovering`).
+   */
+  private change<T>(task: () => Promise<T>, { recovering = false } = {}): Promise<T> {
+    const run = () =>
+      this.storage.exclusive(async () => {
+        if (this.problem && !recovering) throw new StoreWriteError('damaged');
+        // Another tab's change, found first, is shown even if this one is then refused.
+        if (!this.problem && (await this.refresh())) this.notify();
+        return task();
+      });
+    const result = this.queue.then(run, run);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  /**
+   * Brings memory up to the store and the zone; true when anything changed. A key that now
+   * holds damaged text (written by something else) keeps the last good values in memory, and
+   * the text is kept aside before anything replaces it.
+   */
+  private async refresh(): Promise<boolean> {
+    const zone = this.zone();
+    let texts: { settingsText: string | null; daysText: string | null };
+    try {
+      texts = this.storage.readTexts();
+    } catch (error) {
+      throw new StoreWriteError('refused', error);
+    }
+    const zoneMoved = zone !== this.seenZone;
+    const settingsMoved = texts.settingsText !== this.seenSettingsText;
+    const daysMoved = texts.daysText !== this.seenDaysText;
+    if (!zoneMoved && !settingsMoved && !daysMoved) return false;
+    // Only what moved is read again: the whole list costs tens of milliseconds after years.
+    const read = this.storage.decodeStore({
+      settingsText: settingsMoved || zoneMoved ? texts.settingsText : null,
+      daysText: daysMoved || zoneMoved ? texts.daysText : null,
+    });
+    if (settingsMoved || zoneMoved) {
+      if (read.settings) this.currentSettings = read.settings;
+      else await this.keepAsideQuietly(SETTINGS_KEY, texts.settingsText);
+    }
+    if (daysMoved || zoneMoved) {
+      if (read.days) this.days = WorkDayIndex.of(read.days);
+      else await this.keepAsideQuietly(DAYS_KEY, texts.daysText);
+      if (read.skipped > 0) await this.keepAsideQuietly(DAYS_KEY, texts.daysText);
+    }
+    this.seenSettingsText = texts.settingsText;
+    this.seenDaysText = texts.daysText;
+    this.seenZone = zone;
+    return true;
+  }
+
+  private async keepAsideQuietly(key: string, text: string | null): Promise<boolean> {
+    if (text === null) return true;
+    try {
+      await this.storage.keepAside(key, text);
+      return true;
+    } catch (error) {
+      this.log(`No se pudo guardar aparte el valor dañado de ${key}: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Writes days and settings (either may be left as they are), and only then shows them: a
+   * write the store refuses throws `StoreWriteError` and changes nothing.
+   */
+  private async commit(
+    next: { days?: Map<string, WorkDay>; settings?: AppSettings },
+    { announce = true } = {},
+  ) {
+    const written = await this.storage.writeStore({
+      days: next.days?.values(),
+      settings: next.settings,
+    });
+    if (next.days) {
+      this.days = next.days;
+      this.seenDaysText = written.daysText ?? this.seenDaysText;
+    }
+    if (next.settings) {
+      this.currentSettings = next.settings;
+      this.seenSettingsText = written.settingsText ?? this.seenSettingsText;
+    }
+    this.seenZone = this.zone();
+    this.problem = undefined;
+    if (announce) this.notify();
     this.storage.scheduleBackup(this.currentSettings, this.days.values());
   }
 
+  private withDays(mutate: (days: Map<string, WorkDay>) => void): Map<string, WorkDay> {
+    const next = new Map(this.days);
+    mutate(next);
+    return next;
+  }
+
+  /** Another tab changed the store, or the zone may have moved: memory follows. */
+  private followStore(): void {
+    if (this.problem) return;
+    const follow = async () => {
+      try {
+        if (await this.storage.exclusive(() => this.refresh())) this.notify();
+      } catch (error) {
+        this.log(`No se pudo leer el almacenamiento: ${String(error)}`);
+      }
+    };
+    this.queue = this.queue.then(follow, follow);
+  }
+
+  /** Resolves once every change and refresh asked for so far has run (tests, hand-offs). */
+  async idle(): Promise<void> {
+    await this.queue;
+  }
+
+  /** Reads the days again when the device's time zone changed since they were read. */
+  checkZone(): void {
+    if (!this.problem && this.zone() !== this.seenZone) this.followStore();
+  }
+
+  // ---- changes -------------------------------------------------------------------------------
+
   async clockIn(): Promise<WorkDay | undefined> {
-    const t = this.now;
-    if (this.currentSettings.offDuty || this.openShift || this.dayFor(t)) return undefined;
-    const day = this._newDay(t, { entry: t, holiday: this.pendingHoliday });
-    this.pendingHoliday = false;
-    return this.upsert(day);
+    // The holiday switch as it stands at the tap, not when the change gets its turn.
+    const holiday = this.pendingHoliday;
+    return this.change(async () => {
+      const t = this.now;
+      if (this.currentSettings.offDuty || this.openShift || this.dayFor(t)) return undefined;
+      const day = this._newDay(t, { entry: t, holiday });
+      await this.commit({ days: this.withDays((m) => m.set(day.key, day)) });
+      this.pendingHoliday = false;
+      return day;
+    });
   }
 
   async clockOut(): Promise<WorkDay | undefined> {
-    const t = this.now;
-    const open = this.openShift;
-    if (open) {
-      return t.getTime() > open.entry!.getTime()
-        ? this.upsert(open.copyWith({ exit: t }))
-        : undefined;
-    }
-    if (this.currentSettings.offDuty) return undefined;
-    const d = this.exitDateFor(t);
-    const day = this.dayFor(d);
-    if (!day) {
-      const start = this._at(d, this.currentSettings.normalStart);
-      if (!(t.getTime() > start.getTime())) return undefined;
-      const created = this._newDay(d, {
-        entry: start,
-        holiday: this.pendingHoliday,
-        assumed: true,
-      });
-      this.pendingHoliday = false;
-      return this.upsert(created.copyWith({ exit: t }));
-    }
-    if (!day.isManual && day.entry) {
-      return t.getTime() > day.entry.getTime() ? this.upsert(day.copyWith({ exit: t })) : undefined;
-    }
-    return undefined;
+    const holiday = this.pendingHoliday;
+    return this.change(async () => {
+      const t = this.now;
+      const open = this.openShift;
+      if (open) {
+        return t.getTime() > open.entry!.getTime()
+          ? this.put(open.copyWith({ exit: t }))
+          : undefined;
+      }
+      if (this.currentSettings.offDuty) return undefined;
+      const d = this.exitDateFor(t);
+      const day = this.dayFor(d);
+      if (!day) {
+        const start = this._at(d, this.currentSettings.normalStart);
+        if (!(t.getTime() > start.getTime())) return undefined;
+        const created = this._newDay(d, { entry: start, holiday, assumed: true });
+        const closed = await this.put(created.copyWith({ exit: t }));
+        this.pendingHoliday = false;
+        return closed;
+      }
+      if (!day.isManual && day.entry) {
+        return t.getTime() > day.entry.getTime() ? this.put(day.copyWith({ exit: t })) : undefined;
+      }
+      return undefined;
+    });
+  }
+
+  private async put(day: WorkDay): Promise<WorkDay> {
+    await this.commit({ days: this.withDays((m) => m.set(day.key, day)) });
+    return day;
   }
 
   /** Stores the day under its key, replacing any day of that date. */
   async upsert(day: WorkDay): Promise<WorkDay> {
-    this.days.set(day.key, day);
-    this.notify();
-    await this.persistDays();
-    return day;
+    return this.change(() => this.put(day));
   }
 
   async delete(day: WorkDay): Promise<void> {
-    this.days.delete(day.key);
-    this.notify();
-    await this.persistDays();
+    await this.change(() => this.commit({ days: this.withDays((m) => m.delete(day.key)) }));
   }
 
+  /**
+   * Sets the holiday flag of the day as stored now, not of the copy the caller holds: a tab open
+   * since the morning must not undo the exit another tab recorded since.
+   */
   async setHoliday(day: WorkDay, value: boolean): Promise<void> {
-    await this.upsert(day.copyWith({ isHoliday: value }));
+    await this.change(async () => {
+      const stored = this.days.get(day.key) ?? day;
+      await this.put(stored.copyWith({ isHoliday: value }));
+    });
   }
 
   /** Switches the pause; false (and nothing changes) while a shift is open. */
   async setOffDuty(value: boolean): Promise<boolean> {
-    if (value && this.openShift) return false;
-    if (value) this.pendingHoliday = false;
-    await this.updateSettings(this.currentSettings.copyWith({ offDuty: value }));
-    return true;
+    return this.change(async () => {
+      if (value && this.openShift) return false;
+      await this.commit({ settings: this.currentSettings.copyWith({ offDuty: value }) });
+      if (value) this.pendingHoliday = false;
+      return true;
+    });
   }
 
+  /**
+   * Replaces the settings. Only the fields that differ from the settings the caller saw are
+   * taken, onto what the store holds now (another tab may have changed other fields).
+   */
   async updateSettings(settings: AppSettings): Promise<void> {
-    this.currentSettings = settings;
+    const diff = settingsDiff(this.settings, settings);
+    this.pendingSettings.push(diff);
+    this.pendingVersion++;
     this.notify();
-    await this.storage.saveSettings(settings);
-    this.storage.scheduleBackup(settings, this.days.values());
+    let failure: unknown;
+    try {
+      await this.change(() =>
+        this.commit(
+          { settings: applySettingsDiff(this.currentSettings, diff) },
+          { announce: false },
+        ),
+      );
+    } catch (error) {
+      failure = error;
+    }
+    const before = this.settings;
+    this.pendingSettings.splice(this.pendingSettings.indexOf(diff), 1);
+    this.pendingVersion++;
+    // Redraw only when what is shown changed: the change refused, or another tab's found.
+    if (!sameSettings(before, this.settings)) this.notify();
+    if (failure !== undefined) throw failure;
   }
 
-  /** Start-up: settings and days from the store; a backup folder whose access is gone is forgotten. */
+  /**
+   * Start-up: settings and days from the store. A store that cannot be read, or holds damaged
+   * text, is not taken for an empty one: `storeProblem` says so and nothing is written (the
+   * damaged text is first kept aside). A backup folder whose access is gone is forgotten; one
+   * whose check failed is kept.
+   */
   async load(): Promise<void> {
-    await this.storage.init();
-    this.currentSettings = this.storage.loadSettings();
-    for (const day of this.storage.loadDays()) this.days.set(day.key, day);
-    const folder = this.currentSettings.backupFolder;
-    if (folder && !(await LocalFolder.hasAccess(folder))) {
-      this.currentSettings = this.currentSettings.copyWith({ clearBackupFolder: true });
-      await this.storage.saveSettings(this.currentSettings);
+    this.problem = undefined;
+    let read: StoreRead;
+    try {
+      await this.storage.init();
+      read = this.storage.readStore();
+    } catch (error) {
+      if (!(error instanceof StoreReadError)) {
+        this.log(`No se pudo leer el almacenamiento: ${String(error)}`);
+      }
+      this.problem = { kind: 'unreadable' };
+      this.notify();
+      return;
     }
+    this.currentSettings = read.settings ?? AppSettings.DEFAULTS;
+    this.days = WorkDayIndex.of(read.days ?? []);
+    this.seenSettingsText = read.settingsText;
+    this.seenDaysText = read.daysText;
+    this.seenZone = this.zone();
+    const damaged: string[] = [];
+    let keptAside = true;
+    if (!read.settings) {
+      damaged.push(SETTINGS_KEY);
+      keptAside = (await this.keepAsideQuietly(SETTINGS_KEY, read.settingsText)) && keptAside;
+    }
+    if (!read.days) {
+      damaged.push(DAYS_KEY);
+      keptAside = (await this.keepAsideQuietly(DAYS_KEY, read.daysText)) && keptAside;
+    } else if (read.skipped > 0) {
+      // The skipped records go with the next save; their text stays aside.
+      await this.keepAsideQuietly(DAYS_KEY, read.daysText);
+    }
+    if (damaged.length > 0) this.problem = { kind: 'damaged', keys: damaged, keptAside };
+    await this.checkFolder();
+    this.stopWatching ??= this.storage.onExternalChange((key) => {
+      if (key === null || key === SETTINGS_KEY || key === DAYS_KEY) this.followStore();
+    });
     this.notify();
+  }
+
+  private async checkFolder(): Promise<void> {
+    const folder = this.currentSettings.backupFolder;
+    if (!folder) return;
+    const access = await LocalFolder.accessState(folder);
+    if (access.kind === 'unknown') {
+      this.storage.noteBackupProblem(access.error);
+      return;
+    }
+    if (access.kind === 'granted' || this.problem) return;
+    try {
+      await this.change(async () => {
+        if (this.currentSettings.backupFolder !== folder) return;
+        await this.commit({
+          settings: this.currentSettings.copyWith({ clearBackupFolder: true }),
+        });
+      });
+    } catch (error) {
+      // The folder stays in the store; the next start checks it again.
+      this.log(`No se pudo olvidar la carpeta de respaldo: ${String(error)}`);
+    }
+  }
+
+  /** After a store that could not be read: read it again. */
+  async retryLoad(): Promise<void> {
+    await this.load();
+  }
+
+  /**
+   * The way out of a damaged store that keeps nothing of it: the damaged keys are replaced by
+   * empty values (their text stays aside), the readable ones are kept.
+   */
+  async startAfresh(): Promise<void> {
+    const problem = this.problem;
+    if (!problem) return;
+    await this.change(
+      async () => {
+        const keys = problem.kind === 'damaged' ? problem.keys : [SETTINGS_KEY, DAYS_KEY];
+        await this.commit({
+          settings: keys.includes(SETTINGS_KEY) ? AppSettings.DEFAULTS : this.currentSettings,
+          days: keys.includes(DAYS_KEY) ? new Map() : this.days,
+        });
+      },
+      { recovering: true },
+    );
   }
 
   // ---- months --------------------------------------------------------------------------------
@@ -301,16 +673,21 @@ export class AppState {
   async deleteMonth(month: Date): Promise<void> {
     const y = month.getFullYear();
     const m = month.getMonth();
-    for (const [key, d] of this.days) {
-      if (d.date.getFullYear() === y && d.date.getMonth() === m) this.days.delete(key);
-    }
-    this.notify();
-    await this.persistDays();
+    await this.change(() =>
+      this.commit({
+        days: this.withDays((days) => {
+          for (const [key, d] of days) {
+            if (d.date.getFullYear() === y && d.date.getMonth() === m) days.delete(key);
+          }
+        }),
+      }),
+    );
   }
 
   // ---- backup --------------------------------------------------------------------------------
 
   async backupNow(): Promise<boolean> {
+    if (this.problem) return false;
     return this.storage.writeBackupNow(this.currentSettings, this.days.values());
   }
 
@@ -329,11 +706,14 @@ export class AppState {
       existing = undefined;
     }
     const parsed = existing === undefined ? undefined : this.storage.parseBackup(existing);
-    if (parsed) {
-      const added = this.addMissingDays(parsed.days);
-      if (added) await this.storage.saveDays(this.days.values());
-    }
-    await this.updateSettings(this.currentSettings.copyWith({ backupFolder: folder }));
+    const base = this.currentSettings;
+    const wanted = base.copyWith({ backupFolder: folder });
+    await this.change(() =>
+      this.commit({
+        days: parsed ? this.withMissingDays(parsed.days) : undefined,
+        settings: rebaseSettings(base, wanted, this.currentSettings),
+      }),
+    );
     return this.storage.writeBackupNow(this.currentSettings, this.days.values());
   }
 
@@ -341,6 +721,20 @@ export class AppState {
   async restoreFromFolder(): Promise<RestoreResult> {
     const folder = await LocalFolder.pickFolder();
     if (!folder) return RestoreResult.cancelled;
+    return this.restoreFrom(folder);
+  }
+
+  /**
+   * The way out of a damaged store through the folder the settings still name: its document is
+   * read as a restore would read it.
+   */
+  async restoreFromSavedFolder(): Promise<RestoreResult> {
+    const folder = this.currentSettings.backupFolder;
+    if (!folder) return RestoreResult.notFound;
+    return this.restoreFrom(folder);
+  }
+
+  private async restoreFrom(folder: string): Promise<RestoreResult> {
     let text: string | undefined;
     try {
       text = await LocalFolder.readText(folder);
@@ -348,7 +742,12 @@ export class AppState {
       return RestoreResult.invalid;
     }
     if (text === undefined) {
-      await this.updateSettings(this.currentSettings.copyWith({ backupFolder: folder }));
+      if (this.problem) return RestoreResult.notFound;
+      const base = this.currentSettings;
+      const wanted = base.copyWith({ backupFolder: folder });
+      await this.change(() =>
+        this.commit({ settings: rebaseSettings(base, wanted, this.currentSettings) }),
+      );
       return RestoreResult.notFound;
     }
     return this.merge(text, folder);
@@ -383,39 +782,59 @@ export class AppState {
     return this.fingerprint.value;
   }
 
-  /** Merges a backup document the worker picked as a file, as a restore does, keeping the folder. */
-  async importBackup(text: string): Promise<RestoreResult> {
+  /**
+   * Merges a backup document the worker picked as a file, as a restore does, keeping the folder.
+   * Bytes are read as UTF-8 as the folder's document is: anything else is `invalid`.
+   */
+  async importBackup(content: string | Uint8Array): Promise<RestoreResult> {
+    const text = typeof content === 'string' ? content : StorageService.decodeBackupBytes(content);
+    if (text === undefined) return RestoreResult.invalid;
     return this.merge(text, this.currentSettings.backupFolder);
   }
 
-  /** Adds the days whose dates have no record; days already here always win. */
-  private addMissingDays(days: readonly WorkDay[]): boolean {
-    let added = false;
-    for (const d of days) {
-      if (!this.days.has(d.key)) {
-        this.days.set(d.key, d);
-        added = true;
-      }
-    }
-    return added;
+  /** The days with the document's added where a date has no record; days here always win. */
+  private withMissingDays(days: readonly WorkDay[]): Map<string, WorkDay> {
+    return this.withDays((m) => {
+      for (const d of days) if (!m.has(d.key)) m.set(d.key, d);
+    });
   }
 
+  /**
+   * All or nothing: the merged days and settings are stored together, or (a store too full for
+   * them) nothing changes and the refusal is thrown. A document without settings keeps the
+   * current ones.
+   */
   private async merge(text: string, folder: string | undefined): Promise<RestoreResult> {
-    const parsed = this.storage.parseBackup(text);
+    const parsed: ParsedBackup | undefined = this.storage.parseBackup(text);
     if (!parsed) return RestoreResult.invalid;
-    this.addMissingDays(parsed.days);
-    const current = this.currentSettings;
-    const changes: AppSettingsChanges = {
-      themeMode: current.themeMode,
-      adNoticeAccepted: current.adNoticeAccepted || parsed.settings.adNoticeAccepted,
-    };
-    if (folder) changes.backupFolder = folder;
-    else changes.clearBackupFolder = true;
-    this.currentSettings = parsed.settings.copyWith(changes);
-    this.notify();
-    await this.storage.saveSettings(this.currentSettings);
-    await this.storage.saveDays(this.days.values());
+    await this.change(
+      async () => {
+        const current = this.currentSettings;
+        const changes: AppSettingsChanges = {};
+        if (folder) changes.backupFolder = folder;
+        else changes.clearBackupFolder = true;
+        let settings: AppSettings;
+        if (parsed.settings) {
+          changes.themeMode = current.themeMode;
+          changes.adNoticeAccepted = current.adNoticeAccepted || parsed.settings.adNoticeAccepted;
+          settings = parsed.settings.copyWith(changes);
+        } else {
+          settings = current.copyWith(changes);
+        }
+        await this.commit({ days: this.withMissingDays(parsed.days), settings });
+      },
+      { recovering: true },
+    );
     await this.storage.writeBackupNow(this.currentSettings, this.days.values());
     return RestoreResult.restored;
   }
 }
+
+/** Days by key, in list order; a later record of the same date replaces an earlier one. */
+const WorkDayIndex = {
+  of(days: readonly WorkDay[]): Map<string, WorkDay> {
+    const map = new Map<string, WorkDay>();
+    for (const d of days) map.set(d.key, d);
+    return map;
+  },
+};

@@ -1,7 +1,8 @@
 // Nothing acknowledged is ever lost: after every completed operation, an app started afresh from
-// the same store holds exactly the settings and days of the running one.
+// the same store holds exactly the settings and days of the running one, also when the device
+// changes time zone between operations and when a second tab works on the same store.
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppSettings } from '../models/app_settings';
 import { WorkDay } from '../models/work_day';
 import type { AppState } from './app_state';
@@ -69,46 +70,56 @@ const settingsArb = fc
       }),
   );
 
-type Op = (h: Harness) => Promise<unknown>;
+/** One operation, run in the first tab or in the second. */
+type Op = (h: Harness, app: AppState) => Promise<unknown>;
+
+const ZONES = [
+  'America/Argentina/Buenos_Aires',
+  'America/La_Paz',
+  'America/Los_Angeles',
+  'Europe/Madrid',
+  'Asia/Tokyo',
+  'Pacific/Kiritimati',
+];
 
 const opArb: fc.Arbitrary<Op> = fc.oneof(
-  fc.integer({ min: 1, max: 20 * 60 }).map((min): Op => async (h) => {
-    h.setNow(new Date(h.state.now.getTime() + min * 60_000));
-    return h.state.clockIn();
+  fc.integer({ min: 1, max: 20 * 60 }).map((min): Op => async (h, app) => {
+    h.setNow(new Date(app.now.getTime() + min * 60_000));
+    return app.clockIn();
   }),
-  fc.integer({ min: 1, max: 20 * 60 }).map((min): Op => async (h) => {
-    h.setNow(new Date(h.state.now.getTime() + min * 60_000));
-    return h.state.clockOut();
+  fc.integer({ min: 1, max: 20 * 60 }).map((min): Op => async (h, app) => {
+    h.setNow(new Date(app.now.getTime() + min * 60_000));
+    return app.clockOut();
   }),
   dayArb.map(
     (d): Op =>
-      (h) =>
-        h.state.upsert(d),
+      (_h, app) =>
+        app.upsert(d),
   ),
-  fc.nat().map((i): Op => async (h) => {
-    const days = h.state.allDays;
-    if (days.length > 0) await h.state.delete(days[i % days.length]);
+  fc.nat().map((i): Op => async (_h, app) => {
+    const days = app.allDays;
+    if (days.length > 0) await app.delete(days[i % days.length]);
   }),
-  fc.tuple(fc.nat(), fc.boolean()).map(([i, v]): Op => async (h) => {
-    const days = h.state.allDays;
-    if (days.length > 0) await h.state.setHoliday(days[i % days.length], v);
+  fc.tuple(fc.nat(), fc.boolean()).map(([i, v]): Op => async (_h, app) => {
+    const days = app.allDays;
+    if (days.length > 0) await app.setHoliday(days[i % days.length], v);
   }),
   fc.boolean().map(
     (v): Op =>
-      (h) =>
-        h.state.setOffDuty(v),
+      (_h, app) =>
+        app.setOffDuty(v),
   ),
   settingsArb.map(
     (change): Op =>
-      (h) =>
-        h.state.updateSettings(change(h.state.settings)),
+      (_h, app) =>
+        app.updateSettings(change(app.settings)),
   ),
   fc.integer({ min: -2, max: 2 }).map(
     (m): Op =>
-      (h) =>
-        h.state.deleteMonth(new Date(2026, 2 + m, 1)),
+      (_h, app) =>
+        app.deleteMonth(new Date(2026, 2 + m, 1)),
   ),
-  fc.array(dayArb, { maxLength: 4 }).map((days): Op => async (h) => {
+  fc.array(dayArb, { maxLength: 4 }).map((days): Op => async (h, app) => {
     const id = `old-${days.length}`;
     const doc = {
       app: 'quenzal',
@@ -117,21 +128,30 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
     };
     h.channel.putFile(id, 'quenzal_respaldo.json', JSON.stringify(doc));
     h.channel.queuePick(id);
-    return h.state.restoreFromFolder();
+    return app.restoreFromFolder();
   }),
   fc.array(dayArb, { maxLength: 4 }).map(
     (days): Op =>
-      (h) =>
-        h.state.importBackup(JSON.stringify({ app: 'quenzal', days: days.map((d) => d.toJson()) })),
+      (_h, app) =>
+        app.importBackup(JSON.stringify({ app: 'quenzal', days: days.map((d) => d.toJson()) })),
   ),
-  fc.array(dayArb, { maxLength: 3 }).map((days): Op => async (h) => {
+  fc.array(dayArb, { maxLength: 3 }).map((days): Op => async (h, app) => {
     h.channel.putFile(
       'chosen',
       'quenzal_respaldo.json',
       JSON.stringify({ app: 'quenzal', days: days.map((d) => d.toJson()) }),
     );
     h.channel.queuePick('chosen');
-    return h.state.chooseBackupFolder();
+    return app.chooseBackupFolder();
+  }),
+  // A zone switch moves no stored day: the same dates and clock times, running and after a restart.
+  fc.constantFrom(...ZONES).map((zone): Op => async (h, app) => {
+    const before = snapshot(await h.reload());
+    process.env.TZ = zone;
+    app.checkZone();
+    await app.idle();
+    expect(snapshot(app)).toEqual(before);
+    expect(snapshot(await h.reload())).toEqual(before);
   }),
 );
 
@@ -141,18 +161,51 @@ function snapshot(state: AppState) {
 }
 
 describe('persistence of every operation', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
   it('leaves the store holding exactly the running state after each operation', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(opArb, { minLength: 1, maxLength: 25 }), async (ops) => {
+        process.env.TZ = zone;
         const h = await makeHarness(new Date(START), {
           settings: AppSettings.DEFAULTS.copyWith({ onboarded: true }),
         });
         for (const op of ops) {
-          await op(h);
+          await op(h, h.state);
+          await h.state.idle();
           expect(snapshot(await h.reload())).toEqual(snapshot(h.state));
         }
       }),
       { numRuns: 300 },
+    );
+  }, 120_000);
+
+  it('keeps every tab on what the store holds when two tabs take turns', async () => {
+    const tabbed = fc.array(fc.tuple(fc.boolean(), opArb), { minLength: 1, maxLength: 25 });
+    await fc.assert(
+      fc.asyncProperty(tabbed, async (ops) => {
+        process.env.TZ = zone;
+        const h = await makeHarness(new Date(START), {
+          settings: AppSettings.DEFAULTS.copyWith({ onboarded: true }),
+        });
+        const second = await h.openTab();
+        for (const [inSecond, op] of ops) {
+          await op(h, inSecond ? second : h.state);
+          // The other tab hears of the change a moment later, as from the browser's event; a
+          // zone switch reaches both, each through its own periodic check.
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          h.state.checkZone();
+          second.checkZone();
+          await Promise.all([h.state.idle(), second.idle()]);
+          const stored = snapshot(await h.reload());
+          expect(snapshot(h.state)).toEqual(stored);
+          expect(snapshot(second)).toEqual(stored);
+        }
+      }),
+      { numRuns: 200 },
     );
   }, 120_000);
 });

@@ -17,6 +17,7 @@ import {
   isSameDay,
   monthOf,
   parseIsoDateTime,
+  parseRecordDateTime,
   plural,
   setTrustedNow,
   todFromMinutes,
@@ -132,5 +133,46 @@ describe('ISO local text', () => {
 
   it.each(['yesterday', '2026-13-01', '2026-03-05T25:00', ''])('refuses %j', (text) => {
     expect(() => parseIsoDateTime(text)).toThrow();
+  });
+});
+
+describe('record dates and marks', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  // Each of these would otherwise roll over into another real day (and could push out its record).
+  it.each([
+    '2026-02-29',
+    '2026-04-31',
+    '2026-06-31T08:00:00.000',
+    '2026-03-05T24:59',
+    '2026-03-05T24:00:00.000',
+    '2026-03-05T08:60',
+    '2026-03-05T08:00:60',
+    '2026-03-05T08:00:00+99:99',
+    '2026-03-05T08:00:00-24:00',
+    '2026-00-10',
+    '2026-03-00',
+    '1900-02-29',
+  ])('refuses the impossible %j', (text) => {
+    expect(() => parseRecordDateTime(text)).toThrow(/Fecha inválida/);
+  });
+
+  it.each([
+    ['2024-02-29', new Date(2024, 1, 29)],
+    ['2000-02-29T23:59:59.999', new Date(2000, 1, 29, 23, 59, 59, 999)],
+    ['2026-03-05T08:00:00.000', new Date(2026, 2, 5, 8, 0)],
+    // As the Android edition reads a zone: the date and time of that instant in UTC.
+    ['2026-03-20T00:00:00.000Z', new Date(2026, 2, 20, 0, 0)],
+    ['2026-03-20T00:30:00+02:00', new Date(2026, 2, 19, 22, 30)],
+    ['2026-03-19T22:00:00-03:00', new Date(2026, 2, 20, 1, 0)],
+  ])('reads %s as the same wall-clock time in any zone', (text, date) => {
+    expect(parseRecordDateTime(text)).toEqual(date);
+    const fields = (d: Date) => [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()];
+    const expected = fields(date);
+    process.env.TZ = 'Asia/Tokyo';
+    expect(fields(parseRecordDateTime(text))).toEqual(expected);
   });
 });

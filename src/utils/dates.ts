@@ -201,42 +201,122 @@ export function toLocalIso(t: Date): string {
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+interface IsoFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+  /** Minutes east of UTC when the text carries a zone designator. */
+  offsetMin?: number;
+}
+
+function isLeapYear(y: number): boolean {
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeapYear(year) ? 29 : MONTH_DAYS[month - 1];
+}
+
+/**
+ * The fields of ISO text, refused unless they name a real calendar date and clock time: a
+ * "2026-02-30" or a "T24:59" that the Date constructor would quietly roll over to another day
+ * is damage, not a date.
+ */
+function isoFields(text: string): IsoFields {
+  const m = ISO_PATTERN.exec(text.trim());
+  if (!m) throw new Error(`Fecha inválida: ${text}`);
+  const [, ys, mos, ds, hs, mins, ss, frac, zone] = m;
+  const f: IsoFields = {
+    year: Number(ys),
+    month: Number(mos),
+    day: Number(ds),
+    hour: hs ? Number(hs) : 0,
+    minute: mins ? Number(mins) : 0,
+    second: ss ? Number(ss) : 0,
+    ms: frac ? Math.floor(Number(`0.${frac}`) * 1000 + 1e-6) : 0,
+  };
+  const valid =
+    f.month >= 1 &&
+    f.month <= 12 &&
+    f.day >= 1 &&
+    f.day <= daysInMonth(f.year, f.month) &&
+    f.hour <= 23 &&
+    f.minute <= 59 &&
+    f.second <= 59;
+  if (!valid) throw new Error(`Fecha inválida: ${text}`);
+  if (zone) {
+    f.offsetMin = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const oh = Number(digits.slice(0, 2));
+      const om = Number(digits.slice(2) || '0');
+      if (oh > 23 || om > 59) throw new Error(`Fecha inválida: ${text}`);
+      f.offsetMin = sign * (oh * 60 + om);
+    }
+  }
+  return f;
+}
+
+/** Local date-time of the fields; throws when the result is not that calendar day. */
+function localFrom(f: IsoFields, text: string): Date {
+  const result = new Date(2000, 0, 1);
+  result.setFullYear(f.year, f.month - 1, f.day);
+  result.setHours(f.hour, f.minute, f.second, f.ms);
+  // A clock time skipped by a daylight saving switch moves forward by an hour or two; only late
+  // in the evening can that reach the next day, which is refused (reading the local day back
+  // costs a zone look-up, so it is done only there). Outside the Date range the time is NaN.
+  if (Number.isNaN(result.getTime()) || (f.hour >= 21 && result.getDate() !== f.day)) {
+    throw new Error(`Fecha inválida: ${text}`);
+  }
+  return result;
+}
+
+/** The instant of the fields with their zone, as UTC fields. */
+function utcFieldsOf(f: IsoFields): IsoFields {
+  const utc = new Date(0);
+  utc.setUTCFullYear(f.year, f.month - 1, f.day);
+  utc.setUTCHours(f.hour, f.minute - (f.offsetMin ?? 0), f.second, f.ms);
+  return {
+    year: utc.getUTCFullYear(),
+    month: utc.getUTCMonth() + 1,
+    day: utc.getUTCDate(),
+    hour: utc.getUTCHours(),
+    minute: utc.getUTCMinutes(),
+    second: utc.getUTCSeconds(),
+    ms: utc.getUTCMilliseconds(),
+  };
+}
+
 /**
  * Parses ISO 8601 text into a local date-time. Without a zone the fields are local time; with one
  * ("Z", "+02:00") the instant is converted to local time. Fractions finer than a millisecond are
  * dropped (JS dates keep milliseconds). Throws on text that is not such a date.
  */
 export function parseIsoDateTime(text: string): Date {
-  const m = ISO_PATTERN.exec(text.trim());
-  if (!m) throw new Error(`Fecha inválida: ${text}`);
-  const [, ys, mos, ds, hs, mins, ss, frac, zone] = m;
-  const year = Number(ys);
-  const month = Number(mos);
-  const day = Number(ds);
-  const hour = hs ? Number(hs) : 0;
-  const minute = mins ? Number(mins) : 0;
-  const second = ss ? Number(ss) : 0;
-  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000 + 1e-6) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
-    throw new Error(`Fecha inválida: ${text}`);
-  }
-  let result: Date;
-  if (zone) {
-    let offsetMin = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, ms);
-    result = new Date(utc.getTime() - offsetMin * 60000);
-  } else {
-    result = new Date(2000, 0, 1);
-    result.setFullYear(year, month - 1, day);
-    result.setHours(hour, minute, second, ms);
-  }
+  const f = isoFields(text);
+  if (f.offsetMin === undefined) return localFrom(f, text);
+  const utc = utcFieldsOf(f);
+  const result = new Date(Date.UTC(2000, 0, 1));
+  result.setUTCFullYear(utc.year, utc.month - 1, utc.day);
+  result.setUTCHours(utc.hour, utc.minute, utc.second, utc.ms);
   if (Number.isNaN(result.getTime())) throw new Error(`Fecha inválida: ${text}`);
   return result;
+}
+
+/**
+ * Parses a date or mark of a work day record. Records hold wall-clock times, so the result is
+ * the same clock time whatever the device's zone. Text with a zone designator is read as the
+ * Android edition reads it: the UTC date and time of that instant ("2026-03-20T00:00:00.000Z" is
+ * 20 March at 00:00, "…T00:30+02:00" is 19 March at 22:30), never moved by the local offset.
+ */
+export function parseRecordDateTime(text: string): Date {
+  const f = isoFields(text);
+  return localFrom(f.offsetMin === undefined ? f : utcFieldsOf(f), text);
 }

@@ -1,4 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
+import { STORE_FULL_TEXT } from '../services/storage_service';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../models/app_settings';
@@ -20,7 +21,7 @@ class FullPreferences extends MemoryPreferences {
     super();
   }
   override async setString(key: string, value: string): Promise<void> {
-    if (this.writesLeft-- <= 0) throw new Error('QuotaExceededError');
+    if (this.writesLeft-- <= 0) throw new DOMException('Quota exceeded', 'QuotaExceededError');
     await super.setString(key, value);
   }
 }
@@ -124,9 +125,7 @@ describe('the day editor for today', () => {
     const { onClose } = await mountSheet(new FullPreferences(1));
     const save = screen.getByRole('button', { name: 'Guardar' });
     fireEvent.click(save);
-    expect(
-      await screen.findByText('No se pudo guardar el día. Probá de nuevo.'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText(`No se pudo guardar: ${STORE_FULL_TEXT}`)).toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
     expect(save).toBeEnabled();
   });

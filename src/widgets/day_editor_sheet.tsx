@@ -2,6 +2,7 @@
 // from the bottom of the screen for one calendar date and takes the day either by schedule (entry
 // and exit, turned into overtime by the rules) or as a manual amount of hours at 50% and 100%.
 // Nothing is stored until "Guardar" passes validation; a save is followed by the ad interlude.
+import { saveFailedMessage } from '../services/storage_service';
 import AlarmRoundedIcon from '@mui/icons-material/AlarmRounded';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import CelebrationRoundedIcon from '@mui/icons-material/CelebrationRounded';
@@ -211,11 +212,11 @@ export function DayEditorSheet({ date, onClose }: DayEditorSheetProps) {
     setBusy(true);
     try {
       await state.upsert(_draft);
-    } catch {
+    } catch (error) {
       // The store refused the write (full, or private mode): the worker must know it is not kept.
       busyRef.current = false;
       if (shownRef.current) setBusy(false);
-      context.host.showMessage(SAVE_FAILED_MESSAGE);
+      context.host.showMessage(saveFailedMessage(error, SAVE_FAILED_MESSAGE));
       return;
     }
     if (shownRef.current) onClose(true);

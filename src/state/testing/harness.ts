@@ -44,6 +44,8 @@ export interface Harness {
   setNow(d: Date): void;
   /** A second app, started from the same store, as after a restart. */
   reload(): Promise<AppState>;
+  /** A second app running at the same time on the same store, as in another tab. */
+  openTab(): Promise<AppState>;
 }
 
 export async function makeHarness(
@@ -60,14 +62,15 @@ export async function makeHarness(
   const timers = new ManualTimers();
   const logs: string[] = [];
   let current = now;
-  const make = () => {
+  const make = (store: MemoryPreferences = prefs) => {
     const storage = new StorageService({
-      openPreferences: async () => prefs,
+      openPreferences: async () => store,
       timers,
       log: (l) => logs.push(l),
       deviceNow: () => current,
     });
-    return { storage, state: new AppState(storage, { now: () => current }) };
+    const state = new AppState(storage, { now: () => current, log: (l) => logs.push(l) });
+    return { storage, state };
   };
   const { storage, state } = make();
   await state.load();
@@ -86,6 +89,11 @@ export async function makeHarness(
       const again = make().state;
       await again.load();
       return again;
+    },
+    openTab: async () => {
+      const tab = make(prefs.openTab()).state;
+      await tab.load();
+      return tab;
     },
   };
 }
