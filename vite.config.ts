@@ -47,6 +47,9 @@ export default defineConfig({
       // A new version waits for the worker's "Actualizar" (src/platform/web_updates.ts).
       registerType: 'prompt',
       injectRegister: false,
+      // The icons are in the offline copy through `globPatterns` already; listing the manifest's
+      // icons again would put them in twice.
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         name: 'Quenzal',
@@ -119,11 +122,13 @@ export default defineConfig({
         // Every in-app address is the one page: offline starts get the cached shell.
         navigateFallback: 'index.html',
         // The PDF viewer's worker script is an .mjs file.
-        globPatterns: ['**/*.{js,mjs,css,html,json,png,svg,woff2,ttf}'],
+        globPatterns: ['**/*.{js,mjs,css,html,json,png,webp,svg,woff2,ttf}'],
         // The developer-site pages (release manifest, privacy page) stay out of the offline copy:
         // a cached manifest would hide every new release. So do the install sheet's screenshots,
-        // which no phone should download into its offline copy.
-        globIgnores: ['**/qzl/**', '**/install_sheet/**'],
+        // which no phone should download into its offline copy. The 512 px install icon is the
+        // same picture as the timesheet's logo, which is kept; the system fetches install icons
+        // itself.
+        globIgnores: ['**/qzl/**', '**/install_sheet/**', 'icons/icon-512.png'],
         // The time probe must always reach the network: a cached answer would be a stale clock.
         navigateFallbackDenylist: [/^\/generate_204/, /^\/qzl\//],
         // Only the app's own address gets the cached page offline; "/robots.txt" or a mistyped

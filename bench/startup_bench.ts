@@ -1,6 +1,6 @@
 // Start-up cost of the production build: the JavaScript and CSS a first start loads (gzip), each
 // chunk loaded later on demand, and the time from navigation to the splash's first paint in
-// Chromium on the preview server. Goals: start-up JavaScript at most 250 KB gzip, without the PDF
+// Chromium on the preview server. Goals: start-up JavaScript at most 150 KB gzip, without the PDF
 // builder, the PDF viewer or the chart; the splash painted within 1 s. The reference for the
 // paint is a static page with no script from the same server, measured in the same run.
 import type { Browser } from '@playwright/test';
@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { withPreviewBuild } from './support/preview_build';
 
-const START_JS_GOAL_KB = 250;
+const START_JS_GOAL_KB = 150;
 const SPLASH_PAINT_GOAL_MS = 1000;
 const RUNS = 7;
 const PORT = Number(process.env.BENCH_PORT ?? 4199);
@@ -91,7 +91,11 @@ function reportSizes(outDir: string): void {
   for (const { file, bytes } of lazy) console.log(`  ${kb(bytes).padStart(10)}  ${file}`);
 }
 
-/** First contentful paint of `path` in a fresh browser context (nothing cached). */
+/**
+ * First paint of `path` in a fresh browser context (nothing cached). The first paint, not the
+ * first contentful one: index.html's static splash paints its gradient and circles at once and
+ * fades its logo and texts in on the compositor, which the contentful paint does not see.
+ */
 async function firstPaint(browser: Browser, path: string, selector?: string): Promise<number> {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -102,10 +106,10 @@ async function firstPaint(browser: Browser, path: string, selector?: string): Pr
   const fcp = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const found = performance.getEntriesByName('first-contentful-paint')[0];
+        const found = performance.getEntriesByName('first-paint')[0];
         if (found) return resolve(found.startTime);
         new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          const entry = list.getEntriesByName('first-paint')[0];
           if (entry) resolve(entry.startTime);
         }).observe({ type: 'paint', buffered: true });
       }),

@@ -11,6 +11,8 @@ import { tenYearHistory } from './fixtures/history';
 
 const TICKS = 60;
 const GOAL_MS = 4;
+/** Ten years of days may cost at most this much more per tick than none. */
+const GOAL_RATIO = 1.2;
 /** Ticks dropped at the start: the first rebuilds also pay for the page settling in. */
 const WARM_UP_TICKS = 3;
 const PORT = Number(process.env.TODAY_BENCH_PORT ?? 4189);
@@ -119,7 +121,7 @@ export async function run(): Promise<void> {
     );
     console.log(
       `  reference, only the open shift stored: ${r.toFixed(2)} ms ` +
-        `(ten years = ${(m / r).toFixed(2)}× the time)`,
+        `(ten years = ${(m / r).toFixed(2)}× the time; goal ≤ ${GOAL_RATIO}×)`,
     );
   });
 }

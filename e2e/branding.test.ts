@@ -65,6 +65,14 @@ test('the page links a favicon and an opaque Apple touch icon, and the logo asse
   const logo = await decode(page, '/assets/branding/app_logo.png');
   expect(logo.width).toBe(logo.height);
   expect(logo.width).toBeGreaterThanOrEqual(190 * 2);
+  // The screens' logos: twice the splash's 190 px, and twice the largest small one (64 px).
+  for (const [file, size] of [
+    ['app_logo_380.webp', 380],
+    ['app_logo_128.webp', 128],
+  ] as const) {
+    const shown = await decode(page, `/assets/branding/${file}`);
+    expect([shown.width, shown.height, shown.centreAlpha]).toEqual([size, size, 255]);
+  }
 });
 
 test('the offline cache holds the logo, the icons and the bundled Plus Jakarta Sans', async ({
@@ -72,7 +80,11 @@ test('the offline cache holds the logo, the icons and the bundled Plus Jakarta S
 }) => {
   const sw = await (await request.get('/sw.js')).text();
   expect(sw).toContain('assets/branding/app_logo.png');
+  expect(sw).toContain('assets/branding/app_logo_380.webp');
+  expect(sw).toContain('assets/branding/app_logo_128.webp');
   expect(sw).toContain('icons/maskable-512.png');
+  // The install icon is the logo's twin: the offline copy keeps one of them.
+  expect(sw).not.toContain('icons/icon-512.png');
   expect(sw).toMatch(/plus-jakarta-sans-latin-800-normal[^"']*\.woff2/);
 });
 

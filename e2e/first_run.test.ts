@@ -31,6 +31,16 @@ for (const { probe, leavesAfterMs } of [
     await page.clock.install({ time: START });
     await page.clock.pauseAt(new Date(START.getTime() + 1000));
     await prepareApp(page, { fakes: { timeProbe: probe } });
+    // The static splash of the page counts its time on the real clock, before this test's clock
+    // can hold it: without it, the whole minimum runs on the held clock.
+    await page.route('/', async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(
+        /<div id="root">[\s\S]*<\/div>(\s*<script)/,
+        '<div id="root"></div>$1',
+      );
+      await route.fulfill({ response, body: html });
+    });
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     // Time stands still from here on unless the test moves it.

@@ -19,7 +19,12 @@ interface Variant {
   fullBleed?: boolean;
   /** Scale of the artwork around the centre, to keep it inside a platform's safe zone. */
   scale?: number;
+  /** WebP instead of PNG (the screens' logos: a fraction of the bytes at the same look). */
+  webp?: boolean;
 }
+
+/** WebP quality of the screens' logos: no visible loss on the gradient at twice the size shown. */
+const WEBP_QUALITY = 0.9;
 
 // Maskable icons may be cut to a circle of 80% of their width; at 0.72 the farthest point of the
 // artwork (the sparkle's tip) stays inside it. Apple rounds its own corners, so a small margin does.
@@ -27,7 +32,11 @@ const MASKABLE_SCALE = 0.72;
 const APPLE_SCALE = 0.9;
 
 const VARIANTS: Variant[] = [
+  // The timesheet's logo; the screens show the smaller ones below at about half their pixels.
   { out: 'public/assets/branding/app_logo.png', size: 512 },
+  // The splash's 190 px logo and every smaller one (at most 64 px), at twice those sizes.
+  { out: 'public/assets/branding/app_logo_380.webp', size: 380, webp: true },
+  { out: 'public/assets/branding/app_logo_128.webp', size: 128, webp: true },
   { out: 'public/icons/icon-192.png', size: 192 },
   { out: 'public/icons/icon-512.png', size: 512 },
   { out: 'public/icons/maskable-512.png', size: 512, fullBleed: true, scale: MASKABLE_SCALE },
@@ -66,6 +75,20 @@ async function main(): Promise<void> {
         },
         { size: v.size, fullBleed: v.fullBleed ?? false, scale: v.scale ?? 1 },
       );
+      if (v.webp) {
+        const url = await page.evaluate(async (quality) => {
+          const root = document.querySelector('svg')!;
+          const image = new Image();
+          image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(root.outerHTML)}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          canvas.getContext('2d')!.drawImage(image, 0, 0);
+          return canvas.toDataURL('image/webp', quality);
+        }, WEBP_QUALITY);
+        return Buffer.from(url.split(',')[1], 'base64');
+      }
       return page.locator('svg').screenshot({ omitBackground: !v.fullBleed, type: 'png' });
     };
 

@@ -14,6 +14,8 @@ import {
   Component,
   Suspense,
   lazy,
+  memo,
+  useCallback,
   useEffect,
   useState,
   useSyncExternalStore,
@@ -23,12 +25,17 @@ import {
 import { flushSync } from 'react-dom';
 import type { ThemeMode } from './models/app_settings';
 import { setSystemBarColor } from './platform/system_bars';
-import { NavigatorOutlet, NavigatorProvider, type RootRoute } from './screens/navigation';
+import {
+  NavigatorOutlet,
+  NavigatorProvider,
+  useNavigator,
+  type RootRoute,
+} from './screens/navigation';
 import { SplashScreen, type SplashDeps } from './screens/splash_screen';
 import type { AppState } from './state/app_state';
 import { AppStateProvider } from './state/use_app_state';
 import { SPLASH_GRADIENT_COLORS, useAppTheme } from './theme/app_theme';
-import { AppLogo } from './widgets/brand';
+import { AppLogo } from './widgets/app_logo';
 import { UiHostProvider } from './widgets/ui_host';
 
 /** A change of theme cross-fades over this long, linearly. */
@@ -60,9 +67,11 @@ export interface AppRootProps {
   state: AppState;
   /** Replaces the splash's services (browser tests). */
   splashDeps?: Partial<SplashDeps>;
+  /** Called once the splash has the next screen's code (or gave up loading it). */
+  onNextScreenLoaded?: () => void;
 }
 
-export function AppRoot({ state, splashDeps }: AppRootProps) {
+export function AppRoot({ state, splashDeps, onNextScreenLoaded }: AppRootProps) {
   const mode = useThemeMode(state);
   const theme = useLocalizedTheme(useAnimatedTheme(useAppTheme(mode)));
   return (
@@ -74,7 +83,13 @@ export function AppRoot({ state, splashDeps }: AppRootProps) {
           <UiHostProvider>
             <CrashBoundary>
               <NavigatorOutlet
-                renderRoot={(route) => <RootScreen route={route} splashDeps={splashDeps} />}
+                renderRoot={(route) => (
+                  <RootScreen
+                    route={route}
+                    splashDeps={splashDeps}
+                    onNextScreenLoaded={onNextScreenLoaded}
+                  />
+                )}
               />
             </CrashBoundary>
           </UiHostProvider>
@@ -96,8 +111,17 @@ const rootStyles = (theme: Theme) => ({
   },
 });
 
-function RootScreen({ route, splashDeps }: { route: RootRoute; splashDeps?: Partial<SplashDeps> }) {
-  if (route === 'splash') return <SplashRoute deps={splashDeps} />;
+// Memoised: a prepared root screen is revealed as it was built, not built again.
+const RootScreen = memo(function RootScreen({
+  route,
+  splashDeps,
+  onNextScreenLoaded,
+}: {
+  route: RootRoute;
+  splashDeps?: Partial<SplashDeps>;
+  onNextScreenLoaded?: () => void;
+}) {
+  if (route === 'splash') return <SplashRoute deps={splashDeps} onLoaded={onNextScreenLoaded} />;
   return (
     <ScreenBars>
       <Suspense fallback={<Box sx={{ height: '100%', bgcolor: 'background.default' }} />}>
@@ -111,11 +135,21 @@ function RootScreen({ route, splashDeps }: { route: RootRoute; splashDeps?: Part
       </Suspense>
     </ScreenBars>
   );
-}
+});
 
-function SplashRoute({ deps }: { deps?: Partial<SplashDeps> }) {
+function SplashRoute({ deps, onLoaded }: { deps?: Partial<SplashDeps>; onLoaded?: () => void }) {
+  const navigator = useNavigator();
   useEffect(() => setSystemBarColor(SPLASH_GRADIENT_COLORS[0]), []);
-  return <SplashScreen deps={{ prepare: prepareRoute, ...deps }} />;
+  // The next screen's code loads and the screen itself is built, hidden, while the splash shows:
+  // the hand-over then only reveals it.
+  const prepare = useCallback(
+    (route: RootRoute) =>
+      prepareRoute(route)
+        .then(() => navigator.prepareRoot(route))
+        .finally(() => onLoaded?.()),
+    [navigator, onLoaded],
+  );
+  return <SplashScreen deps={{ prepare, ...deps }} />;
 }
 
 /** The system bars take the screen's background, so they look transparent. */

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app_root';
+import { noteStaticSplash } from './screens/splash_handover';
 import { BrowserShare } from './platform/share';
 import { requestPersistentStorage } from './platform/storage_persistence';
 import { enableEdgeToEdge, setSystemBarColor } from './platform/system_bars';
@@ -19,18 +20,25 @@ function rootElement(): HTMLElement {
 
 /**
  * The service worker keeps the app shell, fonts and assets for offline starts. A new version
- * waits until the worker chooses to take it (see platform/web_updates), never mid-flow.
+ * waits until the worker chooses to take it (see platform/web_updates), never mid-flow. The
+ * updates are set up at once; the registration itself waits (see `start`). Gives the function
+ * that registers the worker, once however often it is called.
  */
-function registerServiceWorker(): void {
+function setUpServiceWorker(): () => void {
   // The development server serves no service worker.
-  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return () => undefined;
   const updates = new BrowserWebUpdates(navigator.serviceWorker);
   setWebUpdates(updates);
-  updates
-    .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-    .catch((error: unknown) =>
-      console.warn(`No se pudo instalar la copia sin conexión: ${String(error)}`),
-    );
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    updates
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .catch((error: unknown) =>
+        console.warn(`No se pudo instalar la copia sin conexión: ${String(error)}`),
+      );
+  };
 }
 
 /** How often the app looks whether the device's time zone changed (browsers send no event). */
@@ -48,6 +56,8 @@ function watchTimeZone(state: AppState): void {
 }
 
 async function start(): Promise<void> {
+  // index.html's static splash is on screen already; read it before React replaces it.
+  noteStaticSplash();
   // Browser tests run against a build made with `--mode e2e`, which adds the test hooks. The
   // condition is a build-time constant, so the production bundle does not contain them.
   if (import.meta.env.MODE === 'e2e') {
@@ -57,6 +67,10 @@ async function start(): Promise<void> {
     const galleryName = params.get('gallery');
     if (galleryName) {
       const { Gallery } = await import('./testing/gallery');
+      // A gallery screen is the first root, which the app never covers with a page before the
+      // stack's animated layers are in; here they are loaded first, so its pages animate too.
+      const { loadLayers } = await import('./screens/navigation');
+      await loadLayers();
       const theme = params.get('theme') === 'dark' ? 'dark' : 'light';
       createRoot(rootElement()).render(<Gallery name={galleryName} theme={theme} />);
       return;
@@ -71,7 +85,7 @@ async function start(): Promise<void> {
   enableEdgeToEdge();
   setSystemBarColor(SPLASH_GRADIENT_COLORS[0]);
   installTrustedClock();
-  registerServiceWorker();
+  const registerServiceWorker = setUpServiceWorker();
 
   // The share sheet carries the backup out where the browser cannot keep a folder.
   const state = new AppState(new StorageService(), { share: new BrowserShare() });
@@ -90,7 +104,9 @@ async function start(): Promise<void> {
 
   createRoot(rootElement()).render(
     <StrictMode>
-      <AppRoot state={state} />
+      {/* The offline copy (megabytes) downloads once the first screens have their own code:
+          on a phone's slow network it would otherwise hold the start-up back. */}
+      <AppRoot state={state} onNextScreenLoaded={registerServiceWorker} />
     </StrictMode>,
   );
 }

@@ -37,32 +37,64 @@ export async function withPreviewBuild<T>(
   buildArgs: string[],
   measure: (build: PreviewBuild) => Promise<T>,
 ): Promise<T> {
-  const outDir = mkdtempSync(join(tmpdir(), 'quenzal-bench-'));
-  const base = `http://127.0.0.1:${port}`;
-  let server: ChildProcess | undefined;
+  const server = await servePreview(port, buildArgs);
+  const { outDir, base } = server;
   let browser: Browser | undefined;
   try {
-    execFileSync(
-      process.execPath,
-      [VITE_BIN, 'build', ...buildArgs, '--outDir', outDir, '--emptyOutDir'],
-      { stdio: 'ignore' },
-    );
-    // Vite's own script rather than npx, so that the one process started is the server itself.
-    server = spawn(
-      process.execPath,
-      [VITE_BIN, 'preview', '--bypass-lock', '--outDir', outDir, '--port', String(port)].concat([
-        '--strictPort',
-        '--host',
-        '127.0.0.1',
-      ]),
-      { stdio: 'ignore' },
-    );
-    await waitForServer(base + '/');
     browser = await chromium.launch({ executablePath: findChromium() });
     return await measure({ outDir, base, browser });
   } finally {
     await browser?.close();
+    server.stop();
+  }
+}
+
+export interface PreviewServer {
+  outDir: string;
+  base: string;
+  stop(): void;
+}
+
+/**
+ * Builds the app found at `root` (this checkout unless told; another checkout of the app lets a
+ * benchmark compare two versions in one run) into a temporary folder and serves it on `port`.
+ */
+export async function servePreview(
+  port: number,
+  buildArgs: string[],
+  root: string = process.cwd(),
+): Promise<PreviewServer> {
+  const outDir = mkdtempSync(join(tmpdir(), 'quenzal-bench-'));
+  const base = `http://127.0.0.1:${port}`;
+  let server: ChildProcess | undefined;
+  const stop = () => {
     if (server?.pid !== undefined && !server.killed) server.kill('SIGTERM');
     rmSync(outDir, { recursive: true, force: true });
+  };
+  try {
+    execFileSync(
+      process.execPath,
+      [join(root, VITE_BIN), 'build', ...buildArgs, '--outDir', outDir, '--emptyOutDir'],
+      { stdio: 'ignore', cwd: root },
+    );
+    // Vite's own script rather than npx, so that the one process started is the server itself.
+    server = spawn(
+      process.execPath,
+      [
+        join(root, VITE_BIN),
+        'preview',
+        '--bypass-lock',
+        '--outDir',
+        outDir,
+        '--port',
+        String(port),
+      ].concat(['--strictPort', '--host', '127.0.0.1']),
+      { stdio: 'ignore', cwd: root },
+    );
+    await waitForServer(base + '/');
+  } catch (error) {
+    stop();
+    throw error;
   }
+  return { outDir, base, stop };
 }

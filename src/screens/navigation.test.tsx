@@ -72,13 +72,27 @@ function Splash() {
   return <p>Pantalla de inicio</p>;
 }
 
+let homeBuilds = 0;
+let homeEffects = 0;
+
+function Home() {
+  useState(() => homeBuilds++);
+  useEffect(() => {
+    homeEffects++;
+  }, []);
+  return <p>Pantalla home</p>;
+}
+
 function screenFor(route: RootRoute) {
-  return route === 'splash' ? <Splash /> : <p>Pantalla {route}</p>;
+  if (route === 'splash') return <Splash />;
+  return route === 'home' ? <Home /> : <p>Pantalla {route}</p>;
 }
 
 function setup({ tabs = false } = {}) {
   const history = new FakeHistory();
   splashMounts = 0;
+  homeBuilds = 0;
+  homeEffects = 0;
   render(
     <ThemeProvider theme={AppTheme.light()}>
       <NavigatorProvider history={history}>
@@ -130,6 +144,29 @@ describe('the screen stack', () => {
     await waitFor(() => expect(screen.queryByText('Pantalla de inicio')).toBeNull(), {
       timeout: 2000,
     });
+  });
+
+  it('builds a prepared root hidden and reveals that same screen when the root is replaced', async () => {
+    setup();
+    await act(async () => navigator.prepareRoot('home'));
+    await waitFor(() => expect(homeBuilds).toBe(1));
+    expect(screen.getByText('Pantalla home')).not.toBeVisible();
+    expect(homeEffects).toBe(0);
+    await act(async () => navigator.replaceRoot('home'));
+    expect(screen.getByText('Pantalla home').closest('[data-root-route]')).toHaveAttribute(
+      'data-root-route',
+      'home',
+    );
+    expect(homeBuilds).toBe(1);
+    expect(homeEffects).toBe(1);
+  });
+
+  it('builds a new root when another than the prepared one is asked for', async () => {
+    setup();
+    await act(async () => navigator.prepareRoot('home'));
+    await act(async () => navigator.replaceRoot('onboarding'));
+    expect(screen.getByText('Pantalla onboarding')).toBeInTheDocument();
+    expect(screen.queryByText('Pantalla home')).toBeNull();
   });
 
   it('closes the pages of the old root when the root is replaced', async () => {

@@ -10,8 +10,9 @@
 // A screen may also hold back for itself (`useBackHandler`): the home shell on any tab but "Hoy"
 // takes one back to go to "Hoy", and only the next one leaves.
 import Box from '@mui/material/Box';
-import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import {
+  Activity,
   createContext,
   useContext,
   useEffect,
@@ -36,6 +37,11 @@ export interface PushOptions {
 export interface Navigator {
   /** Replaces the whole root (splash → onboarding/home, onboarding → home) with the 700 ms fade/scale; back does not return. */
   replaceRoot(route: RootRoute): void;
+  /**
+   * Builds the root likely to come next, hidden under the current one, so that `replaceRoot`
+   * with that route only has to reveal it (the splash prepares the home shell this way).
+   */
+  prepareRoot(route: RootRoute): void;
   /** Pushes a full-screen page (terms, licences, month detail…) above the current root; the system back gesture or `pop` closes it. Resolves when it is closed. */
   push(page: ReactNode, options?: PushOptions): Promise<void>;
   pop(): void;
@@ -43,7 +49,7 @@ export interface Navigator {
 
 /** The new root fades in (ease-out) while settling from a slight zoom (ease-out cubic). */
 export const ROOT_TRANSITION_MS = 700;
-const ROOT_ENTRY_SCALE = 1.06;
+export const ROOT_ENTRY_SCALE = 1.06;
 const ROOT_SETTLE_SLACK_MS = 100;
 const EASE_OUT = [0, 0, 0.58, 1] as const;
 const EASE_OUT_CUBIC = [0.215, 0.61, 0.355, 1] as const;
@@ -62,6 +68,7 @@ const AXIS_SHIFT_PX = 30;
 /** The outgoing layer is gone within this share of the time; the incoming one fades in after it. */
 const AXIS_FADE_SHARE = 0.35;
 const STANDARD = [0.2, 0, 0, 1] as const;
+const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
 // Above the root screens and their bars, below MUI's dialogs, sheets (1300) and message bars.
 const PAGE_Z_INDEX = 1150;
@@ -84,6 +91,8 @@ interface StackModel {
   readonly root: RootEntry;
   /** The root being replaced, kept underneath while the new one fades in. */
   readonly leaving: RootEntry | null;
+  /** The root built ahead of time, hidden, for the next `replaceRoot` to that route. */
+  readonly prepared: RootEntry | null;
   readonly pages: readonly PageEntry[];
 }
 
@@ -145,6 +154,7 @@ export function NavigatorProvider({
   const [model, setModel] = useState<StackModel>(() => ({
     root: { route: initialRoute, key: 0 },
     leaving: null,
+    prepared: null,
     pages: [],
   }));
   // Promises of pushed pages, resolved when their page is popped.
@@ -158,10 +168,20 @@ export function NavigatorProvider({
           // A page left open over the old root goes with it: the new root starts clean.
           pages: [],
           leaving: m.root,
-          root: { route, key: m.root.key + 1 },
+          // The prepared root is revealed as it is; a root other than the prepared one is new
+          // (its key differs from the prepared one's, so nothing built for that is reused).
+          root: m.prepared?.route === route ? m.prepared : { route, key: m.root.key + 2 },
+          prepared: null,
         }));
         for (const resolve of resolvers.current.values()) resolve();
         resolvers.current.clear();
+      },
+      prepareRoot(route) {
+        setModel((m) =>
+          m.prepared?.route === route || m.root.route === route
+            ? m
+            : { ...m, prepared: { route, key: m.root.key + 1 } },
+        );
       },
       push(node, options) {
         const id = nextId.current++;
@@ -214,16 +234,53 @@ export interface NavigatorOutletProps {
   renderRoot: (route: RootRoute) => ReactNode;
 }
 
+type Layers = typeof import('./navigation_layers');
+let layersModule: Layers | undefined;
+let layersLoading: Promise<Layers | undefined> | undefined;
+
+/**
+ * Loads the animated layers (and the animation library with them) once. Until they are in, and
+ * if they cannot be loaded, roots and pages are shown at once, without their animations.
+ */
+export function loadLayers(): Promise<Layers | undefined> {
+  layersLoading ??= import('./navigation_layers').then(
+    (m) => (layersModule = m),
+    (error: unknown) => {
+      console.warn(`No se pudieron cargar las animaciones: ${String(error)}`);
+      return undefined;
+    },
+  );
+  return layersLoading;
+}
+
+const ENTERING = { opacity: 0, scale: ROOT_ENTRY_SCALE };
+
 /** Renders the root screen and the pages above it. Mount it inside the UI host. */
 export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   const controller = useContext(StackContext);
   if (!controller) throw new Error('NavigatorOutlet needs a <NavigatorProvider> above it');
   const { model, settleRoot } = controller;
-  const reduceMotion = useReducedMotion() ?? false;
+  const reduceMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
+  const [layers, setLayers] = useState(layersModule);
+  // Pages take the animated layers only while none is open: switching the layer of an open page
+  // would build that page again.
+  const [pageLayers, setPageLayers] = useState(layersModule);
+  const pagesOpen = model.pages.length > 0;
+  // Whether each root was built animated: a root keeps its kind of layer for its whole life, as
+  // changing it would build the screen again.
+  const animatedRoots = useRef(new Map<number, boolean>());
   const covered = model.pages.length > 0;
-  const roots = model.leaving ? [model.leaving, model.root] : [model.root];
+  const roots = [model.leaving, model.root, model.prepared].filter((e) => e !== null);
   const leavingKey = model.leaving?.key;
   const rootKey = model.root.key;
+
+  useEffect(() => {
+    if (!layers) void loadLayers().then((m) => m && setLayers(m));
+  }, [layers]);
+
+  useEffect(() => {
+    if (layers && !pageLayers && !pagesOpen) setPageLayers(layers);
+  }, [layers, pageLayers, pagesOpen]);
 
   // The entry animation reports its end; this is for when it never runs (reduced motion, a
   // hidden tab that skips frames), so the old root does not linger under the new one.
@@ -261,76 +318,113 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
       {/* The replaced root stays underneath, in the same keyed list, so it is not remounted. */}
       {roots.map((entry) => {
         const current = entry === model.root;
+        const prepared = entry === model.prepared;
+        let animated = animatedRoots.current.get(entry.key);
+        if (animated === undefined) {
+          // The app's first root (the splash) is built before the layers arrive: a plain layer.
+          animated = layers !== undefined;
+          animatedRoots.current.set(entry.key, animated);
+        }
         const axis = current ? axisLayer(-1 - entry.key, coveredByAxis(0)) : undefined;
+        const layerProps = {
+          'data-root-route': prepared ? undefined : entry.route,
+          'data-leaving': current || prepared ? undefined : true,
+          inert: !current || covered,
+          'aria-hidden': current ? undefined : true,
+        };
+        const style = prepared ? preparedLayerStyle : layerStyle;
+        // Hidden, a prepared root is rendered (at low priority) but its effects wait for the reveal.
+        const screen = (
+          <Activity mode={prepared ? 'hidden' : 'visible'}>{renderRoot(entry.route)}</Activity>
+        );
+        if (!animated || !layers) {
+          return (
+            <div key={entry.key} {...layerProps} style={style}>
+              {screen}
+            </div>
+          );
+        }
         return (
-          <motion.div
+          <layers.AnimatedLayer
             key={entry.key}
-            data-root-route={entry.route}
-            data-leaving={current ? undefined : true}
-            inert={!current || covered}
-            aria-hidden={current ? undefined : true}
-            // The first screen of the process appears as it is; only replacements fade in.
-            initial={entry.key === 0 ? false : { opacity: 0, scale: ROOT_ENTRY_SCALE }}
-            animate={axis?.target ?? { opacity: 1, x: 0, scale: 1 }}
+            layerProps={layerProps}
+            // The first screen of the process appears as it is; only replacements fade in, and a
+            // prepared one waits at the start of its fade until it is revealed.
+            initial={entry.key === 0 ? false : ENTERING}
+            animate={prepared ? ENTERING : (axis?.target ?? { opacity: 1, x: 0, scale: 1 })}
             transition={axis?.transition ?? rootTransition}
             onAnimationComplete={() => settleRoot(entry.key)}
-            style={layerStyle}
+            style={style}
           >
-            {renderRoot(entry.route)}
-          </motion.div>
+            {screen}
+          </layers.AnimatedLayer>
         );
       })}
-      <AnimatePresence>
-        {model.pages.map((page, i) => {
-          const axis = axisLayer(page.id, coveredByAxis(i + 1));
-          return (
-            <motion.div
-              key={page.id}
-              data-page-depth={i + 1}
-              inert={i < model.pages.length - 1}
-              initial={
-                page.sharedAxis
-                  ? { opacity: 0, x: reduceMotion ? 0 : AXIS_SHIFT_PX }
-                  : reduceMotion
-                    ? { opacity: 0 }
-                    : { opacity: 0, x: PAGE_SHIFT_PX }
-              }
-              animate={
-                axis?.target ?? {
-                  opacity: 1,
-                  x: 0,
-                  transition: page.sharedAxis
-                    ? axisIn(AXIS_FORWARD_MS, reduceMotion)
+      {pageLayers ? (
+        <pageLayers.AnimatedPresence>
+          {model.pages.map((page, i) => {
+            const axis = axisLayer(page.id, coveredByAxis(i + 1));
+            return (
+              <pageLayers.AnimatedLayer
+                key={page.id}
+                layerProps={{ 'data-page-depth': i + 1, inert: i < model.pages.length - 1 }}
+                initial={
+                  page.sharedAxis
+                    ? { opacity: 0, x: reduceMotion ? 0 : AXIS_SHIFT_PX }
                     : reduceMotion
-                      ? { duration: 0 }
-                      : { duration: PAGE_ENTER_MS / 1000, ease: EMPHASIZED_DECELERATE },
+                      ? { opacity: 0 }
+                      : { opacity: 0, x: PAGE_SHIFT_PX }
                 }
-              }
-              transition={axis?.transition}
-              exit={
-                page.sharedAxis
-                  ? {
-                      opacity: 0,
-                      x: reduceMotion ? 0 : AXIS_SHIFT_PX,
-                      transition: axisOut(AXIS_BACK_MS, reduceMotion),
-                    }
-                  : {
-                      opacity: 0,
-                      x: reduceMotion ? 0 : PAGE_SHIFT_PX,
-                      transition: reduceMotion
+                animate={
+                  axis?.target ?? {
+                    opacity: 1,
+                    x: 0,
+                    transition: page.sharedAxis
+                      ? axisIn(AXIS_FORWARD_MS, reduceMotion)
+                      : reduceMotion
                         ? { duration: 0 }
-                        : { duration: PAGE_EXIT_MS / 1000, ease: EMPHASIZED_ACCELERATE },
-                    }
-              }
-              style={{ ...layerStyle, zIndex: PAGE_Z_INDEX + i }}
-            >
-              <Box sx={{ ...layerSx, overflowY: 'auto', bgcolor: 'background.default' }}>
-                {page.node}
-              </Box>
-            </motion.div>
-          );
-        })}
-      </AnimatePresence>
+                        : { duration: PAGE_ENTER_MS / 1000, ease: EMPHASIZED_DECELERATE },
+                  }
+                }
+                transition={axis?.transition}
+                exit={
+                  page.sharedAxis
+                    ? {
+                        opacity: 0,
+                        x: reduceMotion ? 0 : AXIS_SHIFT_PX,
+                        transition: axisOut(AXIS_BACK_MS, reduceMotion),
+                      }
+                    : {
+                        opacity: 0,
+                        x: reduceMotion ? 0 : PAGE_SHIFT_PX,
+                        transition: reduceMotion
+                          ? { duration: 0 }
+                          : { duration: PAGE_EXIT_MS / 1000, ease: EMPHASIZED_ACCELERATE },
+                      }
+                }
+                style={{ ...layerStyle, zIndex: PAGE_Z_INDEX + i }}
+              >
+                <Box sx={{ ...layerSx, overflowY: 'auto', bgcolor: 'background.default' }}>
+                  {page.node}
+                </Box>
+              </pageLayers.AnimatedLayer>
+            );
+          })}
+        </pageLayers.AnimatedPresence>
+      ) : (
+        model.pages.map((page, i) => (
+          <div
+            key={page.id}
+            data-page-depth={i + 1}
+            inert={i < model.pages.length - 1}
+            style={{ ...layerStyle, zIndex: PAGE_Z_INDEX + i }}
+          >
+            <Box sx={{ ...layerSx, overflowY: 'auto', bgcolor: 'background.default' }}>
+              {page.node}
+            </Box>
+          </div>
+        ))
+      )}
     </>
   );
 }
@@ -380,6 +474,7 @@ function axisBack(reduceMotion: boolean) {
 }
 
 const layerStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
+const preparedLayerStyle = { ...layerStyle, pointerEvents: 'none' } as const;
 const layerSx = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 
 // ---- the back gesture -------------------------------------------------------------------------

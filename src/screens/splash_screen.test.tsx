@@ -32,6 +32,7 @@ function deps(overrides: Partial<SplashDeps> = {}) {
     attachReminders: () => calls.push('reminders'),
     prepare: async () => undefined,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    shownMs: () => 0,
     ...overrides,
   };
   return { all, calls };
@@ -67,6 +68,24 @@ describe('runSplash', () => {
     expect(decidedAt).toBeGreaterThanOrEqual(expected);
     expect(decidedAt).toBeLessThanOrEqual(expected + 50);
   });
+
+  it.each([
+    [800, SPLASH_MIN_MS - 800],
+    [5000, 0],
+    [-40, SPLASH_MIN_MS],
+  ])(
+    'counts its minimum from the first paint of a splash already shown for %i ms',
+    async (shown, expected) => {
+      const { all } = deps({
+        shownMs: () => shown,
+        syncClock: after('fail'),
+        loadQuotes: after(0),
+      });
+      const { decidedAt } = await timeSplash(all, await stateWith(false));
+      expect(decidedAt).toBeGreaterThanOrEqual(expected);
+      expect(decidedAt).toBeLessThanOrEqual(expected + 50);
+    },
+  );
 
   it('waits for slow quotations past the clock cap', async () => {
     const { all } = deps({ loadQuotes: after(5000), syncClock: after(null) });

@@ -203,7 +203,13 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
   }, [shownNow]);
 
   const settings = state.settings;
-  const openShift = state.openShift;
+  // Looking for the open shift walks the whole history: once per snapshot of the state, not on
+  // every tick, so a tick costs the same with ten years of days as with none.
+  const openShift = useMemo(
+    () => state.openShift,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, state.version],
+  );
   const today = state.today;
   const current = openShift ?? today;
   const pendingHoliday = state.pendingHoliday;

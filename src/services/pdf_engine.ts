@@ -60,6 +60,11 @@ function pdfMakeEngine(): Promise<PdfMake> {
   return engine;
 }
 
+/** Starts loading the PDF builder, so that a document asked for soon is made without the wait. */
+export function preloadPdfEngine(): Promise<unknown> {
+  return pdfMakeEngine();
+}
+
 function fontsFor(theme: PdfTheme): Record<string, PdfMakeFontFaces> {
   const fonts: Record<string, PdfMakeFontFaces> = {
     Helvetica: {

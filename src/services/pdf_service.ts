@@ -2,7 +2,7 @@
 // (pdf_engine.ts), which loads only when the first document is made.
 import type { FontLoader } from '../platform/font_loader';
 import { trustedNow } from '../utils/dates';
-import { renderPdf } from './pdf_engine';
+import { preloadPdfEngine, renderPdf } from './pdf_engine';
 import {
   timesheetDocument,
   type TimesheetLogo,
@@ -77,6 +77,18 @@ export class PdfService {
     }
     const [t, l] = attempts[attempts.length - 1];
     return build(t, l);
+  }
+
+  /**
+   * Loads the builder and the browser's asset sources ahead of `buildMonth` (while the ad
+   * interlude shows); never rejects, as `buildMonth` reports its own failures.
+   */
+  static async warmUp(): Promise<void> {
+    const needsWeb = !(PdfService._configured.fonts && PdfService._configured.readLogo);
+    await Promise.all([
+      preloadPdfEngine(),
+      needsWeb ? import('./pdf_web_platform') : undefined,
+    ]).catch(() => undefined);
   }
 
   /** Inter when both faces arrive within the limit and are real fonts; otherwise Helvetica. */

@@ -1,25 +1,18 @@
 // The app's light and dark themes: MUI themes dressed as Material 3. The colour roles come from
 // the indigo seed through Material's own tonal-spot algorithm, so every screen can ask for the
 // M3 role it means (`theme.scheme.primaryContainer`, `theme.scheme.surfaceContainer`…) instead of
-// approximating it with MUI's palette.
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
+// approximating it with MUI's palette. The algorithm runs ahead of the build
+// (scripts/make_color_schemes.ts): the app carries its two answers, not the colour library.
 import { alpha, createTheme, type CSSObject, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ThemeMode } from '../models/app_settings';
 // The themes name Plus Jakarta Sans, so wherever they are used the font files ship with them.
 import '../fonts';
+import { TONAL_SPOT_SCHEMES } from './color_schemes';
+import { INK_TONES } from './ink_tones';
+import type { Brightness, SchemeRole } from './scheme_roles';
 
-export type Brightness = 'light' | 'dark';
-
-/** The seed of the whole colour scheme: indigo. */
-export const SEED_COLOR = 0xff4f46e5;
+export { SEED_COLOR, type Brightness, type SchemeRole } from './scheme_roles';
 
 // The dark theme trades the generated greys for a near-black night sky with light, slightly
 // violet text and a brighter primary, so the stardust and the gradients glow on it.
@@ -39,6 +32,8 @@ export const FRANCOS_COLOR = RATE_100_COLOR;
 export const LATE_COLOR = '#EF4444';
 /** A shift that is open right now. */
 export const OPEN_SHIFT_COLOR = '#10B981';
+/** The open-shift green at tone 90, pale enough to read on the highlight gradient. */
+export const OPEN_SHIFT_ON_GRADIENT = '#6FFBBE';
 /** Holidays. */
 export const HOLIDAY_COLOR = '#10B981';
 /** Indigo → violet → pink, for highlighted items. */
@@ -87,46 +82,6 @@ const CHIP_RADIUS = 10;
 const FAB_RADIUS = 18;
 const STADIUM = 999;
 
-const SCHEME_ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const;
-
-export type SchemeRole = (typeof SCHEME_ROLES)[number];
-
 /** A Material 3 colour scheme: every role as a CSS hex colour, plus the screen background. */
 export type ColorScheme = Readonly<
   Record<SchemeRole, string> & { brightness: Brightness; scaffoldBackground: string }
@@ -163,12 +118,7 @@ export function colorSchemeFor(brightness: Brightness): ColorScheme {
 
 function generateScheme(brightness: Brightness): ColorScheme {
   const isDark = brightness === 'dark';
-  const dynamic = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), isDark, 0);
-  const colors = MaterialDynamicColors as unknown as Record<SchemeRole, DynamicColor>;
-  const roles = {} as Record<SchemeRole, string>;
-  for (const role of SCHEME_ROLES) {
-    roles[role] = hexFromArgb(colors[role].getArgb(dynamic)).toUpperCase();
-  }
+  const roles = TONAL_SPOT_SCHEMES[brightness];
   if (isDark) {
     return Object.freeze({
       ...roles,
@@ -190,8 +140,8 @@ export const MIN_TEXT_CONTRAST = 4.5;
 const INK_TINT = 0.15;
 
 function channels(hex: string): [number, number, number] {
-  const argb = argbFromHex(hex);
-  return [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+  const n = parseInt(hex.replace('#', '').slice(-6), 16);
+  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
 }
 
 function luminance(hex: string): number {
@@ -214,11 +164,12 @@ export function blendOver(color: string, background: string, opacity: number): s
   const f = channels(color);
   const b = channels(background);
   const mixed = f.map((c, i) => Math.round(c * opacity + b[i] * (1 - opacity)));
-  return hexFromArgb((0xff << 24) | (mixed[0] << 16) | (mixed[1] << 8) | mixed[2]).toUpperCase();
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
 /** The surfaces text may sit on, and each of them under a meaning colour's tint. */
-function inkBackgrounds(color: string, scheme: ColorScheme): string[] {
+export function inkBackgrounds(color: string, brightness: Brightness): string[] {
+  const scheme = colorSchemeFor(brightness);
   const surfaces = [
     scheme.scaffoldBackground,
     scheme.surface,
@@ -231,36 +182,16 @@ function inkBackgrounds(color: string, scheme: ColorScheme): string[] {
   return [...surfaces, ...surfaces.map((s) => blendOver(color, s, INK_TINT))];
 }
 
-/** `color` at another HCT tone (0 black – 100 white), keeping its hue and chroma. */
-export function toneOf(color: string, tone: number): string {
-  const hct = Hct.fromInt(argbFromHex(color));
-  return hexFromArgb(Hct.from(hct.hue, hct.chroma, tone).toInt()).toUpperCase();
-}
-
-const inks = new Map<string, string>();
-
 /**
  * The colour a meaning colour takes where it draws text or icons: the same hue, moved darker in
  * the light theme and lighter in the dark one just far enough that it reads at 4.5:1 on every
- * surface and on its own tint. A colour that already reads comes back as it is. The meaning colour
- * itself stays exact wherever it fills (dots, bars, tints, badges).
+ * surface and on its own tint (src/theme/ink_search.ts finds them ahead of the build). A colour
+ * without an entry already reads and comes back as it is. The meaning colour itself stays exact
+ * wherever it fills (dots, bars, tints, badges).
  */
 export function inkTone(color: string, brightness: Brightness): string {
-  const key = `${brightness}:${color.toUpperCase()}`;
-  const cached = inks.get(key);
-  if (cached) return cached;
-  const scheme = colorSchemeFor(brightness);
-  const backgrounds = inkBackgrounds(color, scheme);
-  const reads = (hex: string) =>
-    backgrounds.every((bg) => contrastRatio(hex, bg) >= MIN_TEXT_CONTRAST);
-  let ink = color.toUpperCase();
-  const step = brightness === 'dark' ? 1 : -1;
-  const start = Math.round(Hct.fromInt(argbFromHex(color)).tone);
-  for (let tone = start; !reads(ink) && tone >= 0 && tone <= 100; tone += step) {
-    ink = toneOf(color, tone);
-  }
-  inks.set(key, ink);
-  return ink;
+  const hex = color.toUpperCase();
+  return INK_TONES[brightness][hex] ?? hex;
 }
 
 /**

@@ -29,11 +29,13 @@ afterEach(() => {
 });
 
 describe('AppLogo', () => {
-  it('shows the packaged logo at the given height, labelled for screen readers', () => {
+  it('shows the small packaged logo at the given size, sized before it loads, labelled for screen readers', () => {
     render(<AppLogo size={46} />);
     const logo = screen.getByRole('img', { name: 'Logo de Quenzal' });
     expect(logo.tagName).toBe('IMG');
-    expect(logo.getAttribute('src')).toMatch(/assets\/branding\/app_logo\.png$/);
+    expect(logo.getAttribute('src')).toMatch(/assets\/branding\/app_logo_128\.webp$/);
+    expect(logo).toHaveAttribute('width', '46');
+    expect(logo).toHaveAttribute('height', '46');
     expect(logo.style.height).toBe('46px');
   });
 

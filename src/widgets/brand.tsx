@@ -1,6 +1,5 @@
 // Elements that carry the app's identity on several screens: the logo, the light/dark switch of
 // the headers, the developer credit and the about dialog it opens (through the app's UI host).
-import AccessTimeRoundedIcon from '@mui/icons-material/AccessTimeRounded';
 import CodeRoundedIcon from '@mui/icons-material/CodeRounded';
 import DarkModeRoundedIcon from '@mui/icons-material/DarkModeRounded';
 import LightModeRoundedIcon from '@mui/icons-material/LightModeRounded';
@@ -16,15 +15,13 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
-import { useState } from 'react';
 import { APP_NAME, APP_VERSION } from '../config';
 import type { ThemeMode } from '../models/app_settings';
 import { colorSchemeFor, tonalStyle } from '../theme/app_theme';
+import { AppLogo } from './app_logo';
 import { useUiContext, type UiContext } from './ui_host';
 
-/** Served from public/, so the PDF and the screens read the same file. */
-export const APP_LOGO_SRC = `${import.meta.env.BASE_URL}assets/branding/app_logo.png`;
-export const APP_LOGO_LABEL = 'Logo de Quenzal';
+export { APP_LOGO_LABEL, APP_LOGO_SRC, AppLogo, type AppLogoProps } from './app_logo';
 
 const CREDIT_QUOTE = '“El aporte de un trabajador municipal, para los compañeros.”';
 const DEVELOPER = 'Corvane';
@@ -33,37 +30,6 @@ const ABOUT_LOGO_SIZE = 64;
 /** The theme icon turns from 0.6 to 1 full turn while it fades in. */
 const TOGGLE_ICON_MS = 400;
 const TOGGLE_ICON_START_DEG = 0.6 * 360;
-
-export interface AppLogoProps {
-  /** Height in CSS pixels; the width follows the image. */
-  size: number;
-}
-
-/** The app logo; a clock icon of the same size stands in when the image cannot be loaded. */
-export function AppLogo({ size }: AppLogoProps) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <Box
-        role="img"
-        aria-label={APP_LOGO_LABEL}
-        sx={{ display: 'inline-flex', width: size, height: size, flexShrink: 0 }}
-      >
-        <AccessTimeRoundedIcon sx={{ fontSize: size }} />
-      </Box>
-    );
-  }
-  return (
-    <img
-      src={APP_LOGO_SRC}
-      alt={APP_LOGO_LABEL}
-      height={size}
-      draggable={false}
-      onError={() => setFailed(true)}
-      style={{ height: size, width: 'auto', display: 'block', flexShrink: 0 }}
-    />
-  );
-}
 
 export interface ThemeToggleButtonProps {
   /** Saves the chosen mode; the button only ever chooses light or dark, never "system". */

@@ -5,13 +5,13 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { ButtonBase, ClickAwayListener, Tooltip, Typography } from '@mui/material';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { ClockService } from '../services/clock_service';
-import { ON_GRADIENT_NOTE, OPEN_SHIFT_COLOR, toneOf } from '../theme/app_theme';
+import { ON_GRADIENT_NOTE, OPEN_SHIFT_ON_GRADIENT } from '../theme/app_theme';
 
 /**
  * The open-shift green, lifted to a pale tone of its hue: the green itself reads under 3:1 on the
  * hero's indigo and violet.
  */
-const SYNCED_COLOR = toneOf(OPEN_SHIFT_COLOR, 90);
+const SYNCED_COLOR = OPEN_SHIFT_ON_GRADIENT;
 /** Readable on the hero card's gradient without competing with it. */
 const UNSYNCED_COLOR = ON_GRADIENT_NOTE;
 /** The row is drawn 22 px high; its hit area is the 48 px a finger needs. */

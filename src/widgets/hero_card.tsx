@@ -73,6 +73,9 @@ const SHORT_LANDSCAPE = '@media (orientation: landscape) and (max-height: 500px)
 const RING_STROKE = 12;
 const RING_DOT_RADIUS = 9;
 const RING_CHILD_INSET = 22;
+const RING_CIRCUMFERENCE = ringGeometry(RING_SIZE, 0).circumference;
+/** A change that moves the arc's end less than this (in the ring's own units) is not animated. */
+const RING_STILL_UNITS = 1;
 
 export interface RingPainterProps {
   progress: number;
@@ -137,7 +140,10 @@ const AnimatedRingPainter = memo(function AnimatedRingPainter({ progress }: Ring
       shownRef.current = v;
       setShown(v);
     };
-    if (reduceMotion || shownRef.current === progress) {
+    // The live shift moves the arc by a hair each second: shown at once, as animating it would
+    // redraw the ring on every frame of the 600 ms for a change nobody can see.
+    const arcMove = Math.abs(progress - shownRef.current) * RING_CIRCUMFERENCE;
+    if (reduceMotion || arcMove < RING_STILL_UNITS) {
       show(progress);
       return;
     }

@@ -177,6 +177,14 @@ export const buildPdfFile: BuildPdf = async (summary, settings, month) => {
   return new PdfFile(bytes, PdfService.fileName(month));
 };
 
+/** Starts loading what making (and showing) a document needs; failures show up later, in use. */
+function warmUpPdf(view: boolean): void {
+  import('../services/pdf_service').then((m) => m.PdfService.warmUp()).catch(() => undefined);
+  if (view) {
+    import('./pdf_viewer').then((m) => m.preloadPdfJs()).catch(() => undefined);
+  }
+}
+
 // ---- the flow ----------------------------------------------------------------------------------
 
 export interface PdfFlow {
@@ -217,6 +225,8 @@ export function usePdfFlow(month: Date, options: PdfFlowOptions = {}): PdfFlow {
         setBusyState(value);
       };
       setBusy(true);
+      // The builder (and, to show it, the viewer) load while the interlude is up.
+      if (build === buildPdfFile) warmUpPdf(action === PdfAction.open);
       try {
         await interlude(context, GENERATING_MESSAGE);
         if (!context.mounted) return;

@@ -29,6 +29,11 @@ export {
   type PreviewLoader,
 } from './pdf_preview';
 
+/** Starts loading PDF.js, so that a document opened soon is drawn without that wait. */
+export function preloadPdfJs(): void {
+  import('pdfjs-dist').catch(() => undefined);
+}
+
 // ---- the page ----------------------------------------------------------------------------------
 
 export interface PdfViewerScreenProps {

@@ -57,11 +57,17 @@ function mockMedia(reduce: boolean) {
   );
 }
 
-/** Runs the animation frames requested so far, at time t (ms). */
+/** Lets the pause between frames pass, then runs the animation frames requested, at time t (ms). */
 function frameAt(t: number) {
+  act(() => void vi.advanceTimersByTime(100));
   const due = frames;
   frames = [];
   act(() => due.forEach((f) => f(t)));
+}
+
+function setHidden(hidden: boolean) {
+  vi.spyOn(document, 'hidden', 'get').mockReturnValue(hidden);
+  act(() => void document.dispatchEvent(new Event('visibilitychange')));
 }
 
 function dotsOf(container: HTMLElement): Dot[] {
@@ -69,6 +75,7 @@ function dotsOf(container: HTMLElement): Dot[] {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   contexts = new Map();
   frames = [];
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
@@ -83,6 +90,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -113,21 +121,50 @@ describe('Stardust', () => {
     expect(start.filter((d) => later.has(key(d)))).toEqual([]);
   });
 
-  it('holds every particle in place under reduced motion while it keeps twinkling', () => {
+  it('draws a still field once under reduced motion and asks for no frames', () => {
     mockMedia(true);
     const { container } = render(<Stardust count={40} seed={7} />);
-    frameAt(1000);
-    frameAt(1000);
     const start = dotsOf(container);
+    expect(start.length).toBeGreaterThan(30);
+    expect(frames).toEqual([]);
     frameAt(7000);
-    frameAt(7000);
-    const later = dotsOf(container);
-    const places = new Set(start.map(key));
-    expect(later.length).toBeGreaterThan(30);
-    expect(later.every((d) => places.has(key(d)))).toBe(true);
-    // The twinkle still runs: the same dots, drawn brighter or dimmer.
-    const alphaAt = new Map(start.map((d) => [key(d), d.alpha]));
-    expect(later.some((d) => Math.abs(d.alpha - alphaAt.get(key(d))!) > 0.05)).toBe(true);
+    expect(frames).toEqual([]);
+    expect(dotsOf(container)).toEqual(start);
+  });
+
+  it('asks for no frames while the page is hidden and goes on when it is shown again', () => {
+    mockMedia(false);
+    const { container } = render(<Stardust count={40} seed={7} />);
+    frameAt(1000);
+    setHidden(true);
+    frameAt(2000);
+    expect(frames).toEqual([]);
+    const held = dotsOf(container);
+    setHidden(false);
+    frameAt(3000);
+    expect(dotsOf(container).map(key)).not.toEqual(held.map(key));
+  });
+
+  it('asks for no frames while it is scrolled off screen', () => {
+    mockMedia(false);
+    let report: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    render(<Stardust count={40} seed={7} />);
+    frameAt(1000);
+    act(() => report!([{ isIntersecting: false }]));
+    frameAt(2000);
+    expect(frames).toEqual([]);
+    act(() => report!([{ isIntersecting: true }]));
+    expect(frames).toHaveLength(1);
   });
 
   it('stops asking for frames once it is removed', () => {

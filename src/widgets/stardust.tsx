@@ -30,6 +30,13 @@ const CROSS_STROKE = 0.8;
 // Halo sprites are cached per radius, rounded to this step, so each is blurred only once.
 const SPRITE_RADIUS_STEP = 0.05;
 const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+/**
+ * Pause between frames: about 20 a second. The fastest particle rises about 20 px a second, so
+ * each step stays near a pixel while the main thread does a third of the work of every frame.
+ */
+const FRAME_GAP_MS = 34;
+
+const now = () => (typeof performance === 'undefined' ? 0 : performance.now());
 
 /** Full-area, non-interactive particle layer; place it first inside a `position: relative` box. */
 export function Stardust({
@@ -53,31 +60,57 @@ export function Stardust({
     const options: FieldOptions = { opacity, size, speed, reducedMotion };
     const painter = new StardustPainter(ctx, particles, color, options);
 
+    // One canvas pixel per CSS pixel: the particles are soft glows, and a phone's 2× or 3×
+    // backing store would cost four to nine times the drawing for no visible gain.
     let width = 0;
     let height = 0;
-    let dpr = 1;
+    let drawn = 0;
+    const paintAt = (t: number) => {
+      startRef.current ??= t;
+      drawn = t;
+      painter.paint(width, height, 1, reducedMotion ? 0 : cycleSeconds(t - startRef.current));
+    };
     const resize = () => {
-      dpr = window.devicePixelRatio || 1;
       width = canvas.clientWidth;
       height = canvas.clientHeight;
-      canvas.width = Math.max(1, Math.round(width * dpr));
-      canvas.height = Math.max(1, Math.round(height * dpr));
-      painter.setPixelRatio(dpr);
+      canvas.width = Math.max(1, Math.round(width));
+      canvas.height = Math.max(1, Math.round(height));
+      // A resized canvas is blank: draw the moment it had got to at once.
+      if (startRef.current !== undefined) paintAt(drawn || now());
     };
-    resize();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resize);
-    observer?.observe(canvas);
 
-    let frame = 0;
-    const tick = (t: number) => {
-      startRef.current ??= t;
-      painter.paint(width, height, dpr, cycleSeconds(t - startRef.current));
-      frame = requestAnimationFrame(tick);
+    // Frames at a low rate, and none at all while the page is hidden, the layer is off screen
+    // or the worker asked for reduced motion (then the field is drawn once and stays).
+    let onScreen = true;
+    let leave: (() => void) | undefined;
+    const run = () => {
+      const wanted = !reducedMotion && onScreen && !document.hidden;
+      if (wanted) leave ??= joinTicker(paintAt);
+      else {
+        leave?.();
+        leave = undefined;
+      }
     };
-    frame = requestAnimationFrame(tick);
+
+    resize();
+    if (reducedMotion) paintAt(0);
+    run();
+    const resizing = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resize);
+    resizing?.observe(canvas);
+    const showing =
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver((entries) => {
+            onScreen = entries.at(-1)?.isIntersecting ?? onScreen;
+            run();
+          });
+    showing?.observe(canvas);
+    document.addEventListener('visibilitychange', run);
     return () => {
-      cancelAnimationFrame(frame);
-      observer?.disconnect();
+      leave?.();
+      resizing?.disconnect();
+      showing?.disconnect();
+      document.removeEventListener('visibilitychange', run);
     };
   }, [particles, color, opacity, size, speed, reducedMotion]);
 
@@ -96,6 +129,37 @@ export function Stardust({
       }}
     />
   );
+}
+
+// ---- one ticker for every layer ---------------------------------------------------------------
+
+// Every layer on screen paints in the same frames: two layers on their own timers would ask the
+// browser for twice the frames, each with its whole paint and commit.
+const painters = new Set<(t: number) => void>();
+let frame = 0;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+function tick(t: number): void {
+  frame = 0;
+  for (const paint of painters) paint(t);
+  timer = setTimeout(() => {
+    timer = undefined;
+    if (painters.size > 0) frame = requestAnimationFrame(tick);
+  }, FRAME_GAP_MS);
+}
+
+/** Paints `paint` on the shared frames until the returned function is called. */
+function joinTicker(paint: (t: number) => void): () => void {
+  painters.add(paint);
+  if (frame === 0 && timer === undefined) frame = requestAnimationFrame(tick);
+  return () => {
+    painters.delete(paint);
+    if (painters.size > 0) return;
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+    frame = 0;
+    timer = undefined;
+  };
 }
 
 /** Draws one frame of a field onto a 2D context. */

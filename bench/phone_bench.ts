@@ -1,0 +1,501 @@
+// The steps a worker waits for, on the phone the app is built for: Chromium slowed down four times
+// (CDP CPU throttling), a 150 ms / 1.6 Mbps network and a 360×800 screen. Median of RUNS runs:
+// - cold start (nothing cached) and warm start (service worker in control) to a usable home or
+//   onboarding screen, and the splash's first paint in each;
+// - each tab switch, tap to the new tab's first frame, and the longest frame of its fade;
+// - a month detail, tap to its header and chart drawn, and the longest frame while it animates;
+// - "Ver", tap to the timesheet's page 1 drawn, with and without the thank-you overlay;
+// - the idle Today screen's main-thread load without throttling: moving, under reduced motion,
+//   with the page hidden and with the particles scrolled off screen.
+// Long frames are those the browser reports (over 50 ms); 0 means none.
+// The reference of each run is the build's static privacy page (no script), loaded in the same
+// conditions. With PHONE_BENCH_BASELINE=<another checkout of the app> that checkout is built too
+// and measured run by run beside this one, so a change is judged against the same machine load.
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { AppSettings } from '../src/models/app_settings';
+import { findChromium } from '../scripts/find_chromium';
+import { tenYearHistory } from './fixtures/history';
+import { servePreview, type PreviewServer } from './support/preview_build';
+
+const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
+const PORT = Number(process.env.BENCH_PORT ?? 4199);
+const BASELINE_PORT = Number(process.env.PHONE_BENCH_BASELINE_PORT ?? PORT + 2);
+const BASELINE = process.env.PHONE_BENCH_BASELINE;
+/** "start" or "idle" measures only those steps (while working on them). */
+const ONLY = process.env.PHONE_BENCH_ONLY;
+
+const CPU_SLOWDOWN = 4;
+const LATENCY_MS = 150;
+const DOWNLOAD_BYTES_PER_S = 1_600_000 / 8;
+const UPLOAD_BYTES_PER_S = 750_000 / 8;
+const VIEWPORT = { width: 360, height: 800 };
+
+const GOALS = {
+  warmMs: 2600,
+  coldMs: 4000,
+  tabMs: 250,
+  detailMs: 400,
+  frameMs: 50,
+  viewMs: 1500,
+  idleBusy: 0.1,
+  idleQuietBusy: 0.02,
+};
+/** Material's fade-through of a tab change. */
+const TAB_FADE_MS = 450;
+/** How long the month detail's entries are watched for long frames after it is drawn. */
+const DETAIL_ANIMATION_MS = 800;
+const IDLE_SETTLE_MS = 4000;
+const IDLE_SAMPLE_MS = 5000;
+const STEP_LIMIT_MS = 60_000;
+const REFERENCE_PAGE = '/qzl/privacidad.html';
+
+/** A year and a half of days, ending in the current month: months and charts have content. */
+function storedDays(): string {
+  const now = new Date();
+  const start = new Date(now.getFullYear(), now.getMonth() - 17, 1);
+  const days = tenYearHistory(400, start).filter((d) => d.date.getTime() < now.getTime());
+  return JSON.stringify(days.map((d) => d.toJson()));
+}
+
+const ONBOARDED = JSON.stringify(
+  AppSettings.DEFAULTS.copyWith({
+    onboarded: true,
+    workerName: 'Ana Pérez',
+    showMoney: true,
+    category: '24',
+  }).toJson(),
+);
+
+// ---- in the page -------------------------------------------------------------------------------
+
+/**
+ * Installed before any of the app's scripts: keeps the long animation frames, and records when a
+ * condition first holds, stamped after the frame that shows it has been produced.
+ */
+function pageProbe(): void {
+  const w = window as unknown as {
+    __bench: {
+      marks: Record<string, number>;
+      frames: { start: number; duration: number }[];
+      taps: number[];
+      watch(name: string, test: () => boolean): void;
+    };
+  };
+  const marks: Record<string, number> = {};
+  const frames: { start: number; duration: number }[] = [];
+  const taps: number[] = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) frames.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // Older engines: frames are not reported.
+  }
+  addEventListener('pointerdown', (e) => taps.push(e.timeStamp), { capture: true });
+  const afterPaint = (done: (t: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+  const watch = (name: string, test: () => boolean) => {
+    let fired = false;
+    const check = () => {
+      if (fired || !test()) return;
+      fired = true;
+      observer.disconnect();
+      afterPaint((t) => (marks[name] = t));
+    };
+    const observer = new MutationObserver(check);
+    const start = () => {
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      check();
+    };
+    if (document.documentElement) start();
+    else addEventListener('DOMContentLoaded', start);
+  };
+  w.__bench = { marks, frames, taps, watch };
+}
+
+type BenchWindow = {
+  __bench: {
+    marks: Record<string, number>;
+    frames: { start: number; duration: number }[];
+    taps: number[];
+    watch(name: string, test: () => boolean): void;
+  };
+};
+
+/** Starts watching for `test` (the source of a function of no arguments) under `name`. */
+async function watch(page: Page, name: string, test: string): Promise<void> {
+  await page.evaluate(
+    ([name, test]) => {
+      const w = window as unknown as BenchWindow;
+      delete w.__bench.marks[name];
+      w.__bench.watch(name, new Function(`return (${test})()`) as () => boolean);
+    },
+    [name, test] as const,
+  );
+}
+
+async function mark(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (name) => (window as unknown as BenchWindow).__bench.marks[name],
+    name,
+    { timeout: STEP_LIMIT_MS, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function lastTap(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as BenchWindow).__bench.taps.at(-1) ?? NaN);
+}
+
+/** The longest animation frame that overlaps [from, to]. */
+async function longestFrame(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ([from, to]) =>
+      Math.max(
+        0,
+        ...(window as unknown as BenchWindow).__bench.frames
+          .filter((f) => f.start < to && f.start + f.duration > from)
+          .map((f) => f.duration),
+      ),
+    [from, to] as const,
+  );
+}
+
+async function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          // The first paint: the splash's gradient shows with it, before any of its texts.
+          const entry = list.getEntriesByName('first-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+// Conditions, as function sources evaluated in the page.
+const HOME_USABLE = `() => !!document.querySelector('[data-root-route="home"]:not([data-leaving]) [role="tablist"]') && !!document.querySelector('[data-testid="hero-card"]')`;
+const ONBOARDING_USABLE = `() => !!document.querySelector('[data-root-route="onboarding"]:not([data-leaving]) input')`;
+const tabShown = (index: number) =>
+  `() => !!document.querySelector('#home-tabpanel-${index}') && document.querySelectorAll('[role="tabpanel"]').length >= 1 && !!document.querySelector('#home-tabpanel-${index}').textContent`;
+const DETAIL_DRAWN = `() => !!document.querySelector('[data-testid="month-chart"] .MuiChartsAxis-directionY') && [...document.querySelectorAll('h1')].some((h) => /\\d{4}$/.test(h.textContent || ''))`;
+const OVERLAY_SHOWN = `() => document.body.innerText.includes('Gracias por apoyar')`;
+const OVERLAY_GONE = `() => !document.body.innerText.includes('Gracias por apoyar')`;
+const PAGE_ONE_DRAWN = `() => !!document.querySelector('canvas[data-rendered]')`;
+
+// ---- throttling ----------------------------------------------------------------------------------
+
+async function phoneConditions(cdp: CDPSession, on: boolean): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 });
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    on
+      ? {
+          offline: false,
+          latency: LATENCY_MS,
+          downloadThroughput: DOWNLOAD_BYTES_PER_S,
+          uploadThroughput: UPLOAD_BYTES_PER_S,
+        }
+      : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
+}
+
+async function phoneContext(
+  browser: Browser,
+  stored: { settings?: string; days?: string },
+  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'America/Argentina/Buenos_Aires',
+    locale: 'es-AR',
+    reducedMotion,
+  });
+  // The runner names functions for stack traces (`__name`); the page has no such helper.
+  await context.addInitScript({ content: `var __name = (f) => f; (${pageProbe.toString()})();` });
+  await context.addInitScript(
+    ([settings, days]) => {
+      if (settings && !localStorage.getItem('settings_v1'))
+        localStorage.setItem('settings_v1', settings);
+      if (days && !localStorage.getItem('work_days_v1')) localStorage.setItem('work_days_v1', days);
+    },
+    [stored.settings ?? null, stored.days ?? null] as const,
+  );
+  return context;
+}
+
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
+  });
+}
+
+// ---- one run -------------------------------------------------------------------------------------
+
+type Samples = Record<string, number[]>;
+
+function add(samples: Samples, name: string, value: number): void {
+  (samples[name] ??= []).push(value);
+}
+
+async function referenceRun(browser: Browser, base: string, samples: Samples): Promise<void> {
+  const context = await phoneContext(browser, {});
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await phoneConditions(cdp, true);
+  await page.goto(base + REFERENCE_PAGE);
+  add(samples, 'reference: static page, cold, first paint', await firstPaint(page));
+  await page.reload();
+  add(samples, 'reference: static page, reload, first paint', await firstPaint(page));
+  await context.close();
+}
+
+async function startRun(
+  browser: Browser,
+  base: string,
+  samples: Samples,
+  route: 'home' | 'onboarding',
+): Promise<void> {
+  const usable = route === 'home' ? HOME_USABLE : ONBOARDING_USABLE;
+  const context = await phoneContext(
+    browser,
+    route === 'home' ? { settings: ONBOARDED, days: storedDays() } : {},
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await phoneConditions(cdp, true);
+  await page.goto(base + '/');
+  await watch(page, 'usable', usable);
+  add(samples, `cold start to ${route}`, await mark(page, 'usable'));
+  add(samples, `cold start, splash first paint (${route})`, await firstPaint(page));
+
+  // The offline copy installs at full speed: its download is not what a start waits for.
+  await phoneConditions(cdp, false);
+  await waitForServiceWorker(page);
+  await phoneConditions(cdp, true);
+  await page.reload();
+  await watch(page, 'usable', usable);
+  add(samples, `warm start to ${route}`, await mark(page, 'usable'));
+  add(samples, `warm start, splash first paint (${route})`, await firstPaint(page));
+
+  if (route === 'home') await homeSteps(page, samples);
+  await context.close();
+}
+
+const TABS = [
+  { index: 1, name: 'Calendario' },
+  { index: 2, name: 'Meses' },
+  { index: 3, name: 'Ajustes' },
+  { index: 0, name: 'Hoy' },
+] as const;
+
+async function homeSteps(page: Page, samples: Samples): Promise<void> {
+  // Let the start settle (fonts, the delayed update check) before tapping.
+  await page.waitForTimeout(3500);
+  for (const tab of TABS) {
+    await watch(page, 'tab', tabShown(tab.index));
+    await page.getByRole('tab', { name: tab.name }).tap();
+    const drawn = await mark(page, 'tab');
+    const tap = await lastTap(page);
+    await page.waitForTimeout(TAB_FADE_MS + 300);
+    add(samples, `tab switch to ${tab.name}`, drawn - tap);
+    add(
+      samples,
+      `  longest frame of its fade`,
+      await longestFrame(page, drawn, drawn + TAB_FADE_MS),
+    );
+  }
+
+  await page.getByRole('tab', { name: 'Meses' }).tap();
+  const month = page.getByRole('button', { name: / h extras$/ }).first();
+  await month.waitFor();
+  await page.waitForTimeout(TAB_FADE_MS + 300);
+  await watch(page, 'detail', DETAIL_DRAWN);
+  await month.tap();
+  const detail = await mark(page, 'detail');
+  const detailTap = await lastTap(page);
+  await page.waitForTimeout(DETAIL_ANIMATION_MS + 300);
+  add(samples, 'month detail, header and chart drawn', detail - detailTap);
+  add(
+    samples,
+    '  longest frame while its entries animate',
+    await longestFrame(page, detail, detail + DETAIL_ANIMATION_MS),
+  );
+
+  const view = page
+    .getByRole('region', { name: 'Planilla PDF del mes' })
+    .getByRole('button', { name: 'Ver', exact: true });
+  await view.waitFor();
+  await watch(page, 'overlayShown', OVERLAY_SHOWN);
+  await watch(page, 'pageOne', PAGE_ONE_DRAWN);
+  await view.tap();
+  const viewTap = await lastTap(page);
+  const shown = await mark(page, 'overlayShown');
+  await watch(page, 'overlayGone', OVERLAY_GONE);
+  const gone = await mark(page, 'overlayGone');
+  const pageOne = await mark(page, 'pageOne');
+  add(samples, '"Ver" to page 1 drawn, overlay excluded', pageOne - viewTap - (gone - shown));
+  add(samples, '  with the overlay', pageOne - viewTap);
+}
+
+// ---- idle ----------------------------------------------------------------------------------------
+
+/** Share of wall time the main thread spends in tasks over IDLE_SAMPLE_MS. */
+async function busyShare(cdp: CDPSession, page: Page): Promise<number> {
+  const taskTime = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    return metrics.find((m) => m.name === 'TaskDuration')!.value;
+  };
+  const t0 = await taskTime();
+  const w0 = Date.now();
+  await page.waitForTimeout(IDLE_SAMPLE_MS);
+  const t1 = await taskTime();
+  return (t1 - t0) / ((Date.now() - w0) / 1000);
+}
+
+async function idleRun(browser: Browser, base: string, samples: Samples): Promise<void> {
+  for (const motion of ['no-preference', 'reduce'] as const) {
+    const context = await phoneContext(
+      browser,
+      { settings: ONBOARDED, days: storedDays() },
+      motion,
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(base + '/');
+    await watch(page, 'usable', HOME_USABLE);
+    await mark(page, 'usable');
+    await page.waitForTimeout(IDLE_SETTLE_MS);
+    const label = motion === 'reduce' ? 'reduced motion' : 'moving';
+    add(samples, `idle Today, ${label}: main thread busy`, await busyShare(cdp, page));
+    if (motion === 'no-preference') {
+      // The particles scrolled out of sight: the Today page at its end.
+      await page.evaluate(() => {
+        const panel = document.querySelector('#home-tabpanel-0');
+        panel?.scrollTo(0, panel.scrollHeight);
+      });
+      await page.waitForTimeout(500);
+      add(samples, 'idle Today, scrolled to its end: busy', await busyShare(cdp, page));
+      await page.evaluate(() => document.querySelector('#home-tabpanel-0')?.scrollTo(0, 0));
+      // Another tab in front: this one is hidden.
+      const other = await context.newPage();
+      await other.goto('about:blank');
+      await other.bringToFront();
+      await page.waitForTimeout(500);
+      const hidden = await page.evaluate(() => document.visibilityState === 'hidden');
+      add(
+        samples,
+        hidden ? 'idle Today, page hidden: busy' : 'idle Today, page hidden (NOT HIDDEN): busy',
+        await busyShare(cdp, page),
+      );
+    }
+    await context.close();
+  }
+  const context = await phoneContext(browser, {});
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(base + REFERENCE_PAGE);
+  await page.waitForTimeout(1000);
+  add(samples, 'reference: static page at rest, busy', await busyShare(cdp, page));
+  await context.close();
+}
+
+// ---- report --------------------------------------------------------------------------------------
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+function show(name: string, value: number): string {
+  return name.includes('busy') ? `${(value * 100).toFixed(1)}%` : `${value.toFixed(0)} ms`;
+}
+
+function goalOf(name: string): string {
+  if (name.startsWith('warm start to')) return `≤ ${GOALS.warmMs} ms`;
+  if (name.startsWith('cold start to')) return `≤ ${GOALS.coldMs} ms`;
+  if (name.startsWith('tab switch')) return `≤ ${GOALS.tabMs} ms`;
+  if (name.startsWith('month detail')) return `≤ ${GOALS.detailMs} ms`;
+  if (name.includes('longest frame')) return `≤ ${GOALS.frameMs} ms`;
+  if (name.includes('overlay excluded')) return `≤ ${GOALS.viewMs} ms`;
+  if (name.startsWith('idle Today, moving')) return `≤ ${GOALS.idleBusy * 100}%`;
+  if (name.startsWith('idle Today')) return `≤ ${GOALS.idleQuietBusy * 100}%`;
+  return '';
+}
+
+function report(targets: { label: string; samples: Samples }[]): void {
+  const names = Object.keys(targets[0].samples);
+  if (names.length === 0) return;
+  const width = Math.max(...names.map((n) => n.length)) + 2;
+  const header = targets.map((t) => t.label.padStart(16)).join('');
+  console.log(
+    `phone: CPU ÷${CPU_SLOWDOWN}, ${LATENCY_MS} ms / 1.6 Mbps, 360×800; median of ${RUNS}`,
+  );
+  console.log(`${''.padEnd(width)}${header}${targets.length > 1 ? '   ratio' : ''}   goal`);
+  for (const name of names) {
+    const values = targets.map((t) => median(t.samples[name] ?? [NaN]));
+    const ratio = targets.length > 1 ? `   ${(values[0] / values[1]).toFixed(2)}×`.padEnd(9) : '';
+    console.log(
+      `${name.padEnd(width)}${values.map((v) => show(name, v).padStart(16)).join('')}${ratio}   ${goalOf(name)}`,
+    );
+  }
+  const ref = median(targets[0].samples['reference: static page, cold, first paint'] ?? [NaN]);
+  const warm = median(targets[0].samples['warm start to home'] ?? [NaN]);
+  if (Number.isFinite(warm))
+    console.log(
+      `warm start to home = ${(warm / ref).toFixed(1)}× the static page's cold first paint (${targets[0].label})`,
+    );
+}
+
+export async function run(): Promise<void> {
+  const servers: { label: string; server: PreviewServer; samples: Samples }[] = [];
+  let browser: Browser | undefined;
+  try {
+    servers.push({ label: 'this tree', server: await servePreview(PORT, []), samples: {} });
+    if (BASELINE) {
+      servers.push({
+        label: 'baseline',
+        server: await servePreview(BASELINE_PORT, [], BASELINE),
+        samples: {},
+      });
+    }
+    browser = await chromium.launch({ executablePath: findChromium() });
+    // Runs alternate between the builds, so the machine's load falls on both alike.
+    for (let i = 0; i < RUNS && ONLY !== 'idle'; i++) {
+      for (const { server, samples } of servers) {
+        await referenceRun(browser, server.base, samples);
+        await startRun(browser, server.base, samples, 'onboarding');
+        await startRun(browser, server.base, samples, 'home');
+      }
+    }
+    for (let i = 0; i < RUNS && ONLY !== 'start'; i++) {
+      for (const { server, samples } of servers) await idleRun(browser, server.base, samples);
+    }
+    report(servers);
+  } finally {
+    await browser?.close();
+    for (const { server } of servers) server.stop();
+  }
+}
