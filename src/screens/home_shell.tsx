@@ -332,7 +332,8 @@ function BottomBar({ items, selected, onSelect }: NavProps) {
         pr: 'env(safe-area-inset-right)',
       }}
     >
-      <Box role="tablist" sx={{ display: 'flex', height: BAR_HEIGHT }}>
+      {/* It grows, rather than cut its labels, when the phone's text is large. */}
+      <Box role="tablist" sx={{ display: 'flex', minHeight: BAR_HEIGHT }}>
         {items.map((item, i) => (
           <NavItem
             key={i}
@@ -422,7 +423,9 @@ function NavItem({ index, item, selected, onSelect, variant }: NavItemProps) {
     fontWeight: selected ? 700 : 500,
     color: selected ? scheme.onSurface : scheme.onSurfaceVariant,
     lineHeight: 1.3,
-  };
+    textAlign: 'center',
+    overflowWrap: 'anywhere',
+  } as const;
   const common = {
     role: 'tab',
     id: tabId(index),
@@ -459,6 +462,8 @@ function NavItem({ index, item, selected, onSelect, variant }: NavItemProps) {
       disableRipple
       sx={{
         flex: variant === 'bar' ? 1 : undefined,
+        // Four equal destinations even when a label is longer than its share: it wraps.
+        minWidth: 0,
         width: variant === 'rail' ? RAIL_WIDTH : undefined,
         minHeight: 56,
         flexDirection: 'column',
