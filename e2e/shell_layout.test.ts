@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openSeededHome, openTab, settled } from './a11y_app';
 import { currentRoot, openHome, prepareApp } from './app_start';
 
 test('the navigation follows the window width: bar, rail, extended rail', async ({ page }) => {
@@ -65,4 +66,55 @@ test('with the theme on "Auto" and a dark phone, the toggle selects light explic
     () => (window.__quenzal!.appState as { settings: { themeMode: string } }).settings.themeMode,
   );
   expect(mode).toBe('light');
+});
+
+test('on a wide window a month opens beside the rail, which stays usable', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openSeededHome(page);
+  const openMarch = async () => {
+    await openTab(page, 'Meses');
+    await page.getByRole('button', { name: /^Marzo 2026/ }).click();
+    await expect(page.getByRole('button', { name: 'Resetear mes' })).toBeVisible();
+    await settled(page);
+  };
+  await openTab(page, 'Meses');
+  // tab panel > safe-area padding > MaxWidth's centring row > the page column
+  const tabColumn = (await page
+    .getByRole('tabpanel')
+    .locator('> div > div > div')
+    .first()
+    .boundingBox())!;
+  await openMarch();
+  const rail = (await page.getByRole('navigation', { name: 'Secciones' }).boundingBox())!;
+  const column = (await page
+    .getByRole('heading', { level: 1, name: 'Marzo 2026' })
+    .locator('..')
+    .boundingBox())!;
+  const fab = (await page.getByRole('button', { name: 'Ver PDF' }).boundingBox())!;
+  // The month takes the place of the tab's own column, beside the rail.
+  expect(column.x).toBeGreaterThanOrEqual(rail.x + rail.width);
+  expect(column.x).toBeCloseTo(tabColumn.x, 0);
+  expect(column.width).toBeCloseTo(tabColumn.width, 0);
+  expect(fab.x).toBeGreaterThanOrEqual(column.x);
+  expect(fab.x + fab.width).toBeLessThanOrEqual(column.x + column.width);
+  // Nothing lies over the rail: what a tap there reaches is the tab itself.
+  const calendar = page.getByRole('tab', { name: 'Calendario' });
+  const tab = (await calendar.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[role=tab]')?.textContent,
+    [tab.x + tab.width / 2, tab.y + tab.height / 2],
+  );
+  expect(hit).toBe('Calendario');
+
+  // Choosing a tab closes the month and shows that tab.
+  await calendar.click();
+  await expect(page.getByRole('button', { name: 'Resetear mes' })).toHaveCount(0);
+  await expect(calendar).toHaveAttribute('aria-selected', 'true');
+
+  // Back still closes the month first, and leaves the months list usable again.
+  await openMarch();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Resetear mes' })).toHaveCount(0);
+  await page.getByRole('button', { name: /^Marzo 2026/ }).click();
+  await expect(page.getByRole('button', { name: 'Resetear mes' })).toBeVisible();
 });

@@ -30,7 +30,13 @@ import { useUiContext } from '../widgets/ui_host';
 import { WebUpdateBanner, checkForUpdate } from '../widgets/update_prompt';
 import { CalendarScreen } from './calendar_screen';
 import { MonthsScreen } from './months_screen';
-import { useBackHandler, usePageDepth } from './navigation';
+import {
+  useBackHandler,
+  useCoveredByPages,
+  useNavigator,
+  usePageDepth,
+  useSideStrip,
+} from './navigation';
 import { SettingsScreen } from './settings_screen';
 import { TodayScreen } from './today_screen';
 
@@ -60,6 +66,7 @@ const EXTENDED_ITEM_HEIGHT = 56;
 const RAIL_GROUP_ALIGNMENT = -0.85;
 const MESSAGE_GAP = 8;
 const RAIL_SIDE_PAD = 12;
+const DIVIDER_WIDTH = 1;
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -88,10 +95,18 @@ function HomeShellView() {
   const ui = useUiContext();
   const layout = useNavLayout();
   const pageDepth = usePageDepth();
+  const navigator = useNavigator();
   const [tab, setTab] = useState(TAB_TODAY);
   const goTo = useCallback((index: number) => {
     if (Number.isInteger(index) && index >= 0 && index <= TAB_SETTINGS) setTab(index);
   }, []);
+  // The rail stays beside a page opened from a tab (a month); choosing a tab there closes the
+  // page first, as leaving the tab would.
+  const selectTab = (index: number) => {
+    for (let i = 0; i < pageDepth; i++) navigator.pop();
+    goTo(index);
+  };
+  useSideStrip(layout === 'bar' ? null : `calc(${railWidth(layout)} + ${DIVIDER_WIDTH}px)`);
 
   // Back on any other tab goes to "Hoy" first, as a phone app's tabs do; only then it leaves.
   useBackHandler(tab !== TAB_TODAY, () => setTab(TAB_TODAY));
@@ -148,14 +163,14 @@ function HomeShellView() {
       data-nav-layout={layout}
       sx={{ height: '100%', display: 'flex', flexDirection: 'row', bgcolor: 'background.default' }}
     >
-      <Rail items={items} selected={tab} onSelect={goTo} layout={layout} />
-      <Box sx={{ width: '1px', flexShrink: 0, bgcolor: 'divider' }} />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <Rail items={items} selected={tab} onSelect={selectTab} layout={layout} />
+      <Box sx={{ width: `${DIVIDER_WIDTH}px`, flexShrink: 0, bgcolor: 'divider' }} />
+      <BesidePages>
         <PageArea tab={tab} insets={{ top: true, right: true, bottom: true }}>
           {page}
         </PageArea>
         {pageDepth === 0 && <WebUpdateBanner />}
-      </Box>
+      </BesidePages>
     </Box>
   );
 }
@@ -166,6 +181,28 @@ export const HomeShell = Object.assign(HomeShellView, {
     selectMountedTab?.(index);
   },
 });
+
+/**
+ * The column beside the rail. A page opened from a tab covers just this column, so under it the
+ * column is inert and, under a month, slides aside as the month comes in (the rail stays put).
+ */
+function BesidePages({ children }: { children: ReactNode }) {
+  const { covered, target, transition } = useCoveredByPages();
+  return (
+    // Clips the column's slide, so it never passes over the rail.
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', overflow: 'hidden' }}>
+      <motion.div
+        inert={covered}
+        initial={false}
+        animate={target}
+        transition={transition}
+        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {children}
+      </motion.div>
+    </Box>
+  );
+}
 
 // ---- pages ------------------------------------------------------------------------------------
 
@@ -295,7 +332,8 @@ function BottomBar({ items, selected, onSelect }: NavProps) {
         pr: 'env(safe-area-inset-right)',
       }}
     >
-      <Box role="tablist" sx={{ display: 'flex', height: BAR_HEIGHT }}>
+      {/* It grows, rather than cut its labels, when the phone's text is large. */}
+      <Box role="tablist" sx={{ display: 'flex', minHeight: BAR_HEIGHT }}>
         {items.map((item, i) => (
           <NavItem
             key={i}
@@ -311,6 +349,12 @@ function BottomBar({ items, selected, onSelect }: NavProps) {
   );
 }
 
+/** The rail's width in a rail layout, a CSS length (it reaches into the left safe area). */
+function railWidth(layout: NavLayout): string {
+  const width = layout === 'extendedRail' ? EXTENDED_RAIL_WIDTH : RAIL_WIDTH;
+  return `calc(${width}px + env(safe-area-inset-left))`;
+}
+
 function Rail({ items, selected, onSelect, layout }: NavProps & { layout: NavLayout }) {
   const extended = layout === 'extendedRail';
   const above = (1 + RAIL_GROUP_ALIGNMENT) / 2;
@@ -319,7 +363,7 @@ function Rail({ items, selected, onSelect, layout }: NavProps & { layout: NavLay
       component="nav"
       aria-label="Secciones"
       sx={{
-        width: `calc(${extended ? EXTENDED_RAIL_WIDTH : RAIL_WIDTH}px + env(safe-area-inset-left))`,
+        width: railWidth(layout),
         flexShrink: 0,
         display: 'flex',
         flexDirection: 'column',
@@ -379,7 +423,9 @@ function NavItem({ index, item, selected, onSelect, variant }: NavItemProps) {
     fontWeight: selected ? 700 : 500,
     color: selected ? scheme.onSurface : scheme.onSurfaceVariant,
     lineHeight: 1.3,
-  };
+    textAlign: 'center',
+    overflowWrap: 'anywhere',
+  } as const;
   const common = {
     role: 'tab',
     id: tabId(index),
@@ -416,6 +462,8 @@ function NavItem({ index, item, selected, onSelect, variant }: NavItemProps) {
       disableRipple
       sx={{
         flex: variant === 'bar' ? 1 : undefined,
+        // Four equal destinations even when a label is longer than its share: it wraps.
+        minWidth: 0,
         width: variant === 'rail' ? RAIL_WIDTH : undefined,
         minHeight: 56,
         flexDirection: 'column',

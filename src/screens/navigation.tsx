@@ -96,16 +96,28 @@ interface StackModel {
   readonly pages: readonly PageEntry[];
 }
 
+/** A strip at the left of the window that a root keeps beside the pages pushed over it. */
+interface SideStrip {
+  /** The root that keeps it. */
+  readonly rootKey: number;
+  /** Its width, a CSS length. */
+  readonly width: string;
+}
+
 interface StackController {
   readonly navigator: Navigator;
   readonly model: StackModel;
   /** Drops the replaced root once the new one has fully appeared. */
   settleRoot(key: number): void;
+  readonly sideStrip: SideStrip | null;
+  setSideStrip(strip: SideStrip | null): void;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const StackContext = createContext<StackController | null>(null);
 const BackGuardContext = createContext<BackGuard | null>(null);
+/** The key of the root a screen belongs to. */
+const RootKeyContext = createContext<number | null>(null);
 
 /** The navigator of the app; screens push pages and replace the root with it. */
 export function useNavigator(): Navigator {
@@ -133,6 +145,45 @@ export function useBackHandler(active: boolean, onBack: () => void): void {
 /** How many pages are pushed above the root right now (0 when the root screen is on top). */
 export function usePageDepth(): number {
   return useContext(StackContext)?.model.pages.length ?? 0;
+}
+
+/**
+ * For a root screen that keeps a strip at the left of the window usable while pages are open
+ * over it (the home shell's navigation rail on wide windows): pushed pages then cover only the
+ * rest of the window, right of `width` (a CSS length), and the root is no longer made inert or
+ * moved aside as a whole; it covers its own remainder with `useCoveredByPages`. `null` gives
+ * the whole window to pages again.
+ */
+export function useSideStrip(width: string | null): void {
+  const setSideStrip = useContext(StackContext)?.setSideStrip;
+  const rootKey = useContext(RootKeyContext);
+  useEffect(() => {
+    if (!setSideStrip || rootKey === null || width === null) return;
+    setSideStrip({ rootKey, width });
+    return () => setSideStrip(null);
+  }, [setSideStrip, rootKey, width]);
+}
+
+/**
+ * The part of a root beside its side strip, under the pages: whether pages cover it (make it
+ * inert then) and how it moves as they come and go; under a shared-axis page it slides and fades
+ * aside, as a whole root does.
+ */
+export function useCoveredByPages(): {
+  covered: boolean;
+  target: { opacity: number; x: number };
+  transition: ReturnType<typeof axisOut>;
+} {
+  const pages = useContext(StackContext)?.model.pages ?? [];
+  const reduceMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
+  // At rest the way back is already its own target, so it moves nothing.
+  const { target, transition } =
+    pages[0]?.sharedAxis === true ? axisAway(reduceMotion) : axisBack(reduceMotion);
+  return {
+    covered: pages.length > 0,
+    target: { opacity: target.opacity, x: target.x },
+    transition,
+  };
 }
 
 export interface NavigatorProviderProps {
@@ -208,6 +259,7 @@ export function NavigatorProvider({
   );
 
   const [guard] = useState(() => new BackGuard(history ?? browserHistory(), navigator));
+  const [sideStrip, setSideStrip] = useState<SideStrip | null>(null);
 
   const controller = useMemo<StackController>(
     () => ({
@@ -215,8 +267,10 @@ export function NavigatorProvider({
       model,
       settleRoot: (key) =>
         setModel((m) => (m.root.key === key && m.leaving ? { ...m, leaving: null } : m)),
+      sideStrip,
+      setSideStrip,
     }),
-    [navigator, model],
+    [navigator, model, sideStrip],
   );
 
   return (
@@ -260,6 +314,9 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   const controller = useContext(StackContext);
   if (!controller) throw new Error('NavigatorOutlet needs a <NavigatorProvider> above it');
   const { model, settleRoot } = controller;
+  // Pages leave the current root's side strip (the rail) uncovered and usable.
+  const strip = controller.sideStrip?.rootKey === model.root.key ? controller.sideStrip : null;
+  const pageLeft = strip?.width ?? 0;
   const reduceMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
   const [layers, setLayers] = useState(layersModule);
   // Pages take the animated layers only while none is open: switching the layer of an open page
@@ -325,17 +382,23 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
           animated = layers !== undefined;
           animatedRoots.current.set(entry.key, animated);
         }
-        const axis = current ? axisLayer(-1 - entry.key, coveredByAxis(0)) : undefined;
+        const keepsStrip = current && strip !== null;
+        const axis =
+          current && !keepsStrip ? axisLayer(-1 - entry.key, coveredByAxis(0)) : undefined;
         const layerProps = {
           'data-root-route': prepared ? undefined : entry.route,
           'data-leaving': current || prepared ? undefined : true,
-          inert: !current || covered,
+          inert: !current || (covered && !keepsStrip),
           'aria-hidden': current ? undefined : true,
         };
         const style = prepared ? preparedLayerStyle : layerStyle;
         // Hidden, a prepared root is rendered (at low priority) but its effects wait for the reveal.
         const screen = (
-          <Activity mode={prepared ? 'hidden' : 'visible'}>{renderRoot(entry.route)}</Activity>
+          <Activity mode={prepared ? 'hidden' : 'visible'}>
+            <RootKeyContext.Provider value={entry.key}>
+              {renderRoot(entry.route)}
+            </RootKeyContext.Provider>
+          </Activity>
         );
         if (!animated || !layers) {
           return (
@@ -402,7 +465,7 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
                           : { duration: PAGE_EXIT_MS / 1000, ease: EMPHASIZED_ACCELERATE },
                       }
                 }
-                style={{ ...layerStyle, zIndex: PAGE_Z_INDEX + i }}
+                style={{ ...layerStyle, left: pageLeft, zIndex: PAGE_Z_INDEX + i }}
               >
                 <Box sx={{ ...layerSx, overflowY: 'auto', bgcolor: 'background.default' }}>
                   {page.node}
@@ -417,7 +480,7 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
             key={page.id}
             data-page-depth={i + 1}
             inert={i < model.pages.length - 1}
-            style={{ ...layerStyle, zIndex: PAGE_Z_INDEX + i }}
+            style={{ ...layerStyle, left: pageLeft, zIndex: PAGE_Z_INDEX + i }}
           >
             <Box sx={{ ...layerSx, overflowY: 'auto', bgcolor: 'background.default' }}>
               {page.node}
@@ -475,7 +538,8 @@ function axisBack(reduceMotion: boolean) {
 
 const layerStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 const preparedLayerStyle = { ...layerStyle, pointerEvents: 'none' } as const;
-const layerSx = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
+// Inside its layer, so that a page kept beside a side strip stays within its own part.
+const layerSx = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
 // ---- the back gesture -------------------------------------------------------------------------
 

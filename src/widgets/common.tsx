@@ -284,10 +284,11 @@ export function StatTile({ label, hours, color, icon: Icon }: StatTileProps) {
         border: `1px solid ${alpha(color, 0.25)}`,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
         <Icon aria-hidden sx={{ fontSize: 16, color: ink, flexShrink: 0 }} />
-        {/* A narrow tile (three in a phone's day panel) wraps its label rather than cutting
-            "Al 100%" short, and shrinks a long number rather than letting it spill out. */}
+        {/* A narrow tile (three in a phone's day panel, or large text) puts its label under the
+            icon rather than cutting "Al 100%" short, and shrinks a long number rather than
+            letting it spill out. */}
         <Typography
           component="span"
           sx={{ fontSize: 12.5, fontWeight: 700, color: ink, minWidth: 0, lineHeight: 1.25 }}

@@ -275,12 +275,16 @@ export function DayEditorSheet({ date, onClose }: DayEditorSheetProps) {
         aria-label="Forma de carga"
         sx={{
           '& .MuiToggleButton-root': {
+            // Large text puts the icon above the words instead of pushing them past the edge.
+            flexWrap: 'wrap',
+            minWidth: 0,
+            whiteSpace: 'normal',
+            textAlign: 'center',
             minHeight: 48,
             gap: 1,
             px: 1,
             fontSize: 14,
             fontWeight: 600,
-            whiteSpace: 'nowrap',
             textTransform: 'none',
             color: theme.scheme.onSurface,
             borderColor: theme.scheme.outline,
@@ -440,7 +444,8 @@ function TimeInputs({
 }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+      {/* With large text the two boxes stack rather than run past the sheet. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
         <_TimeBox
           label="Entrada"
           icon={LoginRoundedIcon}
@@ -483,7 +488,7 @@ const _TimeBox = function TimeBox({
 }) {
   const theme = useTheme();
   return (
-    <Box sx={{ position: 'relative', flex: 1, minWidth: 0 }}>
+    <Box sx={{ position: 'relative', flex: '1 1 auto', minWidth: 0 }}>
       <ButtonBase
         onClick={onTap}
         sx={{

@@ -443,7 +443,7 @@ export interface ViewPdfFabProps {
   busy: boolean;
   /** Runs `pdf(PdfAction.open)`. */
   onClick: () => void;
-  /** Where it sits; bottom right of the screen, clear of the system bar, unless told. */
+  /** Where it sits; bottom right of its page, clear of the system bar, unless told. */
   sx?: SxProps<Theme>;
 }
 
@@ -457,9 +457,10 @@ export function ViewPdfFab({ busy, onClick, sx }: ViewPdfFabProps) {
     <Box
       sx={[
         {
-          position: 'fixed',
-          // At the right edge of the content column, not of a wide window.
-          right: `max(calc(16px + env(safe-area-inset-right)), calc((100vw - ${CONTENT_MAX_WIDTH}px) / 2 + 16px))`,
+          // Placed in its page, not in the window: beside a navigation rail the page is narrower.
+          position: 'absolute',
+          // At the right edge of the content column, not of a wide page.
+          right: `max(calc(16px + env(safe-area-inset-right)), calc((100% - ${CONTENT_MAX_WIDTH}px) / 2 + 16px))`,
           bottom: 'calc(16px + env(safe-area-inset-bottom))',
           zIndex: 'speedDial',
           transition: 'transform 150ms ease-out',

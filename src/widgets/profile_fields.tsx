@@ -149,7 +149,7 @@ export function _TimeTile({ label, icon: Icon, value, onTap }: TimeTileProps) {
       // The name holds the visible words in their order, so voice control finds "Ingreso 08:00".
       aria-label={`${label} ${value}`}
       sx={(theme) => ({
-        flex: 1,
+        flex: '1 1 auto',
         minWidth: 0,
         minHeight: 72,
         borderRadius: '18px',
@@ -214,7 +214,8 @@ export function ScheduleEditor({ start, end, onChanged }: ScheduleEditorProps) {
 
   return (
     <Stack spacing={1.5}>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+      {/* With large text the two tiles stack rather than run past the screen. */}
+      <Stack direction="row" spacing={1} useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
         <_TimeTile
           label="Ingreso"
           icon={LoginRoundedIcon}
@@ -383,7 +384,7 @@ export function CategoryField({ value, onChanged }: CategoryFieldProps) {
     >
       <MenuItem value={NO_CATEGORY}>Sin especificar</MenuItem>
       {PAY_SCALE.map((c) => (
-        <MenuItem key={c.code} value={c.code} sx={{ whiteSpace: 'pre', minHeight: 48 }}>
+        <MenuItem key={c.code} value={c.code} sx={{ whiteSpace: 'pre-wrap', minHeight: 48 }}>
           {categoryLabel(c)}
         </MenuItem>
       ))}
@@ -417,14 +418,24 @@ function RateTile({ label, value, color }: { label: string; value: number; color
   );
 }
 
+/**
+ * Two amounts side by side, or one under the other once the phone's large text leaves too
+ * little room for both (the width is in em, so it grows with the text).
+ */
+const pairSx = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 7em), 1fr))',
+  gap: 1,
+} as const;
+
 /** The hourly amounts at 50% and 100% of a category, and where they come from. */
 export function CategoryRates({ category }: { category: PayCategory }) {
   return (
     <Stack spacing={0.75} data-testid="category-rates">
-      <Stack direction="row" spacing={1}>
+      <Box sx={pairSx}>
         <RateTile label="Hora al 50%" value={category.value50} color={RATE_50_COLOR} />
         <RateTile label="Hora al 100%" value={category.value100} color={RATE_100_COLOR} />
-      </Stack>
+      </Box>
       <Typography variant="caption" color="text.secondary">
         {ratesFootnote(category)}
       </Typography>
@@ -537,7 +548,7 @@ export function PayProfileEditor({ value, onChanged }: PayProfileEditorProps) {
                   value={value.hourlyRate}
                   onChanged={(hourlyRate) => _emit({ hourlyRate })}
                 />
-                <Stack direction="row" spacing={1}>
+                <Box sx={pairSx}>
                   <MoneyField
                     label="Hora al 50%"
                     hint={hints.h50}
@@ -552,7 +563,7 @@ export function PayProfileEditor({ value, onChanged }: PayProfileEditorProps) {
                     value={value.rate100}
                     onChanged={(rate100) => _emit({ rate100 })}
                   />
-                </Stack>
+                </Box>
                 <Typography variant="caption" color="text.secondary" sx={{ px: 0.5 }}>
                   Si sabés cuánto te pagan la hora al 50% y al 100%, cargalos. Si los dejás vacíos
                   se calculan con tu hora normal (× 1,5 y × 2).
