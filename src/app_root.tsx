@@ -2,7 +2,6 @@
 // texts of the toolkit's own controls, the app state, the screen stack and the UI host, and the
 // first screen, the splash. Start-up (main.tsx) renders it once the state is loaded.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Stack from '@mui/material/Stack';
@@ -241,9 +240,26 @@ class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean
         <Typography variant="body2" color="text.secondary">
           Tus datos están guardados. Volvé a abrir la app para seguir.
         </Typography>
-        <Button variant="contained" onClick={() => location.reload()}>
+        {/* A plain button: MUI's, with its ripple, would weigh on every start for a screen that
+            is hardly ever shown. */}
+        <Box
+          component="button"
+          type="button"
+          onClick={() => location.reload()}
+          sx={(t) => ({
+            minHeight: 48,
+            px: 3,
+            border: 0,
+            borderRadius: 999,
+            font: 'inherit',
+            fontWeight: 700,
+            cursor: 'pointer',
+            color: t.scheme.onPrimary,
+            backgroundColor: t.scheme.primary,
+          })}
+        >
           Volver a abrir
-        </Button>
+        </Box>
       </Stack>
     );
   }

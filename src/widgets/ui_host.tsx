@@ -3,19 +3,36 @@
 // <UiHostProvider> around everything (inside the theme, so all of it is themed); a screen takes
 // its `UiContext` with `useUiContext()` and hands it to flows such as the update check or the ad
 // interlude, which then show their dialogs and messages without being components themselves.
-import Dialog from '@mui/material/Dialog';
-import Modal from '@mui/material/Modal';
-import Snackbar from '@mui/material/Snackbar';
-import Box from '@mui/material/Box';
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useState,
+  type ComponentProps,
+  type ComponentType,
   type ReactNode,
-  type SyntheticEvent,
 } from 'react';
 import { SNACKBAR_MS } from '../theme/app_theme';
+import type { Layer, Message } from './ui_host_layers';
+
+// The dialogs, overlays and message bar are drawn by a module of their own, fetched once the app
+// has started: they (and MUI's dialog, modal and snackbar) are not needed for the first screen,
+// and leaving them out keeps the start-up download small on a phone.
+type LayersView = typeof import('./ui_host_layers').default;
+let loadedLayers: LayersView | null = null;
+const loadLayers = () =>
+  import('./ui_host_layers').then((m) => {
+    loadedLayers = m.default;
+    return m;
+  });
+const LazyLayers = lazy(loadLayers);
+
+/** Fetches what draws the dialogs and messages; once it is in, they show without a wait. */
+export async function preloadUiHostLayers(): Promise<void> {
+  await loadLayers();
+}
 
 /** A full-screen overlay put on top of everything; `pop` takes exactly that overlay away. */
 export interface OverlayHandle {
@@ -45,27 +62,10 @@ export interface UiContext {
   readonly mounted: boolean;
 }
 
-interface Layer {
-  readonly id: number;
-  readonly kind: 'dialog' | 'overlay';
-  readonly content: ReactNode;
-  /** Dialogs stay in the tree while their closing animation runs. */
-  readonly open: boolean;
-  readonly onDismiss?: () => void;
-}
-
-interface Message {
-  readonly id: number;
-  readonly text: string;
-  readonly durationMs: number;
-  /** Kept after closing, so the bar can slide out with its text. */
-  readonly open: boolean;
-}
-
 type SetLayers = (update: (layers: readonly Layer[]) => readonly Layer[]) => void;
 type SetMessage = (update: (message: Message | null) => Message | null) => void;
 
-class RootHost implements UiHost {
+export class RootHost implements UiHost {
   alive = false;
   private nextId = 1;
 
@@ -136,7 +136,7 @@ class ScreenContext implements UiContext {
   }
 }
 
-function dialogTitleId(layerId: number): string {
+export function dialogTitleId(layerId: number): string {
   return `ui-host-dialog-title-${layerId}`;
 }
 
@@ -155,53 +155,24 @@ export function UiHostProvider({ children }: { children: ReactNode }) {
     };
   }, [host]);
 
-  const closeMessage = (_event: SyntheticEvent | Event | null, reason?: string) => {
-    // A tap elsewhere on the screen leaves the message up until its time is over.
-    if (reason === 'clickaway') return;
-    host.closeMessage();
-  };
+  // Fetched while the first screen shows, so the first dialog or message does not wait for it.
+  useEffect(() => {
+    void preloadUiHostLayers();
+  }, []);
+  // Chosen at the first dialog or message and kept: the layers stay mounted from then on, so a
+  // closing dialog or bar can animate out, and swapping the component would rebuild open dialogs.
+  const [view, setView] = useState<ComponentType<ComponentProps<LayersView>> | null>(null);
+  if (!view && (layers.length > 0 || message !== null)) setView(() => loadedLayers ?? LazyLayers);
+  const Layers = view;
 
   return (
     <HostContext.Provider value={host}>
       {children}
-      {layers.map((layer) =>
-        layer.kind === 'dialog' ? (
-          <Dialog
-            key={layer.id}
-            open={layer.open}
-            onClose={layer.onDismiss}
-            aria-labelledby={dialogTitleId(layer.id)}
-            slotProps={{ transition: { onExited: () => host.remove(layer.id) } }}
-          >
-            {layer.content}
-          </Dialog>
-        ) : (
-          <Modal key={layer.id} open>
-            <Box
-              tabIndex={-1}
-              sx={{
-                position: 'fixed',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                outline: 'none',
-                p: 3,
-              }}
-            >
-              {layer.content}
-            </Box>
-          </Modal>
-        ),
+      {Layers && (
+        <Suspense fallback={null}>
+          <Layers host={host} layers={layers} message={message} />
+        </Suspense>
       )}
-      <Snackbar
-        key={message?.id}
-        open={message?.open ?? false}
-        message={message?.text}
-        autoHideDuration={message?.durationMs}
-        onClose={closeMessage}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      />
     </HostContext.Provider>
   );
 }
