@@ -16,6 +16,8 @@ import {
   overnightText,
   resultView,
   ringGeometry,
+  ringRun,
+  ringTurns,
   secondsProgress,
   waitAtMost,
 } from './today_logic';
@@ -221,6 +223,36 @@ describe('ring geometry', () => {
     expect(g.radius).toBe(87);
     expect(g.dot.x).toBeCloseTo(x);
     expect(g.dot.y).toBeCloseTo(y);
+  });
+});
+
+describe('ring layers', () => {
+  it.each([
+    [0, 0, 0],
+    [0.25, 90, 0],
+    [0.5, 180, 0],
+    [0.75, 180, 90],
+    [1, 180, 180],
+    [-0.5, 0, 0],
+    [3, 180, 180],
+  ])(
+    'at progress %f turns the first half %f° and the second %f°, the dot to their end',
+    (p, first, second) => {
+      const t = ringTurns(p);
+      expect([t.firstHalf, t.secondHalf]).toEqual([first, second]);
+      expect(t.dot).toBe(first + second);
+    },
+  );
+
+  it('runs the wrap from 59 s back to 0 along the easing and lands exactly', () => {
+    const run = ringRun(59 / 60, 0, 4, (t) => t * t);
+    expect(run).toEqual([
+      59 / 60,
+      (59 / 60) * (15 / 16),
+      (59 / 60) * 0.75,
+      (59 / 60) * (7 / 16),
+      0,
+    ]);
   });
 });
 

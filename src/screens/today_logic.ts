@@ -248,3 +248,39 @@ export async function waitAtMost(task: Promise<unknown>, ms: number): Promise<vo
 }
 
 function noop(): void {}
+
+/**
+ * The ring drawn as three turning layers: the arc's first half (a half ring turned into view
+ * behind the right half's clip), its second half (the same behind the left half's clip) and the
+ * dot. Their turns, in degrees clockwise from twelve o'clock, for a progress of 0 to 1.
+ */
+export interface RingTurns {
+  firstHalf: number;
+  secondHalf: number;
+  dot: number;
+}
+
+export function ringTurns(progress: number): RingTurns {
+  const p = ringGeometry(2, progress).progress;
+  return {
+    firstHalf: Math.min(p, 0.5) * 360,
+    secondHalf: Math.max(p - 0.5, 0) * 360,
+    dot: p * 360,
+  };
+}
+
+/**
+ * The progress shown at `steps` + 1 even moments of a run from `from` to `to` eased by `ease`.
+ * The halves' turns are not eased curves of their own when a run crosses half way (one half
+ * waits while the other turns), so each layer follows these samples, straight between them.
+ */
+export function ringRun(
+  from: number,
+  to: number,
+  steps: number,
+  ease: (t: number) => number,
+): number[] {
+  return Array.from({ length: steps + 1 }, (_, i) =>
+    i === steps ? to : from + (to - from) * ease(i / steps),
+  );
+}

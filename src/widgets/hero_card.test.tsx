@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkDay, type WorkDayFields } from '../models/work_day';
 import { AppTheme } from '../theme/app_theme';
 import { _HeroCard, type HeroCardProps } from './hero_card';
@@ -97,7 +97,7 @@ describe('before any mark', () => {
   it('shows the clock in the ring, one turn a minute', () => {
     const { card } = show({ shownNow: at(9, 41, 15) });
     expect(card.getByText('09:41')).toBeInTheDocument();
-    expect(card.getByTestId('hero-ring').querySelector('svg')).toHaveAttribute(
+    expect(card.getByTestId('hero-ring').querySelector('[data-progress]')).toHaveAttribute(
       'data-progress',
       '0.2500',
     );
@@ -131,7 +131,7 @@ describe('open shift', () => {
 
   it('puts the ring half way round 1 h 30 min after the entry', () => {
     const { card } = show({ openShift: shift, shownNow: at(7, 42) });
-    expect(card.getByTestId('hero-ring').querySelector('svg')).toHaveAttribute(
+    expect(card.getByTestId('hero-ring').querySelector('[data-progress]')).toHaveAttribute(
       'data-progress',
       '0.5000',
     );
@@ -223,4 +223,53 @@ it('the pause chip asks for the pause, and the reset is off without a record', (
     </ThemeProvider>,
   );
   expect(screen.getAllByRole('button', { name: 'Resetear día' }).at(-1)).toBeDisabled();
+});
+
+describe('the ring', () => {
+  afterEach(() => {
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+
+  it.each([
+    ['runs its three layers from the last second to the new one', false, 3],
+    ['stands still under reduced motion', true, 0],
+  ])('%s', (_, reduced, layersRun) => {
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({
+          matches: reduced && query.includes('prefers-reduced-motion'),
+          media: query,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+          addListener: () => {},
+          removeListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    const runs: Keyframe[][] = [];
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(frames: Keyframe[]) {
+        runs.push(frames);
+        return { cancel() {} };
+      },
+    });
+    const { props } = show({ shownNow: at(10, 0, 15) });
+    expect(runs).toHaveLength(0);
+    cleanup();
+    const card = (shownNow: Date) => (
+      <ThemeProvider theme={AppTheme.light()}>
+        <_HeroCard {...props} shownNow={shownNow} />
+      </ThemeProvider>
+    );
+    const { rerender } = render(card(at(10, 0, 15)));
+    rerender(card(at(10, 0, 16)));
+    expect(runs).toHaveLength(layersRun);
+    // The dot's layer runs from a quarter turn to 96°, starting and ending where the clock was.
+    if (layersRun)
+      expect(runs.map((r) => [r[0].transform, r.at(-1)!.transform])).toContainEqual([
+        'rotate(90deg)',
+        'rotate(96deg)',
+      ]);
+  });
 });

@@ -21,15 +21,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { AnimatePresence, MotionConfig, animate, motion, useReducedMotion } from 'motion/react';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AnimatePresence, MotionConfig, motion } from 'motion/react';
+import { memo, useCallback, type ReactNode } from 'react';
 import type { OvertimeResult, WorkDay } from '../models/work_day';
 import {
   doneMarksLine,
   heroStateOf,
   idleEstimate,
   openShiftView,
-  ringGeometry,
   secondsProgress,
   type HeroStateName,
 } from '../screens/today_logic';
@@ -37,6 +36,7 @@ import { HIGHLIGHT_GRADIENT_COLORS, ON_GRADIENT_NOTE } from '../theme/app_theme'
 import { fmtHours, fmtMinutes, fmtTime } from '../utils/dates';
 import { ClockStatus } from './clock_status';
 import { AnimatedHours } from './common';
+import { RING_SIZE, SHORT_LANDSCAPE, RING_CHILD_INSET, _Ring } from './hero_ring';
 import { Stardust } from './stardust';
 
 // ---- look ---------------------------------------------------------------------------------------
@@ -58,144 +58,8 @@ const CHIP_ROW_HEIGHT = 48;
 const GRADIENT_CHANGE_MS = 450;
 const CONTENT_SWITCH_S = 0.5;
 const CONTENT_SWITCH_FROM_SCALE = 0.92;
-const RING_ANIMATION_S = 0.6;
 const PULSE_HALF_S = 1.1;
 const PULSE_SCALE = 1.03;
-
-// ---- ring ---------------------------------------------------------------------------------------
-
-export const RING_SIZE = 190;
-/**
- * A phone on its side (800 × 360) has no room for the ring above the button: the hero compacts,
- * so "Marcar salida" is on screen without scrolling.
- */
-const SHORT_LANDSCAPE = '@media (orientation: landscape) and (max-height: 500px)';
-const RING_STROKE = 12;
-const RING_DOT_RADIUS = 9;
-const RING_CHILD_INSET = 22;
-const RING_CIRCUMFERENCE = ringGeometry(RING_SIZE, 0).circumference;
-/** A change that moves the arc's end less than this (in the ring's own units) is not animated. */
-const RING_STILL_UNITS = 1;
-
-export interface RingPainterProps {
-  progress: number;
-}
-
-/** The track, the arc from twelve o'clock clockwise and the dot at its end. */
-export const _RingPainter = memo(function _RingPainter({ progress }: RingPainterProps) {
-  const g = ringGeometry(RING_SIZE, progress);
-  return (
-    <svg
-      width={RING_SIZE}
-      height={RING_SIZE}
-      viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}
-      aria-hidden="true"
-      data-progress={g.progress.toFixed(4)}
-      style={{ position: 'absolute', inset: 0, display: 'block' }}
-    >
-      <circle
-        cx={g.center}
-        cy={g.center}
-        r={g.radius}
-        fill="none"
-        stroke="rgba(255, 255, 255, 0.15)"
-        strokeWidth={RING_STROKE}
-      />
-      {g.progress > 0 && (
-        // A dash as long as the arc on a circle turned to start at twelve o'clock.
-        <circle
-          cx={g.center}
-          cy={g.center}
-          r={g.radius}
-          fill="none"
-          stroke={WHITE}
-          strokeWidth={RING_STROKE}
-          strokeLinecap="round"
-          strokeDasharray={`${g.progress * g.circumference} ${g.circumference}`}
-          transform={`rotate(-90 ${g.center} ${g.center})`}
-        />
-      )}
-      <circle cx={g.dot.x} cy={g.dot.y} r={RING_DOT_RADIUS} fill={WHITE} />
-    </svg>
-  );
-});
-
-export interface RingProps {
-  /** 0 to 1. */
-  progress: number;
-  children?: ReactNode;
-}
-
-/**
- * The painter, run from the progress it showed to the new one over 600 ms. Only this part
- * re-renders on the animation's frames; the ring's child stays as it is.
- */
-const AnimatedRingPainter = memo(function AnimatedRingPainter({ progress }: RingPainterProps) {
-  const reduceMotion = useReducedMotion();
-  const [shown, setShown] = useState(progress);
-  const shownRef = useRef(progress);
-
-  useEffect(() => {
-    const show = (v: number) => {
-      shownRef.current = v;
-      setShown(v);
-    };
-    // The live shift moves the arc by a hair each second: shown at once, as animating it would
-    // redraw the ring on every frame of the 600 ms for a change nobody can see.
-    const arcMove = Math.abs(progress - shownRef.current) * RING_CIRCUMFERENCE;
-    if (reduceMotion || arcMove < RING_STILL_UNITS) {
-      show(progress);
-      return;
-    }
-    const controls = animate(shownRef.current, progress, {
-      duration: RING_ANIMATION_S,
-      ease: 'easeOut',
-      onUpdate: show,
-    });
-    return () => controls.stop();
-  }, [progress, reduceMotion]);
-
-  return <_RingPainter progress={shown} />;
-});
-
-/** A 190-unit ring with its child in the centre, inset by 22 units. */
-export function _Ring({ progress, children }: RingProps) {
-  return (
-    <Box
-      data-testid="hero-ring"
-      sx={{
-        position: 'relative',
-        width: RING_SIZE,
-        height: RING_SIZE,
-        flexShrink: 0,
-        // Compact: the figures stay, at full size, and the ring around them goes.
-        [SHORT_LANDSCAPE]: {
-          width: 'auto',
-          height: 'auto',
-          // (The painter sets its own display inline.)
-          '& > :first-child': { display: 'none !important' },
-          '& > :last-child': { position: 'static', py: 0.5 },
-        },
-      }}
-    >
-      <AnimatedRingPainter progress={progress} />
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: `${RING_CHILD_INSET}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          color: WHITE,
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
-}
 
 // ---- buttons and pills --------------------------------------------------------------------------
 
