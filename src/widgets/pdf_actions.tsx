@@ -423,9 +423,10 @@ function ActionButton({ action, onTap, primary }: ActionButtonProps) {
       <Typography
         component="span"
         id={hintId}
-        noWrap
         sx={{
+          // The hint wraps under the label rather than being cut on a narrow tile or large text.
           maxWidth: '100%',
+          overflowWrap: 'break-word',
           fontSize: 11,
           fontWeight: 500,
           lineHeight: 1.45,
