@@ -1,4 +1,4 @@
-// The part of date-holidays-parser's API the national holidays use (see tsconfig.app.json).
+// Types for the few date-holidays-parser calls the national holidays make (see tsconfig.app.json).
 declare module 'date-holidays-parser' {
   export type HolidayType = 'public' | 'bank' | 'optional' | 'school' | 'observance';
 

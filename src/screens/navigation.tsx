@@ -165,7 +165,7 @@ export function useSideStrip(width: string | null): void {
 }
 
 /**
- * The part of a root beside its side strip, under the pages: whether pages cover it (make it
+ * The area of a root beside its side strip, under the pages: whether pages cover it (make it
  * inert then) and how it moves as they come and go; under a shared-axis page it slides and fades
  * aside, as a whole root does.
  */
