@@ -338,6 +338,30 @@ describe('PdfService.buildMonth', { timeout: 60_000 }, () => {
     expect(run('qpdf', '--check', broken)).toContain('No syntax or stream encoding errors');
   });
 
+  it('prints every Spanish letter and symbol the worker can type in the cut-down Inter', async () => {
+    const name = 'ÁÉÍÓÚÜÑ áéíóúüñ ¿¡ ºª° €$ – “Œ” …';
+    const title = 'Łukasz Šimić Őrs ç ß ø å';
+    const path = save(
+      await build(RICH_DAYS, WORKER.copyWith({ workerName: name, jobTitle: title })),
+    );
+    expect(run('pdffonts', path)).toMatch(/Inter-Regular[\s\S]*Inter-Bold/);
+    const text = layoutText(path, 1);
+    expect(text).toContain(name);
+    expect(text).toContain(title);
+  });
+
+  it.each([
+    ['Inter', platform, 'Nguyen ? Łukasz'],
+    ['Helvetica', { fonts: failingFonts }, 'Nguyen ? ?ukasz'],
+  ])(
+    'prints what %s cannot draw as its plain letter or a visible "?", never blank',
+    async (_font, options, printed) => {
+      const worker = WORKER.copyWith({ workerName: 'Nguyễn 😀 Łukasz' });
+      const text = layoutText(save(await build(RICH_DAYS, worker, options)), 1);
+      expect(text).toContain(printed);
+    },
+  );
+
   it('uses the sources the host configured once when a call names none', async () => {
     PdfService.configure({ ...platform, fonts: failingFonts });
     try {
