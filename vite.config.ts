@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyMeta, staticHostHeaders } from './scripts/hardened_page';
 import { nationalHolidaysData } from './scripts/national_holidays_data';
-import { thirdPartyLicenses } from './scripts/third_party_licenses';
+import { SERVICE_WORKER_RUNTIME, thirdPartyLicenses } from './scripts/third_party_licenses';
 
 /**
  * Answers `/generate_204` on the dev and preview servers with an empty 204 and a Date header.
@@ -42,7 +42,13 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     staticHostHeaders(import.meta.dirname),
     nationalHolidaysData(),
-    thirdPartyLicenses({ appName: 'Quenzal', version: '2.2.2' }),
+    thirdPartyLicenses({
+      appName: 'Quenzal',
+      version: '2.2.2',
+      // The timesheet's fonts are cut from this package at build time (scripts/subset_fonts.ts),
+      // so no module of it reaches a chunk; its font licence travels with the app all the same.
+      alsoBundled: [...SERVICE_WORKER_RUNTIME, '@expo-google-fonts/inter'],
+    }),
     VitePWA({
       // A new version waits for the worker's "Actualizar" (src/platform/web_updates.ts).
       registerType: 'prompt',
@@ -140,5 +146,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The PDF worker (src/services/pdf_build_worker.ts) is a module worker that loads the PDF
+  // builder as a chunk of its own, the same file the page would load: never a second copy.
+  worker: { format: 'es' },
   preview: { port: 4173 },
 });

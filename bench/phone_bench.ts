@@ -377,6 +377,7 @@ async function startTrace(page: Page): Promise<{ stop(file: string): Promise<voi
       'v8.execute',
       'blink.user_timing',
       'loading',
+      'disabled-by-default-v8.cpu_profiler',
     ].join(','),
     transferMode: 'ReportEvents',
   });

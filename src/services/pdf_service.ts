@@ -2,7 +2,7 @@
 // (pdf_engine.ts), which loads only when the first document is made.
 import type { FontLoader } from '../platform/font_loader';
 import { trustedNow } from '../utils/dates';
-import { preloadPdfEngine, renderPdf } from './pdf_engine';
+import { loadPdfEngine, renderPdf } from './pdf_engine';
 import {
   timesheetDocument,
   type TimesheetLogo,
@@ -10,6 +10,7 @@ import {
   type TimesheetSettings,
 } from './pdf_layout';
 import { readLogo } from './pdf_logo';
+import { timesheetFileName } from './pdf_request';
 import { HELVETICA_THEME, interTheme, type PdfTheme } from './pdf_theme';
 
 /** How long a document waits for its fonts before it settles for Helvetica. */
@@ -22,10 +23,6 @@ export interface PdfPlatform {
   readonly readLogo: () => Promise<Uint8Array>;
   /** The trusted current time. */
   readonly now: () => Date;
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /** Builds the timesheet of a month. Holds no document state: every call makes a fresh one. */
@@ -42,7 +39,7 @@ export class PdfService {
 
   /** "quenzal_2026_05.pdf". */
   static fileName(month: Date): string {
-    return `quenzal_${String(month.getFullYear()).padStart(4, '0')}_${twoDigits(month.getMonth() + 1)}.pdf`;
+    return timesheetFileName(month);
   }
 
   /**
@@ -80,15 +77,17 @@ export class PdfService {
   }
 
   /**
-   * Loads the builder and the browser's asset sources ahead of `buildMonth` (while the ad
-   * interlude shows); never rejects, as `buildMonth` reports its own failures.
+   * Reads the fonts ahead of `buildMonth`, and with `engine` loads the builder too; never
+   * rejects, as `buildMonth` reports its own failures. Evaluating the builder holds its thread
+   * for a long moment on a cheap phone: the PDF worker does it, never a page at rest.
    */
-  static async warmUp(): Promise<void> {
-    const needsWeb = !(PdfService._configured.fonts && PdfService._configured.readLogo);
-    await Promise.all([
-      preloadPdfEngine(),
-      needsWeb ? import('./pdf_web_platform') : undefined,
-    ]).catch(() => undefined);
+  static async warmUp({ engine = false }: { engine?: boolean } = {}): Promise<void> {
+    try {
+      const platform = await PdfService._platform({});
+      await Promise.all([platform.fonts.load(), engine ? loadPdfEngine() : undefined]);
+    } catch {
+      // Reported by the document that needs them.
+    }
   }
 
   /** Inter when both faces arrive within the limit and are real fonts; otherwise Helvetica. */
