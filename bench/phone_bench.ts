@@ -360,8 +360,10 @@ async function homeSteps(page: Page, samples: Samples): Promise<void> {
   const gone = await mark(page, 'overlayGone');
   const pageOne = await mark(page, 'pageOne');
   if (tracing) await tracing.stop(TRACE_FILE!);
-  add(samples, '"Ver" to page 1 drawn, overlay excluded', pageOne - viewTap - (gone - shown));
-  add(samples, '  with the overlay', pageOne - viewTap);
+  // A page drawn under the overlay is seen only when the overlay goes.
+  const seen = Math.max(pageOne, gone);
+  add(samples, '"Ver" to page 1 drawn, overlay excluded', seen - viewTap - (gone - shown));
+  add(samples, '  with the overlay', seen - viewTap);
 }
 
 /** Records a Chromium trace of every thread of the page (the PDF.js worker's too) from now on. */

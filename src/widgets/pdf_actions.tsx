@@ -278,17 +278,27 @@ export function usePdfFlow(month: Date, options: PdfFlowOptions = {}): PdfFlow {
       const making = build(state.monthSummary(monthDate), settings, monthDate);
       // A failure is reported below, after the interlude; a run that stops early drops it.
       making.catch(() => undefined);
+      const interluding = interlude(context, GENERATING_MESSAGE);
+      interluding.catch(() => undefined);
       try {
-        await interlude(context, GENERATING_MESSAGE);
+        if (action === PdfAction.open) {
+          // The viewer opens under the interlude as soon as the document is ready, so that its
+          // first page is drawn by the time the interlude goes.
+          const file = await making.catch(async (error: unknown) => {
+            await interluding;
+            throw error;
+          });
+          if (!context.mounted) return;
+          // The month is usable again as soon as the viewer closes.
+          setBusy(false);
+          await Promise.all([file.open(navigator, settings), interluding]);
+          return;
+        }
+        await interluding;
         if (!context.mounted) return;
         const file = await making;
         if (!context.mounted) return;
         switch (action) {
-          case PdfAction.open:
-            // The month is usable again as soon as the viewer closes.
-            setBusy(false);
-            await file.open(navigator, settings);
-            break;
           case PdfAction.download: {
             const message = await file.download(settings);
             if (message !== undefined && context.mounted) context.host.showMessage(message);
