@@ -118,13 +118,7 @@ export async function pdfPageImages(bytes: Uint8Array, dpi = PRINT_DPI): Promise
     for (let i = 0; i < doc.pageCount; i++) {
       const size = await doc.pageSize(i);
       const canvas = document.createElement('canvas');
-      await doc.render(
-        i,
-        canvas,
-        Math.round((size.width / POINTS_PER_INCH) * dpi),
-        undefined,
-        true,
-      );
+      await doc.render(i, canvas, Math.round((size.width / POINTS_PER_INCH) * dpi));
       images.push(await canvasPng(canvas));
       // Frees the bitmap at once instead of at the next collection.
       canvas.width = 0;
