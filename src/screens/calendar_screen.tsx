@@ -37,7 +37,7 @@ import {
   lateLabel,
   viewFocusedDay,
   type CalendarFormat,
-} from './calendar_logic';
+} from '../logic/views/calendar_logic';
 import { Leaving, MonthCalendar } from './calendar_view';
 
 /** The calendar card fades in and rises by 5% of its height over this time. */

@@ -30,7 +30,7 @@ import {
   type UIEvent,
 } from 'react';
 import type { WorkDay } from '../models/work_day';
-import type { MonthSummary } from '../state/month_summary';
+import type { MonthSummary } from '../logic/month_summary';
 import { useAppState } from '../state/use_app_state';
 import {
   HOLIDAY_COLOR,
@@ -64,7 +64,7 @@ import {
   headerInfos,
   weekdayShort,
   type DayPillTone,
-} from './months_logic';
+} from '../logic/views/months_logic';
 import { useNavigator } from './navigation';
 
 // The chart library is big and only this screen needs it: it arrives with the first month shown.

@@ -22,7 +22,7 @@ import { AppLogo } from '../widgets/brand';
 import { useUiContext } from '../widgets/ui_host';
 import { pickBackupFile } from './backup_file_picker';
 import { useNavigator } from './navigation';
-import { RESTORE_MESSAGES } from './settings_texts';
+import { RESTORE_MESSAGES } from '../logic/views/settings_texts';
 import {
   PICK_FILE_LABEL,
   PICK_FOLDER_LABEL,
@@ -34,7 +34,7 @@ import {
   STORE_PROBLEM_TITLE,
   startAfreshText,
   storeProblemText,
-} from './store_problem_texts';
+} from '../logic/views/store_problem_texts';
 
 const ACTION_FAILED_MESSAGE = 'No se pudo recuperar. Probá de nuevo.';
 

@@ -5,7 +5,7 @@ import { AppSettings } from '../models/app_settings';
 import { MemoryPrinter } from '../platform/print';
 import type { Share } from '../platform/share';
 import { NavigatorOutlet, NavigatorProvider } from '../screens/navigation';
-import type { MonthSummary } from '../state/month_summary';
+import type { MonthSummary } from '../logic/month_summary';
 import { makeHarness, type Harness } from '../state/testing/harness';
 import { AppStateProvider } from '../state/use_app_state';
 import { AppTheme } from '../theme/app_theme';

@@ -26,7 +26,7 @@ import { BrowserShare, type Share } from '../platform/share';
 import type { Navigator } from '../screens/navigation';
 import { useNavigator } from '../screens/navigation';
 import { LocalFolder } from '../services/local_folder';
-import type { MonthSummary } from '../state/month_summary';
+import type { MonthSummary } from '../logic/month_summary';
 import { useAppState } from '../state/use_app_state';
 import { payWithAd } from './ad_gate';
 import type { IconComponent } from './common';
