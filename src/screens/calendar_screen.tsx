@@ -29,7 +29,7 @@ import { dateOnly, fmtDayLong, fmtMonth, isSameDay } from '../utils/dates';
 import { Pill, SectionTitle, TotalsRow, type IconComponent } from '../widgets/common';
 import { openDayEditor } from '../widgets/day_editor_sheet';
 import { useNationalHoliday } from '../widgets/national_holiday';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import {
   CALENDAR_FIRST_DAY,
   dayMainLine,

@@ -55,7 +55,7 @@ import { openDayEditor } from '../widgets/day_editor_sheet';
 import { PdfAction, PdfActions, ViewPdfFab, usePdfFlow } from '../widgets/pdf_actions';
 import { resetMonth } from '../widgets/reset_dialog';
 import { CONTENT_MAX_WIDTH } from '../widgets/responsive';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import {
   dayMainLine,
   dayPills,
@@ -65,7 +65,7 @@ import {
   weekdayShort,
   type DayPillTone,
 } from '../logic/views/months_logic';
-import { useNavigator } from './navigation';
+import { useNavigator } from '../widgets/navigator';
 
 // The chart library is big and only this screen needs it: it arrives with the first month shown.
 const MonthChart = lazy(() => import('../widgets/month_chart'));

@@ -32,7 +32,7 @@ import {
   yearGroups,
   yearLine,
 } from '../logic/views/months_logic';
-import { useNavigator, type Navigator } from './navigation';
+import { useNavigator, type Navigator } from '../widgets/navigator';
 
 /** Card k of the list starts its entry k times this long after the screen appears. */
 export const CARD_STAGGER_MS = 60;

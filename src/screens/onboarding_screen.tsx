@@ -40,9 +40,9 @@ import {
   ScheduleEditor,
   SwitchRow,
 } from '../widgets/profile_fields';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import { pickBackupFile } from './backup_file_picker';
-import { useNavigator } from './navigation';
+import { useNavigator } from '../widgets/navigator';
 import {
   FILE_RESTORE_INVALID_MESSAGE,
   FILE_RESTORE_SUBTITLE,

@@ -60,7 +60,7 @@ import {
   SwitchRow,
 } from '../widgets/profile_fields';
 import { SupportCard } from '../widgets/support';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import { checkForUpdate, updateRowShown } from '../widgets/update_prompt';
 import { pickBackupFile } from './backup_file_picker';
 import {

@@ -19,9 +19,9 @@ import { RestoreResult, saveFailedMessage } from '../services/storage_service';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo } from '../widgets/brand';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import { pickBackupFile } from './backup_file_picker';
-import { useNavigator } from './navigation';
+import { useNavigator } from '../widgets/navigator';
 import { RESTORE_MESSAGES } from '../logic/views/settings_texts';
 import {
   PICK_FILE_LABEL,

@@ -62,8 +62,8 @@ import { setOffDuty } from '../widgets/off_duty';
 import { resetDay } from '../widgets/reset_dialog';
 import { Stardust } from '../widgets/stardust';
 import { SupportButton } from '../widgets/support';
-import type { UiContext } from '../widgets/ui_host';
-import { useUiContext } from '../widgets/ui_host';
+import type { UiContext } from '../widgets/ui_context';
+import { useUiContext } from '../widgets/ui_context';
 import {
   NO_OVERTIME_NOTE,
   clockInMessage,

@@ -19,7 +19,7 @@ import { APP_NAME, APP_VERSION } from '../config';
 import type { ThemeMode } from '../models/app_settings';
 import { colorSchemeFor, tonalStyle } from '../theme/app_theme';
 import { AppLogo } from './app_logo';
-import { useUiContext, type UiContext } from './ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 
 export { APP_LOGO_LABEL, APP_LOGO_SRC, AppLogo, type AppLogoProps } from './app_logo';
 

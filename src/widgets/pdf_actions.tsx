@@ -23,15 +23,15 @@ import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import type { AppSettings } from '../models/app_settings';
 import { BrowserPrinter, type Printer } from '../platform/print';
 import { BrowserShare, type Share } from '../platform/share';
-import type { Navigator } from '../screens/navigation';
-import { useNavigator } from '../screens/navigation';
+import type { Navigator } from './navigator';
+import { useNavigator } from './navigator';
 import { LocalFolder } from '../services/local_folder';
 import type { MonthSummary } from '../logic/month_summary';
 import { useAppState } from '../state/use_app_state';
 import { payWithAd } from './ad_gate';
 import type { IconComponent } from './common';
 import { usePrefersReducedMotion } from './common';
-import { useUiContext, type UiContext } from './ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 import { CONTENT_MAX_WIDTH } from './responsive';
 
 // ---- texts -------------------------------------------------------------------------------------

@@ -14,10 +14,10 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import type { AppSettings } from '../models/app_settings';
-import { useNavigator } from '../screens/navigation';
+import { useNavigator } from './navigator';
 import { errorText, type PdfFile } from './pdf_actions';
 import { PdfPreview, loadPdfJsPreview, type PreviewLoader } from './pdf_preview';
-import { useUiContext } from './ui_host';
+import { useUiContext } from './ui_context';
 
 export const VIEWER_FAILED_PREFIX = 'No se pudo: ';
 

@@ -51,7 +51,7 @@ import {
   SCHEDULE_PRESETS,
 } from '../logic/views/profile_texts';
 import { pickTime24h } from './time_picker_24h';
-import { useUiContext } from './ui_host';
+import { useUiContext } from './ui_context';
 
 export { PayProfile, PayProfileSettings } from '../logic/views/pay_profile';
 

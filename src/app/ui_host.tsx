@@ -1,13 +1,11 @@
 // The app's top-level layer for things that flows outside any one component put on screen:
 // modal dialogs, full-screen overlays and the transient message bar. The shell mounts one
-// <UiHostProvider> around everything (inside the theme, so all of it is themed); a screen takes
-// its `UiContext` with `useUiContext()` and hands it to flows such as the update check or the ad
-// interlude, which then show their dialogs and messages without being components themselves.
+// <UiHostProvider> around everything (inside the theme, so all of it is themed); screens and
+// widgets reach it through `useUiContext()` (widgets/ui_context.ts), so flows such as the update
+// check or the ad interlude show their dialogs and messages without being components themselves.
 import {
-  createContext,
   lazy,
   Suspense,
-  useContext,
   useEffect,
   useState,
   type ComponentProps,
@@ -15,6 +13,12 @@ import {
   type ReactNode,
 } from 'react';
 import { SNACKBAR_MS } from '../theme/app_theme';
+import {
+  HostContext,
+  type DialogRender,
+  type OverlayHandle,
+  type UiHost,
+} from '../widgets/ui_context';
 import type { Layer, Message } from './ui_host_layers';
 
 // The dialogs, overlays and message bar are drawn by a module of their own, fetched once the app
@@ -32,34 +36,6 @@ const LazyLayers = lazy(loadLayers);
 /** Fetches what draws the dialogs and messages; once it is in, they show without a wait. */
 export async function preloadUiHostLayers(): Promise<void> {
   await loadLayers();
-}
-
-/** A full-screen overlay put on top of everything; `pop` takes exactly that overlay away. */
-export interface OverlayHandle {
-  pop(): void;
-}
-
-export interface UiHost {
-  /** False once the host (the app's root) is no longer mounted. */
-  readonly alive: boolean;
-  /**
-   * Shows a modal dialog. `render` receives `close`, which answers the dialog with a value, and
-   * the id to give the dialog's title; closing it any other way (a tap outside, the back key)
-   * answers `dismissValue`.
-   */
-  showDialog<T>(render: DialogRender<T>, dismissValue: T): Promise<T>;
-  /** Shows a message bar at the bottom, replacing the one shown, for 4 s unless told otherwise. */
-  showMessage(text: string, durationMs?: number): void;
-  /** Covers the whole screen with `content`; nothing but `pop` closes it (no tap, no back key). */
-  pushOverlay(content: ReactNode): OverlayHandle;
-}
-
-export type DialogRender<T> = (close: (value: T) => void, titleId: string) => ReactNode;
-
-/** What a screen hands to a flow: the root host, and whether the screen itself is still shown. */
-export interface UiContext {
-  readonly host: UiHost;
-  readonly mounted: boolean;
 }
 
 type SetLayers = (update: (layers: readonly Layer[]) => readonly Layer[]) => void;
@@ -118,29 +94,9 @@ export class RootHost implements UiHost {
   }
 }
 
-/** Tracks whether the component that took it is mounted. */
-class ScreenContext implements UiContext {
-  private mounts = 0;
-
-  constructor(readonly host: UiHost) {}
-
-  get mounted(): boolean {
-    return this.mounts > 0;
-  }
-
-  attach(): () => void {
-    this.mounts++;
-    return () => {
-      this.mounts--;
-    };
-  }
-}
-
 export function dialogTitleId(layerId: number): string {
   return `ui-host-dialog-title-${layerId}`;
 }
-
-const HostContext = createContext<RootHost | null>(null);
 
 /** Mount once, around the whole app and inside its theme. */
 export function UiHostProvider({ children }: { children: ReactNode }) {
@@ -175,16 +131,4 @@ export function UiHostProvider({ children }: { children: ReactNode }) {
       )}
     </HostContext.Provider>
   );
-}
-
-/**
- * The context a screen passes to flows that show dialogs, overlays or messages. `mounted` turns
- * false when the calling component unmounts, so a flow can stop when its screen is gone.
- */
-export function useUiContext(): UiContext {
-  const host = useContext(HostContext);
-  if (!host) throw new Error('useUiContext needs a <UiHostProvider> above it');
-  const [context] = useState(() => new ScreenContext(host));
-  useEffect(() => context.attach(), [context]);
-  return context;
 }
