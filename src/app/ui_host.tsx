@@ -12,14 +12,8 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { SNACKBAR_MS } from '../theme/app_theme';
-import {
-  HostContext,
-  type DialogRender,
-  type OverlayHandle,
-  type UiHost,
-} from '../widgets/ui_context';
-import type { Layer, Message } from './ui_host_layers';
+import { HostContext } from '../widgets/ui_context';
+import { RootHost, type Layer, type Message } from './root_host';
 
 // The dialogs, overlays and message bar are drawn by a module of their own, fetched once the app
 // has started: they (and MUI's dialog, modal and snackbar) are not needed for the first screen,
@@ -36,66 +30,6 @@ const LazyLayers = lazy(loadLayers);
 /** Fetches what draws the dialogs and messages; once it is in, they show without a wait. */
 export async function preloadUiHostLayers(): Promise<void> {
   await loadLayers();
-}
-
-type SetLayers = (update: (layers: readonly Layer[]) => readonly Layer[]) => void;
-type SetMessage = (update: (message: Message | null) => Message | null) => void;
-
-export class RootHost implements UiHost {
-  alive = false;
-  private nextId = 1;
-
-  // React state setters: stable for the provider's lifetime, callable from outside React.
-  constructor(
-    private readonly setLayers: SetLayers,
-    private readonly setMessage: SetMessage,
-  ) {}
-
-  showDialog<T>(render: DialogRender<T>, dismissValue: T): Promise<T> {
-    return new Promise<T>((resolve) => {
-      const id = this.nextId++;
-      let answered = false;
-      const close = (value: T) => {
-        if (answered) return;
-        answered = true;
-        resolve(value);
-        this.setLayers((layers) => layers.map((l) => (l.id === id ? { ...l, open: false } : l)));
-      };
-      this.setLayers((layers) => [
-        ...layers,
-        {
-          id,
-          kind: 'dialog',
-          content: render(close, dialogTitleId(id)),
-          open: true,
-          onDismiss: () => close(dismissValue),
-        },
-      ]);
-    });
-  }
-
-  showMessage(text: string, durationMs: number = SNACKBAR_MS): void {
-    const message = { id: this.nextId++, text, durationMs, open: true };
-    this.setMessage(() => message);
-  }
-
-  pushOverlay(content: ReactNode): OverlayHandle {
-    const id = this.nextId++;
-    this.setLayers((layers) => [...layers, { id, kind: 'overlay', content, open: true }]);
-    return { pop: () => this.remove(id) };
-  }
-
-  remove(id: number): void {
-    this.setLayers((layers) => layers.filter((l) => l.id !== id));
-  }
-
-  closeMessage(): void {
-    this.setMessage((m) => (m ? { ...m, open: false } : m));
-  }
-}
-
-export function dialogTitleId(layerId: number): string {
-  return `ui-host-dialog-title-${layerId}`;
 }
 
 /** Mount once, around the whole app and inside its theme. */

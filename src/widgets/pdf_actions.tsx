@@ -21,6 +21,7 @@ import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles'
 import { motion } from 'motion/react';
 import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import type { AppSettings } from '../models/app_settings';
+import { errorText } from '../utils/errors';
 import { BrowserPrinter, type Printer } from '../platform/print';
 import { BrowserShare, type Share } from '../platform/share';
 import type { Navigator } from './navigator';
@@ -53,9 +54,6 @@ export function sharedAsDownloadMessage(fileName: string): string {
 }
 
 /** The error's own text, for "No se pudo …: " messages. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // ---- actions -----------------------------------------------------------------------------------
 

@@ -151,7 +151,4 @@ export const FILE_BACKUP_TEXT =
   'Tus datos se guardan en este navegador. Este navegador no puede elegir una carpeta: exportá un respaldo cada tanto y guardalo en un lugar seguro. Para recuperar todo, importalo.';
 export const IMPORT_LABEL = 'Importar respaldo';
 
-/** The error's own text, for "Algo salió mal: …". */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { errorText } from '../../utils/errors';
