@@ -9,10 +9,6 @@ export enum RestoreResult {
   cancelled = 'cancelled',
 }
 
-export function restoreResultText(r: RestoreResult): string {
-  return `RestoreResult.${r}`;
-}
-
 /** The last automatic backup failed: since when (the first failure in a row) and why. */
 export interface BackupFailure {
   since: Date;

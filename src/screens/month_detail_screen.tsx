@@ -549,5 +549,3 @@ function DayTile({ day, onOpen }: DayTileProps) {
     </Card>
   );
 }
-
-export { DayTile as _DayTile };

@@ -250,5 +250,3 @@ function SplitBar({ h50, h100 }: { h50: number; h100: number }) {
     </Box>
   );
 }
-
-export { MonthCard as _MonthCard };

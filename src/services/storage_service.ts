@@ -9,7 +9,7 @@ import { BrowserPreferences, type Preferences } from '../platform/preferences';
 import { parseIsoDateTime, toLocalIso, trustedNow } from '../utils/dates';
 import { LocalFolder } from './local_folder';
 
-export { RestoreResult, restoreResultText, type BackupFailure } from '../models/store_outcomes';
+export { RestoreResult, type BackupFailure } from '../models/store_outcomes';
 
 export const SETTINGS_KEY = 'settings_v1';
 export const DAYS_KEY = 'work_days_v1';

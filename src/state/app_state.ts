@@ -39,8 +39,6 @@ export type { StoreProblem } from '../models/store_outcomes';
 
 export type Listener = () => void;
 
-export const BACKUP_FILE_NAME = 'quenzal_respaldo.json';
-
 /**
  * The name of an exported backup file: dated, so exports made on different days sit side by side
  * instead of piling up as "(1)", "(2)". "quenzal_respaldo_2026-12-20.json".

@@ -21,7 +21,7 @@ import { colorSchemeFor, tonalStyle } from '../theme/app_theme';
 import { AppLogo } from './app_logo';
 import { useUiContext, type UiContext } from './ui_context';
 
-export { APP_LOGO_LABEL, APP_LOGO_SRC, AppLogo, type AppLogoProps } from './app_logo';
+export { AppLogo } from './app_logo';
 
 const CREDIT_QUOTE = '“El aporte de un trabajador municipal, para los compañeros.”';
 const DEVELOPER = 'Corvane';

@@ -24,7 +24,6 @@ export const VIEWER_FAILED_PREFIX = 'No se pudo: ';
 export {
   PAGE_MAX_WIDTH,
   PREVIEW_FAILED_MESSAGE,
-  loadPdfJsPreview,
   type PreviewDocument,
   type PreviewLoader,
 } from './pdf_preview';

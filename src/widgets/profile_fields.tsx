@@ -53,7 +53,7 @@ import {
 import { pickTime24h } from './time_picker_24h';
 import { useUiContext } from './ui_context';
 
-export { PayProfile, PayProfileSettings } from '../logic/views/pay_profile';
+export { PayProfile } from '../logic/views/pay_profile';
 
 /** The switch that turns money estimates on. */
 export const MONEY_COLOR = '#059669';
