@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { version } from './package.json';
 import { contentSecurityPolicyMeta, staticHostHeaders } from './scripts/hardened_page';
 import { nationalHolidaysData } from './scripts/national_holidays_data';
 import { SERVICE_WORKER_RUNTIME, thirdPartyLicenses } from './scripts/third_party_licenses';
@@ -44,7 +45,7 @@ export default defineConfig({
     nationalHolidaysData(),
     thirdPartyLicenses({
       appName: 'Quenzal',
-      version: '2.2.2',
+      version,
       // The timesheet's fonts are cut from this package at build time (scripts/subset_fonts.ts),
       // so no module of it reaches a chunk; its font licence travels with the app all the same.
       alsoBundled: [...SERVICE_WORKER_RUNTIME, '@expo-google-fonts/inter'],

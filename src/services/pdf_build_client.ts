@@ -2,7 +2,7 @@
 // started on first use. The page never loads the PDF builder itself, so the offline copy holds it
 // once, in the worker's chunk.
 import type { AppSettings } from '../models/app_settings';
-import type { MonthSummary } from '../state/month_summary';
+import type { MonthSummary } from '../logic/month_summary';
 import { trustedNow } from '../utils/dates';
 import type { PdfWorkerAnswer, PdfWorkerRequest } from './pdf_build_worker';
 import { timesheetRequest, type TimesheetRequest } from './pdf_request';

@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { PackagedFontLoader, type ByteReader } from '../platform/font_loader';
-import type { PdfPlatform } from './pdf_service';
+import type { PdfPlatform } from './pdf_platform';
 
 const asset = (name: string) => fileURLToPath(new URL(`../assets/pdf/${name}`, import.meta.url));
 

@@ -2,7 +2,7 @@
 // entry) and is turned back into the same month, settings and time on the other side.
 import { AppSettings } from '../models/app_settings';
 import { WorkDay, type JsonMap } from '../models/work_day';
-import { MonthSummary } from '../state/month_summary';
+import { MonthSummary } from '../logic/month_summary';
 import { parseIsoDateTime, toLocalIso } from '../utils/dates';
 
 function twoDigits(n: number): string {

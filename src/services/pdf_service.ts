@@ -1,6 +1,7 @@
 // The monthly timesheet PDF. The document is laid out by pdf_layout.ts and written by pdfmake
 // (pdf_engine.ts), which loads only when the first document is made.
 import type { FontLoader } from '../platform/font_loader';
+import type { PdfPlatform } from './pdf_platform';
 import { trustedNow } from '../utils/dates';
 import { loadPdfEngine, renderPdf } from './pdf_engine';
 import {
@@ -13,17 +14,10 @@ import { readLogo } from './pdf_logo';
 import { timesheetFileName } from './pdf_request';
 import { HELVETICA_THEME, interTheme, type PdfTheme } from './pdf_theme';
 
+export type { PdfPlatform } from './pdf_platform';
+
 /** How long a document waits for its fonts before it settles for Helvetica. */
 export const FONT_WAIT_MS = 6000;
-
-/** Where the timesheet gets its fonts, its logo and the time printed in its footer. */
-export interface PdfPlatform {
-  readonly fonts: FontLoader;
-  /** The PNG bytes of the app logo; rejects when it is missing. */
-  readonly readLogo: () => Promise<Uint8Array>;
-  /** The trusted current time. */
-  readonly now: () => Date;
-}
 
 /** Builds the timesheet of a month. Holds no document state: every call makes a fresh one. */
 export class PdfService {

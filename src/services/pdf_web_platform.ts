@@ -5,7 +5,7 @@ import interBoldUrl from '../assets/pdf/inter_700_subset.ttf?url';
 import interRegularUrl from '../assets/pdf/inter_400_subset.ttf?url';
 import logoUrl from '../assets/pdf/timesheet_logo.png?url';
 import { fetchBytes, PackagedFontLoader } from '../platform/font_loader';
-import type { PdfPlatform } from './pdf_service';
+import type { PdfPlatform } from './pdf_platform';
 
 let platform: Omit<PdfPlatform, 'now'> | undefined;
 
