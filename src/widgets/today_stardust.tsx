@@ -6,10 +6,10 @@ import { memo } from 'react';
 import { Stardust } from './stardust';
 
 /**
- * Pause between the background's frames: about 7 a second. Its fastest particle rises about
- * 9 px a second on a phone, so each step stays near a pixel and the glow hides it.
+ * Pause between the background's frames: 5 a second. Its fastest particle rises about 9 px a
+ * second on a phone, so a step is one or two pixels, which its soft glow (a 3 px blur) hides.
  */
-export const TODAY_STARDUST_FRAME_GAP_MS = 150;
+export const TODAY_STARDUST_FRAME_GAP_MS = 200;
 
 /** The Today screen's background: 34 particles, primary colour (light) or white (dark). */
 export const TodayStardust = memo(function TodayStardust() {
