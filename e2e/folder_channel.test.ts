@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import '../src/testing/test_hooks';
-import type { BrowserFolderChannel } from '../src/platform/folder_channel';
+import type { BrowserFolderChannel } from '../src/platform/folder/browser_folder_channel';
 import type { LocalFolder } from '../src/services/local_folder';
 
 // The folder channel runs here on real File System Access handles: the Origin Private File System

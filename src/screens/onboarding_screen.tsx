@@ -22,7 +22,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { motion, useReducedMotion } from 'motion/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { folderPickingSupported } from '../platform/folder_channel';
+import { folderPickingSupported } from '../platform/folder/browser_folder_channel';
 import { takeLaunchAction } from '../platform/launch_action';
 import { appSessionStore } from '../platform/session_store';
 import { LocalFolder } from '../services/local_folder';

@@ -39,7 +39,7 @@ import { motion, useReducedMotion } from 'motion/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { APP_NAME, APP_VERSION, SITE_BASE_URL } from '../config';
 import { REMINDER_DELAYS, THEME_MODES, type ThemeMode } from '../models/app_settings';
-import { folderPickingSupported } from '../platform/folder_channel';
+import { folderPickingSupported } from '../platform/folder/browser_folder_channel';
 import { appUrlOpener } from '../platform/url_opener';
 import { LocalFolder } from '../services/local_folder';
 import { ReminderService } from '../services/reminder_service';

@@ -34,7 +34,7 @@ import {
 } from 'react';
 import type { PayCategory } from '../data/pay_scale';
 import { WorkDay } from '../models/work_day';
-import { folderPickingSupported } from '../platform/folder_channel';
+import { folderPickingSupported } from '../platform/folder/browser_folder_channel';
 import { appHaptics } from '../platform/haptics';
 import type { LaunchAction } from '../platform/launch_action';
 import { ClockService } from '../services/clock_service';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFolderChannel, type FolderChannel } from '../platform/folder_channel';
+import type { FolderChannel } from '../platform/folder/folder_channel';
+import { MemoryFolderChannel } from '../platform/folder/memory_folder_channel';
 import { LocalFolder } from './local_folder';
 
 let channel: MemoryFolderChannel;

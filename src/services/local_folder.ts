@@ -2,7 +2,8 @@
 // folder channel "quenzal/files". Every operation is static; the channel is set once at start-up
 // (`setChannel`) and otherwise defaults, on first use, to the browser's File System Access side.
 
-import { BrowserFolderChannel, type FolderChannel } from '../platform/folder_channel';
+import { BrowserFolderChannel } from '../platform/folder/browser_folder_channel';
+import type { FolderChannel } from '../platform/folder/folder_channel';
 
 const FALLBACK_LABEL = 'Quenzal';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../models/app_settings';
 import { WorkDay } from '../models/work_day';
-import { MemoryFolderChannel } from '../platform/folder_channel';
+import { MemoryFolderChannel } from '../platform/folder/memory_folder_channel';
 import { MemoryPreferences } from '../platform/preferences';
 import { ManualTimers } from '../state/testing/harness';
 import { LocalFolder } from './local_folder';

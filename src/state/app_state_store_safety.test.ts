@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSettings } from '../models/app_settings';
 import { WorkDay } from '../models/work_day';
-import { MemoryFolderChannel } from '../platform/folder_channel';
+import { MemoryFolderChannel } from '../platform/folder/memory_folder_channel';
 import { MemoryPreferences } from '../platform/preferences';
 import { LocalFolder } from '../services/local_folder';
 import {

@@ -5,7 +5,7 @@
 import { ScriptedAdsSdk, type ScriptedAdsOptions } from '../platform/ads';
 import { setAppClipboard, MemoryClipboard } from '../platform/clipboard';
 import type { HttpHead } from '../platform/datagram';
-import { MemoryFolderChannel } from '../platform/folder_channel';
+import { MemoryFolderChannel } from '../platform/folder/memory_folder_channel';
 import { ManualLifecycle, setAppLifecycle } from '../platform/lifecycle';
 import { MemoryNotifications } from '../platform/notifications';
 import { RecordingUrlOpener, setAppUrlOpener } from '../platform/url_opener';

@@ -1,6 +1,6 @@
 // A running app state over in-memory twins of the preference store and the folder channel, with
 // a hand-driven trusted clock and backup timers that fire only when a test says so.
-import { MemoryFolderChannel } from '../../platform/folder_channel';
+import { MemoryFolderChannel } from '../../platform/folder/memory_folder_channel';
 import { MemoryPreferences } from '../../platform/preferences';
 import { LocalFolder } from '../../services/local_folder';
 import { StorageService, type Timers } from '../../services/storage_service';
