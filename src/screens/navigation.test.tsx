@@ -15,6 +15,8 @@ import {
   type Navigator,
   type RootRoute,
 } from './navigation';
+import { testServices } from '../testing/test_services';
+import { AppServicesProvider } from '../app/compose_context';
 
 /** A browser history in memory: `back` (ours or the worker's gesture) fires popstate later, as browsers do. */
 class FakeHistory implements BackHistory {
@@ -96,11 +98,13 @@ function setup({ tabs = false } = {}) {
   render(
     <ThemeProvider theme={AppTheme.light()}>
       <NavigatorProvider history={history}>
-        <UiHostProvider>
-          <Probe />
-          {tabs && <Tabs />}
-          <NavigatorOutlet renderRoot={screenFor} />
-        </UiHostProvider>
+        <AppServicesProvider services={testServices()}>
+          <UiHostProvider>
+            <Probe />
+            {tabs && <Tabs />}
+            <NavigatorOutlet renderRoot={screenFor} />
+          </UiHostProvider>
+        </AppServicesProvider>
       </NavigatorProvider>
     </ThemeProvider>,
   );

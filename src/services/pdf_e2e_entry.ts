@@ -34,7 +34,10 @@ export function monthFromRequest(request: TimesheetRequest): {
 
 export async function timesheetBase64(request: TimesheetRequest): Promise<string> {
   const { summary, settings, now } = monthFromRequest(request);
-  const bytes = await PdfService.buildMonth(summary, settings, { now });
+  // Loaded here: the browser's font addresses mean nothing to the Node side of the test, which
+  // imports `monthFromRequest` from this module.
+  const { webPdfPlatform } = await import('../platform/pdf_web_assets');
+  const bytes = await PdfService.buildMonth(summary, settings, { ...webPdfPlatform(), now });
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);

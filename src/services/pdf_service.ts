@@ -1,7 +1,6 @@
 // The monthly timesheet PDF. The document is laid out by pdf_layout.ts and written by pdfmake
 // (pdf_engine.ts), which loads only when the first document is made.
 import type { FontLoader } from '../platform/font_loader';
-import { trustedNow } from '../utils/dates';
 import { preloadPdfEngine, renderPdf } from './pdf_engine';
 import {
   timesheetDocument,
@@ -30,16 +29,6 @@ function twoDigits(n: number): string {
 
 /** Builds the timesheet of a month. Holds no document state: every call makes a fresh one. */
 export class PdfService {
-  private static _configured: Partial<PdfPlatform> = {};
-
-  /**
-   * Installs the host's sources once at start-up (a native shell, or tests). Without it the
-   * browser's packaged assets and the trusted clock are used.
-   */
-  static configure(platform: Partial<PdfPlatform>): void {
-    PdfService._configured = platform;
-  }
-
   /** "quenzal_2026_05.pdf". */
   static fileName(month: Date): string {
     return `quenzal_${String(month.getFullYear()).padStart(4, '0')}_${twoDigits(month.getMonth() + 1)}.pdf`;
@@ -52,9 +41,8 @@ export class PdfService {
   static async buildMonth(
     summary: TimesheetMonth,
     settings: TimesheetSettings,
-    options: Partial<PdfPlatform> = {},
+    platform: PdfPlatform,
   ): Promise<Uint8Array> {
-    const platform = await PdfService._platform(options);
     const now = platform.now();
     const [theme, logo] = await Promise.all([
       PdfService._theme(platform.fonts),
@@ -80,15 +68,11 @@ export class PdfService {
   }
 
   /**
-   * Loads the builder and the browser's asset sources ahead of `buildMonth` (while the ad
-   * interlude shows); never rejects, as `buildMonth` reports its own failures.
+   * Loads the builder ahead of `buildMonth` (while the ad interlude shows); never rejects, as
+   * `buildMonth` reports its own failures.
    */
   static async warmUp(): Promise<void> {
-    const needsWeb = !(PdfService._configured.fonts && PdfService._configured.readLogo);
-    await Promise.all([
-      preloadPdfEngine(),
-      needsWeb ? import('./pdf_web_platform') : undefined,
-    ]).catch(() => undefined);
+    await preloadPdfEngine().catch(() => undefined);
   }
 
   /** Inter when both faces arrive within the limit and are real fonts; otherwise Helvetica. */
@@ -109,21 +93,5 @@ export class PdfService {
   /** The header logo, or none when it cannot be read. */
   static _logo(read: () => Promise<Uint8Array>): Promise<TimesheetLogo | undefined> {
     return readLogo(read);
-  }
-
-  private static async _platform(options: Partial<PdfPlatform>): Promise<PdfPlatform> {
-    const chosen = { ...PdfService._configured, ...options };
-    if (chosen.fonts && chosen.readLogo) {
-      return { fonts: chosen.fonts, readLogo: chosen.readLogo, now: chosen.now ?? trustedNow };
-    }
-    // Loaded only when needed, so Node hosts, which always pass their own sources, never reach
-    // the browser's asset URLs.
-    const { webPdfPlatform } = await import('./pdf_web_platform');
-    const web = webPdfPlatform();
-    return {
-      fonts: chosen.fonts ?? web.fonts,
-      readLogo: chosen.readLogo ?? web.readLogo,
-      now: chosen.now ?? trustedNow,
-    };
   }
 }

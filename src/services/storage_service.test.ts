@@ -36,9 +36,9 @@ async function service(values: Record<string, string> = {}) {
   const logs: string[] = [];
   const timers = new ManualTimers();
   const channel = new MemoryFolderChannel();
-  LocalFolder.setChannel(channel);
   const s = new StorageService({
     openPreferences: async () => prefs,
+    folder: new LocalFolder(channel),
     log: (l) => logs.push(l),
     timers,
     deviceNow: () => new Date(2026, 2, 5, 10, 0),

@@ -1,5 +1,6 @@
 // Modules the browser tests drive directly through `window.__quenzal`. Only the e2e build loads
-// this file (see main.tsx). Add one line per module a test needs.
+// this file (see main.tsx). Add one line per module a test needs. The composed services of the
+// running app are exposed by start-up as `window.__quenzal.services`.
 import { exposeForTests } from './test_hooks';
 import { BrowserFolderChannel } from '../platform/folder/browser_folder_channel';
 import { LocalFolder } from '../services/local_folder';

@@ -2,10 +2,17 @@
 // plain screen under it, whose context the test hands to the flow.
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
+import type { AppServices } from '../app/compose';
+import { AppServicesProvider } from '../app/compose_context';
 import { AppTheme } from '../theme/app_theme';
 import { UiHostProvider, useUiContext, type UiContext } from '../widgets/ui_host';
+import { testServices } from './test_services';
 
-export function mountUiHost(screenText = 'Pantalla'): UiContext {
+/** Mounts the host under `services` (the in-memory platform's by default). */
+export function mountUiHost(
+  screenText = 'Pantalla',
+  services: AppServices = testServices(),
+): UiContext {
   let context!: UiContext;
   function Screen() {
     context = useUiContext();
@@ -13,9 +20,11 @@ export function mountUiHost(screenText = 'Pantalla'): UiContext {
   }
   render(
     <ThemeProvider theme={AppTheme.light()}>
-      <UiHostProvider>
-        <Screen />
-      </UiHostProvider>
+      <AppServicesProvider services={services}>
+        <UiHostProvider>
+          <Screen />
+        </UiHostProvider>
+      </AppServicesProvider>
     </ThemeProvider>,
   );
   return context;

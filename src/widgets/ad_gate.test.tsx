@@ -4,6 +4,8 @@ import { ScriptedAdsSdk } from '../platform/ads';
 import { AdService } from '../services/ad_service';
 import { AD_INTERLUDE_MS, AD_INTERLUDE_TITLE, payWithAd } from './ad_gate';
 import { UiHostProvider, useUiContext, type UiContext } from './ui_host';
+import { testServices } from '../testing/test_services';
+import { AppServicesProvider } from '../app/compose_context';
 
 function mountHost() {
   let context!: UiContext;
@@ -12,9 +14,11 @@ function mountHost() {
     return <p>Pantalla</p>;
   }
   const view = render(
-    <UiHostProvider>
-      <Screen />
-    </UiHostProvider>,
+    <AppServicesProvider services={testServices()}>
+      <UiHostProvider>
+        <Screen />
+      </UiHostProvider>
+    </AppServicesProvider>,
   );
   return { context, view };
 }

@@ -11,6 +11,8 @@ import {
   setOffDuty,
 } from './off_duty';
 import { UiHostProvider, useUiContext, type UiContext } from './ui_host';
+import { testServices } from '../testing/test_services';
+import { AppServicesProvider } from '../app/compose_context';
 
 // Thursday 5 March 2026, 10:00.
 const NOW = new Date(2026, 2, 5, 10, 0);
@@ -23,9 +25,11 @@ async function mount(settings = AppSettings.DEFAULTS.copyWith({ onboarded: true 
     return <p>Pantalla</p>;
   }
   render(
-    <UiHostProvider>
-      <Screen />
-    </UiHostProvider>,
+    <AppServicesProvider services={testServices()}>
+      <UiHostProvider>
+        <Screen />
+      </UiHostProvider>
+    </AppServicesProvider>,
   );
   return { state: harness.state, context, haptics: new RecordingHaptics() };
 }

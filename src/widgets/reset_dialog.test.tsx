@@ -16,6 +16,8 @@ import {
   resetMonth,
 } from './reset_dialog';
 import { UiHostProvider, useUiContext, type UiContext } from './ui_host';
+import { testServices } from '../testing/test_services';
+import { AppServicesProvider } from '../app/compose_context';
 
 // Thursday 5 March 2026, 18:00.
 const NOW = new Date(2026, 2, 5, 18, 0);
@@ -126,7 +128,11 @@ async function mount(settings = MONEY_HIDDEN) {
   function Root() {
     const [shown, setShown] = useState(true);
     hide = () => setShown(false);
-    return <UiHostProvider>{shown && <Screen />}</UiHostProvider>;
+    return (
+      <AppServicesProvider services={testServices()}>
+        <UiHostProvider>{shown && <Screen />}</UiHostProvider>
+      </AppServicesProvider>
+    );
   }
   render(<Root />);
   return { harness, state: harness.state, context, unmountScreen: () => act(() => hide()) };

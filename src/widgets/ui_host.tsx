@@ -3,6 +3,8 @@
 // <UiHostProvider> around everything (inside the theme, so all of it is themed); a screen takes
 // its `UiContext` with `useUiContext()` and hands it to flows such as the update check or the ad
 // interlude, which then show their dialogs and messages without being components themselves.
+// The context also carries the composed services, so those flows reach the clock, the haptics
+// or the ads of the one composition instead of a process-wide default.
 import {
   createContext,
   lazy,
@@ -14,6 +16,8 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import type { AppServices } from '../app/compose';
+import { useServices } from '../app/compose_context';
 import { SNACKBAR_MS } from '../theme/app_theme';
 import type { Layer, Message } from './ui_host_layers';
 
@@ -60,6 +64,7 @@ export type DialogRender<T> = (close: (value: T) => void, titleId: string) => Re
 export interface UiContext {
   readonly host: UiHost;
   readonly mounted: boolean;
+  readonly services: AppServices;
 }
 
 type SetLayers = (update: (layers: readonly Layer[]) => readonly Layer[]) => void;
@@ -122,7 +127,10 @@ export class RootHost implements UiHost {
 class ScreenContext implements UiContext {
   private mounts = 0;
 
-  constructor(readonly host: UiHost) {}
+  constructor(
+    readonly host: UiHost,
+    readonly services: AppServices,
+  ) {}
 
   get mounted(): boolean {
     return this.mounts > 0;
@@ -184,7 +192,8 @@ export function UiHostProvider({ children }: { children: ReactNode }) {
 export function useUiContext(): UiContext {
   const host = useContext(HostContext);
   if (!host) throw new Error('useUiContext needs a <UiHostProvider> above it');
-  const [context] = useState(() => new ScreenContext(host));
+  const services = useServices();
+  const [context] = useState(() => new ScreenContext(host, services));
   useEffect(() => context.attach(), [context]);
   return context;
 }

@@ -1,9 +1,16 @@
-// Node datagram layer over `dgram` and `dns`, for tests and non-browser hosts. Browser code must
-// never import this module: it would drag `node:dgram` into the bundle. Only tests, benches and
-// Node hosts hand it to the clock service.
+// The platform layers Node hosts (tests, benchmarks) have of their own: a datagram transport over
+// `dgram` and `dns` for the network clock, and the timesheet's fonts and logo read from this
+// checkout's files. Browser code must never import this module: it would drag `node:dgram` and
+// `node:fs` into the bundle. The in-memory platform of the tests takes these layers in
+// (src/testing/node_platform.ts).
 import dgram from 'node:dgram';
 import { lookup } from 'node:dns/promises';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import type { AddressFamily, DatagramSocket, DatagramTransport, ResolvedAddress } from './datagram';
+import { INTER_PACKAGE_FILES, PackagedFontLoader, type ByteReader } from './font_loader';
+import type { PdfAssets } from './platform';
 
 interface Received {
   data: Uint8Array;
@@ -120,4 +127,24 @@ export class NodeDatagramTransport implements DatagramTransport {
       });
     });
   }
+}
+
+const require = createRequire(import.meta.url);
+
+/** public/assets/branding/app_logo.png of this checkout. */
+export const NODE_LOGO_PATH = fileURLToPath(
+  new URL('../../public/assets/branding/app_logo.png', import.meta.url),
+);
+
+export const readFileBytes: ByteReader = async (path) => new Uint8Array(await readFile(path));
+
+/** The packaged Inter faces and the logo, from disk: the same files the browser build serves. */
+export function nodePdfAssets(): PdfAssets {
+  return {
+    fonts: new PackagedFontLoader(readFileBytes, {
+      regular: require.resolve(INTER_PACKAGE_FILES.regular),
+      bold: require.resolve(INTER_PACKAGE_FILES.bold),
+    }),
+    readLogo: () => readFileBytes(NODE_LOGO_PATH),
+  };
 }

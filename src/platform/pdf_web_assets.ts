@@ -3,15 +3,15 @@
 // worker caches them with the app) and the logo from the public assets, all from our own origin.
 import interBoldUrl from '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf?url';
 import interRegularUrl from '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf?url';
-import { fetchBytes, PackagedFontLoader } from '../platform/font_loader';
-import type { PdfPlatform } from './pdf_service';
+import { fetchBytes, PackagedFontLoader } from './font_loader';
+import type { PdfAssets } from './platform';
 
 const LOGO_ASSET = 'assets/branding/app_logo.png';
 
-let platform: Omit<PdfPlatform, 'now'> | undefined;
+let platform: PdfAssets | undefined;
 
 /** One loader for the life of the page, so the fonts are read once. */
-export function webPdfPlatform(): Omit<PdfPlatform, 'now'> {
+export function webPdfPlatform(): PdfAssets {
   if (!platform) {
     const read = fetchBytes();
     platform = {
