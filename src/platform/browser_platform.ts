@@ -11,7 +11,7 @@ import { BrowserLifecycle } from './lifecycle';
 import { BrowserNotifications } from './notifications';
 import type { PdfAssets, Platform } from './platform';
 import { BrowserPreferences } from './preferences';
-import { BrowserPrinter } from './print';
+import type { Printer } from './print';
 import { BrowserSessionStore } from './session_store';
 import { BrowserShare } from './share';
 import { requestPersistentStorage } from './storage_persistence';
@@ -38,6 +38,17 @@ function lazyPdfAssets(): PdfAssets {
   };
 }
 
+/** The print service, loaded with the first print: starting the app does not need it. */
+function lazyPrinter(): Printer {
+  let printer: Promise<Printer> | undefined;
+  return {
+    printPdf: async (bytes, jobName) => {
+      printer ??= import('./print').then((m) => new m.BrowserPrinter());
+      return (await printer).printPdf(bytes, jobName);
+    },
+  };
+}
+
 export function browserPlatform(): BrowserPlatform {
   // The development server serves no service worker.
   const noWorker = import.meta.env.DEV || !('serviceWorker' in navigator);
@@ -55,7 +66,7 @@ export function browserPlatform(): BrowserPlatform {
     deviceNow: () => Date.now(),
     haptics: new BrowserHaptics(),
     share: new BrowserShare(),
-    printer: new BrowserPrinter(),
+    printer: lazyPrinter(),
     clipboard: new BrowserClipboard(),
     urlOpener: new BrowserUrlOpener(),
     lifecycle: new BrowserLifecycle(),
