@@ -23,19 +23,16 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { ThemeMode } from './models/app_settings';
-import type { AppServices } from './app/compose';
-import { AppServicesProvider, useServices } from './app/compose_context';
-import {
-  NavigatorOutlet,
-  NavigatorProvider,
-  useNavigator,
-  type RootRoute,
-} from './screens/navigation';
+import type { AppServices } from './widgets/app_services';
+import { AppServicesProvider } from './app/compose_context';
+import { useServices } from './widgets/app_services';
+import { NavigatorOutlet, NavigatorProvider } from './app/navigation';
+import { useNavigator, type RootRoute } from './widgets/navigator';
 import { SplashScreen, type SplashDeps } from './screens/splash_screen';
 import type { AppState } from './state/app_state';
 import { SPLASH_GRADIENT_COLORS, useAppTheme } from './theme/app_theme';
 import { AppLogo } from './widgets/app_logo';
-import { UiHostProvider } from './widgets/ui_host';
+import { UiHostProvider } from './app/ui_host';
 
 /** A change of theme cross-fades over this long, linearly. */
 export const THEME_CHANGE_MS = 200;

@@ -3,7 +3,7 @@ import { AppSettings } from '../models/app_settings';
 import type { HeadResponse, HttpHead } from '../platform/datagram';
 import type { FontLoader } from '../platform/font_loader';
 import { PdfService } from '../services/pdf_service';
-import { MonthSummary } from '../state/month_summary';
+import { MonthSummary } from '../logic/month_summary';
 import { memoryPlatform } from '../testing/memory_platform';
 import { nodePlatform } from '../testing/node_platform';
 import { compose } from './compose';

@@ -7,29 +7,14 @@ import type { Preferences } from '../platform/preferences';
 import { AdService } from '../services/ad_service';
 import { ClockService } from '../services/clock_service';
 import { LocalFolder } from '../services/local_folder';
-import type { PdfPlatform } from '../services/pdf_service';
 import { QuoteService } from '../services/quote_service';
 import { ReminderService } from '../services/reminder_service';
 import { StorageService, type Timers } from '../services/storage_service';
 import { UpdateService } from '../services/update_service';
 import { AppState } from '../state/app_state';
+import type { AppServices } from '../widgets/app_services';
 
-export interface AppServices {
-  readonly platform: Platform;
-  /** The trusted clock; every "now" of the app comes from it. */
-  readonly clock: ClockService;
-  /** The trusted current time (`clock.now()`), as a plain function. */
-  readonly now: () => Date;
-  readonly folder: LocalFolder;
-  readonly storage: StorageService;
-  readonly state: AppState;
-  readonly reminders: ReminderService;
-  readonly updates: UpdateService;
-  readonly ads: AdService;
-  readonly quotes: QuoteService;
-  /** The timesheet's fonts, logo and clock. */
-  readonly pdf: PdfPlatform;
-}
+export type { AppServices } from '../widgets/app_services';
 
 /** What a host can set apart from its platform (tests: timers, the zone, a log). */
 export interface ComposeOptions {

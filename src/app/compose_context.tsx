@@ -1,9 +1,8 @@
 // The one provider that hands the composed services (and through them the app state) to React.
-import { createContext, useContext, type ReactNode } from 'react';
+// Screens and widgets read them with `useServices()` (widgets/app_services.ts).
+import type { ReactNode } from 'react';
 import { AppStateProvider } from '../state/use_app_state';
-import type { AppServices } from './compose';
-
-const ServicesContext = createContext<AppServices | null>(null);
+import { ServicesContext, type AppServices } from '../widgets/app_services';
 
 /** Publishes the services and the app state of one composition to every screen below it. */
 export function AppServicesProvider({
@@ -18,11 +17,4 @@ export function AppServicesProvider({
       <AppStateProvider state={services.state}>{children}</AppStateProvider>
     </ServicesContext.Provider>
   );
-}
-
-/** The composed services. Does not re-render on state changes (`useAppState` does). */
-export function useServices(): AppServices {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error('useServices needs an AppServicesProvider above it');
-  return services;
 }

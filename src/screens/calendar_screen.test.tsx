@@ -8,7 +8,7 @@ import { testServices } from '../testing/test_services';
 import type { AppState } from '../state/app_state';
 import { AppTheme } from '../theme/app_theme';
 import { openDayEditor } from '../widgets/day_editor_sheet';
-import { UiHostProvider } from '../widgets/ui_host';
+import { UiHostProvider } from '../app/ui_host';
 import { CalendarScreen } from './calendar_screen';
 import { stubReducedMotion } from '../testing/dom_stubs';
 

@@ -6,9 +6,9 @@ import { AppServicesProvider } from '../app/compose_context';
 import type { ManualLifecycle } from '../platform/lifecycle';
 import { testServices, type TestServices } from '../testing/test_services';
 import { AppTheme } from '../theme/app_theme';
-import { UiHostProvider } from '../widgets/ui_host';
+import { UiHostProvider } from '../app/ui_host';
 import { HomeShell, UPDATE_CHECK_DELAY_MS } from './home_shell';
-import { NavigatorProvider } from './navigation';
+import { NavigatorProvider } from '../app/navigation';
 
 let services: TestServices;
 let lifecycle: ManualLifecycle;

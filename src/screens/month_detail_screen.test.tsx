@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings, type AppSettingsChanges } from '../models/app_settings';
 import { WorkDay, type WorkDayFields } from '../models/work_day';
-import { makeHarness } from '../state/testing/harness';
+import { makeHarness } from '../testing/state_harness';
 import { AppServicesProvider } from '../app/compose_context';
 import { AppTheme } from '../theme/app_theme';
-import { UiHostProvider } from '../widgets/ui_host';
+import { UiHostProvider } from '../app/ui_host';
 import { MonthDetailScreen } from './month_detail_screen';
-import { NavigatorOutlet, NavigatorProvider } from './navigation';
+import { NavigatorOutlet, NavigatorProvider } from '../app/navigation';
 import { stubReducedMotion } from '../testing/dom_stubs';
 import { workDay } from '../testing/work_day_fixture';
 

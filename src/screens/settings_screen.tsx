@@ -39,7 +39,7 @@ import { motion, useReducedMotion } from 'motion/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { APP_NAME, APP_VERSION, SITE_BASE_URL } from '../config';
 import { REMINDER_DELAYS, THEME_MODES, type ThemeMode } from '../models/app_settings';
-import type { AppServices } from '../app/compose';
+import type { AppServices } from '../widgets/app_services';
 import { RestoreResult } from '../services/storage_service';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
@@ -48,7 +48,7 @@ import { EXPORT_LABEL, ExportReminderCard, exportBackupFile } from '../widgets/e
 import { HELP_TITLE, HelpButton, OvertimeHelp, showHelpSheet } from '../widgets/help';
 import { showTerms } from '../widgets/legal';
 import { setOffDuty } from '../widgets/off_duty';
-import { PayProfileSettings } from '../widgets/pay_profile';
+import { PayProfileSettings } from '../logic/views/pay_profile';
 import {
   JobTitleField,
   NameField,
@@ -57,7 +57,7 @@ import {
   SwitchRow,
 } from '../widgets/profile_fields';
 import { SupportCard } from '../widgets/support';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import { checkForUpdate, updateRowShown } from '../widgets/update_prompt';
 import { pickBackupFile } from './backup_file_picker';
 import {
@@ -81,7 +81,7 @@ import {
   SAVE_FAILED_PREFIX,
   toleranceLine,
   trackEntrySubtitle,
-} from './settings_texts';
+} from '../logic/views/settings_texts';
 
 /** Each section enters this much later than the one before. */
 export const SECTION_STAGGER_MS = 70;

@@ -3,13 +3,13 @@
 // never more than 4 s for the time), then hands over to onboarding or to the home shell.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { APP_NAME } from '../config';
-import type { AppServices } from '../app/compose';
-import { useServices } from '../app/compose_context';
+import type { AppServices } from '../widgets/app_services';
+import { useServices } from '../widgets/app_services';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/use_app_state';
 import { APP_LOGO_LABEL, SPLASH_LOGO_SRC } from '../widgets/app_logo';
 import { Stardust } from '../widgets/stardust';
-import { useNavigator, type RootRoute } from './navigation';
+import { useNavigator, type RootRoute } from '../widgets/navigator';
 import { continueStaticSplash, staticSplashShownMs } from './splash_handover';
 
 /** The splash is shown at least this long, so the brand can be read. */

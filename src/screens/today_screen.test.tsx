@@ -7,7 +7,7 @@ import { AppServicesProvider } from '../app/compose_context';
 import { MemoryPreferences } from '../platform/preferences';
 import { testServices } from '../testing/test_services';
 import { AppTheme } from '../theme/app_theme';
-import { UiHostProvider } from '../widgets/ui_host';
+import { UiHostProvider } from '../app/ui_host';
 import { FRESH_CLOCK_MS, TodayScreen } from './today_screen';
 import { stubReducedMotion } from '../testing/dom_stubs';
 

@@ -3,7 +3,7 @@ import { AppSettings } from '../models/app_settings';
 import { WorkDay } from '../models/work_day';
 import { MemoryFolderChannel } from '../platform/folder/memory_folder_channel';
 import { MemoryPreferences } from '../platform/preferences';
-import { ManualTimers } from '../state/testing/harness';
+import { ManualTimers } from '../testing/state_harness';
 import { LocalFolder } from './local_folder';
 import {
   DAYS_KEY,

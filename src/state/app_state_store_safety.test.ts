@@ -15,7 +15,7 @@ import {
   saveFailedMessage,
 } from '../services/storage_service';
 import { toLocalIso } from '../utils/dates';
-import { makeHarness } from './testing/harness';
+import { makeHarness } from '../testing/state_harness';
 
 const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);
 const onboarded = AppSettings.DEFAULTS.copyWith({ onboarded: true, workerName: 'Ana Pérez' });

@@ -11,7 +11,7 @@ import { AppServicesProvider } from '../app/compose_context';
 import type { Platform } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences';
 import { useAppTheme } from '../theme/app_theme';
-import { UiHostProvider } from '../widgets/ui_host';
+import { UiHostProvider } from '../app/ui_host';
 import { withStartUpFakes } from './start_up_fakes';
 import { exposeForTests } from './test_hooks';
 

@@ -13,13 +13,3 @@ export function testServices(
 ): TestServices {
   return compose(memoryPlatform(overrides), options) as TestServices;
 }
-
-/** The same, with the app state loaded, as start-up leaves it. */
-export async function loadedServices(
-  overrides: Partial<Platform> = {},
-  options: ComposeOptions = {},
-): Promise<TestServices> {
-  const services = testServices(overrides, options);
-  await services.state.load();
-  return services;
-}

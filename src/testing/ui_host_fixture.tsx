@@ -5,7 +5,8 @@ import { render } from '@testing-library/react';
 import type { AppServices } from '../app/compose';
 import { AppServicesProvider } from '../app/compose_context';
 import { AppTheme } from '../theme/app_theme';
-import { UiHostProvider, useUiContext, type UiContext } from '../widgets/ui_host';
+import { UiHostProvider } from '../app/ui_host';
+import { useUiContext, type UiContext } from '../widgets/ui_context';
 import { testServices } from './test_services';
 
 /** Mounts the host under `services` (the in-memory platform's by default). */

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ThemeMode } from '../models/app_settings';
 import { AppTheme, useAppTheme } from '../theme/app_theme';
 import { AppLogo, DevCredit, ThemeToggleButton } from './brand';
-import { UiHostProvider } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
 import { testServices } from '../testing/test_services';
 import { AppServicesProvider } from '../app/compose_context';
 

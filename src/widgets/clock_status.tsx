@@ -4,7 +4,7 @@ import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { ButtonBase, ClickAwayListener, Tooltip, Typography } from '@mui/material';
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { useServices } from '../app/compose_context';
+import { useServices } from './app_services';
 import type { ClockService } from '../services/clock_service';
 import { ON_GRADIENT_NOTE, OPEN_SHIFT_ON_GRADIENT } from '../theme/app_theme';
 

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../models/app_settings';
-import { makeHarness } from '../state/testing/harness';
+import { makeHarness } from '../testing/state_harness';
 import { AppServicesProvider } from '../app/compose_context';
 import type { AppState } from '../state/app_state';
 import { AppTheme } from '../theme/app_theme';
@@ -15,7 +15,8 @@ import {
   overtimeHelpNote,
   showHelpSheet,
 } from './help';
-import { UiHostProvider, useUiContext, type UiContext } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 
 const SCHEDULE = AppSettings.DEFAULTS.copyWith({ normalStart: 480, normalEnd: 900 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../models/app_settings';
 import { RecordingHaptics } from '../platform/haptics';
-import { makeHarness } from '../state/testing/harness';
+import { makeHarness } from '../testing/state_harness';
 import {
   OFF_DUTY_OFF_MESSAGE,
   OFF_DUTY_ON_MESSAGE,
@@ -10,7 +10,8 @@ import {
   OPEN_SHIFT_REFUSAL,
   setOffDuty,
 } from './off_duty';
-import { UiHostProvider, useUiContext, type UiContext } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 import { testServices } from '../testing/test_services';
 import { AppServicesProvider } from '../app/compose_context';
 
@@ -62,7 +63,9 @@ describe('setOffDuty', () => {
     act(() => {
       done = setOffDuty(context, state, true, haptics);
     });
-    act(() => dismiss());
+    act(() => {
+      dismiss();
+    });
     await act(() => done);
     expect(state.settings.offDuty).toBe(false);
     expect(haptics.pulses).toEqual([]);

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFolderChannel } from '../platform/folder/memory_folder_channel';
 import { MemoryPrinter } from '../platform/print';
 import type { Share } from '../platform/share';
-import { NavigatorOutlet, NavigatorProvider } from '../screens/navigation';
+import { NavigatorOutlet, NavigatorProvider } from '../app/navigation';
 import { LocalFolder } from '../services/local_folder';
-import { makeHarness, type Harness } from '../state/testing/harness';
+import { makeHarness, type Harness } from '../testing/state_harness';
 import { AppServicesProvider } from '../app/compose_context';
 import { AppTheme } from '../theme/app_theme';
 import {
@@ -24,7 +24,7 @@ import {
   usePdfFlow,
   type BuildPdf,
 } from './pdf_actions';
-import { UiHostProvider } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
 
 const NOW = new Date(2026, 4, 29, 12, 0);
 const MAY = new Date(2026, 4, 1);

@@ -5,7 +5,7 @@ import { WorkerType } from '../data/pay_scale';
 import { AppSettings } from '../models/app_settings';
 import { WorkDay, type WorkDayFields } from '../models/work_day';
 import { RecordingHaptics } from '../platform/haptics';
-import { makeHarness } from '../state/testing/harness';
+import { makeHarness } from '../testing/state_harness';
 import {
   EMPTY_MONTH_MESSAGE,
   RESET_INTRO,
@@ -15,7 +15,8 @@ import {
   resetDay,
   resetMonth,
 } from './reset_dialog';
-import { UiHostProvider, useUiContext, type UiContext } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 import { testServices } from '../testing/test_services';
 import { AppServicesProvider } from '../app/compose_context';
 
@@ -175,7 +176,9 @@ describe('confirmReset', () => {
     act(() => {
       answer = confirmReset(context, state, [manual(5, 1, 0)], 'Título', new RecordingHaptics());
     });
-    act(() => dismiss());
+    act(() => {
+      dismiss();
+    });
     await expect(answer!).resolves.toBe(false);
   });
 });

@@ -14,7 +14,7 @@ import {
   mailtoUri,
   type SupportDeps,
 } from './support';
-import { UiHostProvider } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
 import { testServices } from '../testing/test_services';
 import { AppServicesProvider } from '../app/compose_context';
 

@@ -15,11 +15,11 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useRef, type ComponentType } from 'react';
 import { APP_NAME, CONTACT_EMAIL, DONATION_ALIAS } from '../config';
-import type { AppServices } from '../app/compose';
+import type { AppServices } from './app_services';
 import type { Clipboard } from '../platform/clipboard';
 import type { UrlOpener } from '../platform/url_opener';
 import { showBottomSheet } from './bottom_sheet';
-import { useUiContext, type UiContext } from './ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 
 export const SUPPORT_PINK = '#EC4899';
 const SPONSOR_COLOR = '#F59E0B';

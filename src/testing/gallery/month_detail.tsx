@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { MonthDetailScreen } from '../../screens/month_detail_screen';
-import { NavigatorOutlet, NavigatorProvider } from '../../screens/navigation';
-import { useServices } from '../../app/compose_context';
+import { NavigatorOutlet, NavigatorProvider } from '../../app/navigation';
+import { useServices } from '../../widgets/app_services';
 import { monthOf } from '../../utils/dates';
 
 /** `?month=YYYY-MM` (the current month when absent) as a full page, the way the list opens it. */

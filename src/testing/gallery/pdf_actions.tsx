@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { useServices } from '../../app/compose_context';
+import { useServices } from '../../widgets/app_services';
 import { fmtMonth } from '../../utils/dates';
 import { PdfAction, PdfActions, ViewPdfFab, usePdfFlow } from '../../widgets/pdf_actions';
 import { GalleryTab } from '../gallery_tab';

@@ -1,13 +1,13 @@
 // A running app state over in-memory twins of the preference store and the folder channel, with
 // a hand-driven trusted clock and backup timers that fire only when a test says so. Built by the
 // composition root on the in-memory platform, as the app builds its own.
-import { compose, type AppServices } from '../../app/compose';
-import { MemoryFolderChannel } from '../../platform/folder/memory_folder_channel';
-import { MemoryPreferences } from '../../platform/preferences';
-import type { StorageService, Timers } from '../../services/storage_service';
-import { memoryPlatform } from '../../testing/memory_platform';
-import type { AppSettings } from '../../models/app_settings';
-import type { AppState } from '../app_state';
+import { compose, type AppServices } from '../app/compose';
+import { MemoryFolderChannel } from '../platform/folder/memory_folder_channel';
+import { MemoryPreferences } from '../platform/preferences';
+import type { StorageService, Timers } from '../services/storage_service';
+import { memoryPlatform } from './memory_platform';
+import type { AppSettings } from '../models/app_settings';
+import type { AppState } from '../state/app_state';
 
 export class ManualTimers implements Timers {
   private next = 1;
