@@ -20,9 +20,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { takeLaunchAction, type LaunchAction } from '../platform/launch_action';
-import { appLifecycle } from '../platform/lifecycle';
-import { ClockService } from '../services/clock_service';
+import type { LaunchAction } from '../platform/launch_action';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo } from '../widgets/brand';
 import { MaxWidth, railLogoSize, useNavLayout, type NavLayout } from '../widgets/responsive';
@@ -113,12 +111,14 @@ function HomeShellView() {
     };
   }, [goTo]);
 
+  const { platform, clock } = ui.services;
+  const takeLaunch = useCallback(() => platform.launchAction.take(), [platform]);
   useEffect(
     () =>
-      appLifecycle().subscribe((lifecycle) => {
-        if (lifecycle === 'resumed') void ClockService.instance.ensureFresh();
+      platform.lifecycle.subscribe((lifecycle) => {
+        if (lifecycle === 'resumed') void clock.ensureFresh();
       }),
-    [],
+    [platform, clock],
   );
 
   useEffect(() => {
@@ -131,7 +131,7 @@ function HomeShellView() {
   }, [ui]);
 
   const items = destinations(state.settings.offDuty);
-  const page = <TabPage tab={tab} onGoTo={goTo} takeLaunch={takeLaunchAction} />;
+  const page = <TabPage tab={tab} onGoTo={goTo} takeLaunch={takeLaunch} />;
 
   if (layout === 'bar') {
     return (

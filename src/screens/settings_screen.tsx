@@ -39,10 +39,7 @@ import { motion, useReducedMotion } from 'motion/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { APP_NAME, APP_VERSION, SITE_BASE_URL } from '../config';
 import { REMINDER_DELAYS, THEME_MODES, type ThemeMode } from '../models/app_settings';
-import { folderPickingSupported } from '../platform/folder_channel';
-import { appUrlOpener } from '../platform/url_opener';
-import { LocalFolder } from '../services/local_folder';
-import { ReminderService } from '../services/reminder_service';
+import type { AppServices } from '../widgets/app_services';
 import { RestoreResult } from '../services/storage_service';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
@@ -186,11 +183,11 @@ function LinkRow({
 }
 
 /** Whether "Buscar actualizaciones" is offered; not until the answer is known. */
-function useUpdatesEnabled(): boolean {
+function useUpdatesEnabled({ updates, platform }: AppServices): boolean {
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
     let live = true;
-    updateRowShown().then(
+    updateRowShown(updates, platform.webUpdates).then(
       (value) => {
         if (live) setEnabled(value);
       },
@@ -199,16 +196,17 @@ function useUpdatesEnabled(): boolean {
     return () => {
       live = false;
     };
-  }, []);
+  }, [updates, platform]);
   return enabled;
 }
 
 export function SettingsScreen() {
   const state = useAppState();
   const ui = useUiContext();
+  const { platform, folder: backup, reminders } = ui.services;
   const settings = state.settings;
-  const canPickFolder = folderPickingSupported();
-  const updatesEnabled = useUpdatesEnabled();
+  const canPickFolder = platform.canPickFolder();
+  const updatesEnabled = useUpdatesEnabled(ui.services);
 
   // The two texts start once from the settings and are refilled only after a restore, so what
   // the worker types here is never overwritten while typing.
@@ -237,7 +235,7 @@ export function SettingsScreen() {
 
   const _loadFolderLabel = async () => {
     const folder = state.settings.backupFolder;
-    const label = folder ? await LocalFolder.label(folder) : undefined;
+    const label = folder ? await backup.label(folder) : undefined;
     if (ui.mounted) setFolderLabel(label);
   };
 
@@ -330,7 +328,7 @@ export function SettingsScreen() {
       if (on) {
         let allowed: boolean;
         try {
-          allowed = await ReminderService.instance.requestPermission();
+          allowed = await reminders.requestPermission();
         } catch (error) {
           if (ui.mounted) _snack(REMINDER_FAILED_PREFIX + errorText(error));
           return;
@@ -338,7 +336,7 @@ export function SettingsScreen() {
         if (!allowed) {
           // Nothing is remembered of the refusal: the next tap asks the browser again, which
           // prompts again where it still may.
-          const inBrowser = ReminderService.instance.notifications.timedByPage;
+          const inBrowser = reminders.notifications.timedByPage;
           if (ui.mounted) _snack(reminderRefusedMessage(inBrowser));
           return;
         }
@@ -474,7 +472,7 @@ export function SettingsScreen() {
             checked={settings.reminderOn}
             onChange={(on) => void _setReminder(on)}
           />
-          {ReminderService.instance.notifications.timedByPage && (
+          {reminders.notifications.timedByPage && (
             <Typography variant="body2" color="text.secondary" sx={{ mt: -0.5, pl: 4.5, pr: 0.5 }}>
               {REMINDER_IN_BROWSER_NOTE}
             </Typography>
@@ -677,11 +675,7 @@ export function SettingsScreen() {
             subtitle="Qué datos usa la app"
             trailing={OpenInNewRoundedIcon}
             // Whether the browser opened it is not the app's concern.
-            onClick={() =>
-              void appUrlOpener()
-                .open(privacyUrl())
-                .catch(() => false)
-            }
+            onClick={() => void platform.urlOpener.open(privacyUrl()).catch(() => false)}
           />
         </Section>
       </Stack>

@@ -34,11 +34,10 @@ import {
 } from 'react';
 import type { PayCategory } from '../data/pay_scale';
 import { WorkDay } from '../models/work_day';
-import { folderPickingSupported } from '../platform/folder_channel';
-import { appHaptics } from '../platform/haptics';
 import type { LaunchAction } from '../platform/launch_action';
-import { ClockService } from '../services/clock_service';
-import { QuoteService, type Quote } from '../services/quote_service';
+import { useServices } from '../widgets/app_services';
+import type { ClockService } from '../services/clock_service';
+import type { Quote } from '../services/quote_service';
 import type { AppState } from '../state/app_state';
 import type { MonthSummary } from '../logic/month_summary';
 import { useAppState } from '../state/use_app_state';
@@ -164,8 +163,8 @@ function holidayForExit(state: AppState): () => void {
 const MEASURE_TICKS = import.meta.env.MODE === 'e2e';
 
 /** Waits for the network clock when it is due for a check, never more than 2 s. */
-export function _freshClock(): Promise<void> {
-  return waitAtMost(ClockService.instance.ensureFresh(), FRESH_CLOCK_MS);
+export function _freshClock(clock: ClockService): Promise<void> {
+  return waitAtMost(clock.ensureFresh(), FRESH_CLOCK_MS);
 }
 
 export interface TodayScreenProps {
@@ -178,7 +177,8 @@ export interface TodayScreenProps {
 export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
   const state = useAppState();
   const context = useUiContext();
-  const [shownNow, setShownNow] = useState(() => ClockService.instance.now());
+  const { clock, platform, quotes } = context.services;
+  const [shownNow, setShownNow] = useState(() => clock.now());
   const [busy, setBusy] = useState(false);
   // The flag the flows test: a state value would still read false in a second tap that arrives
   // before the first one's re-render.
@@ -190,10 +190,10 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
   useEffect(() => {
     const ticker = setInterval(() => {
       if (MEASURE_TICKS) tickStartedAt.current = performance.now();
-      setShownNow(ClockService.instance.now());
+      setShownNow(clock.now());
     }, TICK_MS);
     return () => clearInterval(ticker);
-  }, []);
+  }, [clock]);
 
   useLayoutEffect(() => {
     const started = tickStartedAt.current;
@@ -260,9 +260,9 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
     const _clockIn = async () => {
       if (busyRef.current) return;
       setBusyFlag(true);
-      appHaptics().mediumImpact();
+      platform.haptics.mediumImpact();
       try {
-        await _freshClock();
+        await _freshClock(context.services.clock);
         if (!context.mounted) return;
         const day = await state.clockIn();
         if (!context.mounted) return;
@@ -295,9 +295,9 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
       // A second confirmation that was open at the same time must not mark the exit twice.
       if (busyRef.current) return;
       setBusyFlag(true);
-      appHaptics().heavyImpact();
+      platform.haptics.heavyImpact();
       try {
-        await _freshClock();
+        await _freshClock(context.services.clock);
         if (!context.mounted) return;
         // Yesterday's holiday must be known before its shift is booked; never a wait of more
         // than the clock's.
@@ -326,7 +326,7 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
     };
 
     return { _clockIn, _clockOut };
-  }, [state, context]);
+  }, [state, context, platform]);
 
   // Opened from the "Marcar salida" shortcut: the usual question, as if the button was tapped,
   // wherever the card offers an exit (not while paused, nor on a day entered by hand).
@@ -361,7 +361,7 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
 
   const onHoliday = useCallback(
     (value: boolean) => {
-      appHaptics().selectionClick();
+      platform.haptics.selectionClick();
       const record = state.openShift ?? state.today;
       if (record) {
         state.setHoliday(record, value).catch((error: unknown) => {
@@ -374,7 +374,7 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
         rebuild();
       }
     },
-    [state, context],
+    [state, context, platform],
   );
 
   const onThemeChange = useCallback(
@@ -390,7 +390,7 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
 
   const paused = settings.offDuty && !openShift;
   const futureShift = state.futureOpenShift;
-  const [canPickFolder] = useState(folderPickingSupported);
+  const [canPickFolder] = useState(() => platform.canPickFolder());
 
   return (
     <MotionConfig reducedMotion="user">
@@ -461,7 +461,7 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
             category={moneyEnabled ? category : undefined}
             onDetail={onDetail}
           />
-          <QuoteCard quote={QuoteService.forDay(shownNow)} />
+          <QuoteCard quote={quotes.forDay(shownNow)} />
           <Footer onShowTerms={onShowTerms} />
         </Box>
       </Box>
@@ -769,11 +769,12 @@ export function _confirmOvernight(context: UiContext, normalStart: number): Prom
 
 /** The exit confirmation's sentence, rewritten every second with the trusted clock. */
 function ExitConfirmText({ openShift }: { openShift: WorkDay | undefined }) {
-  const [now, setNow] = useState(() => ClockService.instance.now());
+  const clock = useServices().clock;
+  const [now, setNow] = useState(() => clock.now());
   useEffect(() => {
-    const ticker = setInterval(() => setNow(ClockService.instance.now()), TICK_MS);
+    const ticker = setInterval(() => setNow(clock.now()), TICK_MS);
     return () => clearInterval(ticker);
-  }, []);
+  }, [clock]);
   return <>{exitConfirmText(now, openShift)}</>;
 }
 

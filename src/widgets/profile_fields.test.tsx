@@ -8,6 +8,8 @@ import { WorkerType } from '../data/pay_scale';
 import { AppTheme } from '../theme/app_theme';
 import { MoneyField, PayProfile, PayProfileEditor, ScheduleEditor } from './profile_fields';
 import { UiHostProvider } from '../app/ui_host';
+import { testServices } from '../testing/test_services';
+import { AppServicesProvider } from '../app/compose_context';
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
@@ -16,7 +18,9 @@ beforeAll(() => {
 function wrap(children: ReactNode) {
   return (
     <ThemeProvider theme={AppTheme.light()}>
-      <UiHostProvider>{children}</UiHostProvider>
+      <AppServicesProvider services={testServices()}>
+        <UiHostProvider>{children}</UiHostProvider>
+      </AppServicesProvider>
     </ThemeProvider>
   );
 }
