@@ -19,7 +19,17 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
-import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Activity,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { takeLaunchAction, type LaunchAction } from '../platform/launch_action';
 import { appLifecycle } from '../platform/lifecycle';
 import { ClockService } from '../services/clock_service';
@@ -29,6 +39,7 @@ import { MaxWidth, railLogoSize, useNavLayout, type NavLayout } from '../widgets
 import { useUiContext } from '../widgets/ui_host';
 import { WebUpdateBanner, checkForUpdate } from '../widgets/update_prompt';
 import { CalendarScreen } from './calendar_screen';
+import { preloadMonthChart } from './month_detail_screen';
 import { MonthsScreen } from './months_screen';
 import {
   useBackHandler,
@@ -98,7 +109,11 @@ function HomeShellView() {
   const navigator = useNavigator();
   const [tab, setTab] = useState(TAB_TODAY);
   const goTo = useCallback((index: number) => {
-    if (Number.isInteger(index) && index >= 0 && index <= TAB_SETTINGS) setTab(index);
+    // A transition: the page's effects (its entry animations, count-ups, measurements) then run
+    // after the frame that reveals it, and the tap's own frame is not held up by them.
+    if (Number.isInteger(index) && index >= 0 && index <= TAB_SETTINGS) {
+      startTransition(() => setTab(index));
+    }
   }, []);
   // The rail stays beside a page opened from a tab (a month); choosing a tab there closes the
   // page first, as leaving the tab would.
@@ -136,7 +151,11 @@ function HomeShellView() {
   }, [ui]);
 
   const items = destinations(state.settings.offDuty);
-  const page = <TabPage tab={tab} onGoTo={goTo} takeLaunch={takeLaunchAction} />;
+  // Stable, so that a page built ahead is not rendered again when its tab is selected.
+  const renderTab = useCallback(
+    (index: number) => <TabPage tab={index} onGoTo={goTo} takeLaunch={takeLaunchAction} />,
+    [goTo],
+  );
 
   if (layout === 'bar') {
     return (
@@ -150,9 +169,7 @@ function HomeShellView() {
         }}
       >
         {pageDepth === 0 && <MessagesAboveBar />}
-        <PageArea tab={tab} insets={{ top: true, left: true, right: true }}>
-          {page}
-        </PageArea>
+        <PageArea tab={tab} insets={{ top: true, left: true, right: true }} renderTab={renderTab} />
         {pageDepth === 0 && <WebUpdateBanner />}
         <BottomBar items={items} selected={tab} onSelect={goTo} />
       </Box>
@@ -166,9 +183,11 @@ function HomeShellView() {
       <Rail items={items} selected={tab} onSelect={selectTab} layout={layout} />
       <Box sx={{ width: `${DIVIDER_WIDTH}px`, flexShrink: 0, bgcolor: 'divider' }} />
       <BesidePages>
-        <PageArea tab={tab} insets={{ top: true, right: true, bottom: true }}>
-          {page}
-        </PageArea>
+        <PageArea
+          tab={tab}
+          insets={{ top: true, right: true, bottom: true }}
+          renderTab={renderTab}
+        />
         {pageDepth === 0 && <WebUpdateBanner />}
       </BesidePages>
     </Box>
@@ -206,7 +225,9 @@ function BesidePages({ children }: { children: ReactNode }) {
 
 // ---- pages ------------------------------------------------------------------------------------
 
-function TabPage({
+// Memoised: the shell renders again on every tap, and a page must not follow it (the screens
+// read the app state themselves).
+const TabPage = memo(function TabPage({
   tab,
   onGoTo,
   takeLaunch,
@@ -225,7 +246,7 @@ function TabPage({
     default:
       return <TodayScreen onGoTo={onGoTo} takeLaunchAction={takeLaunch} />;
   }
-}
+});
 
 interface Insets {
   top?: boolean;
@@ -244,13 +265,73 @@ function insetPadding(insets: Insets) {
 }
 
 /**
- * Where the selected tab's page lives: its own scrolling area, at most 760 wide. A new page is
- * built each time its tab is selected, and the change of tab is a fade-through.
+ * Where the selected tab's page lives: its own scrolling area, at most 760 wide; the change of
+ * tab is a fade-through.
+ *
+ * Building a tab's page from nothing takes longer on a low-end phone than the fade-through may
+ * wait, so each tab not on display has a fresh page built ahead of time, hidden (`Activity`:
+ * rendered at low priority, `display: none`, out of the accessibility tree, and none of its
+ * effects, timers or animations running), while the phone is idle. Selecting the tab reveals
+ * that page, whose effects (its entry animations among them) start only then, so it looks and
+ * behaves as a page built on the tap. A page left behind fades out and is dropped, and a fresh one
+ * is built for its next visit: a tab always opens as new, as it did when built on the tap.
  */
-function PageArea({ tab, insets, children }: { tab: number; insets: Insets; children: ReactNode }) {
+function PageArea({
+  tab,
+  insets,
+  renderTab,
+}: {
+  tab: number;
+  insets: Insets;
+  renderTab: (tab: number) => ReactNode;
+}) {
   const reduceMotion = useReducedMotion() ?? false;
-  const total = TAB_FADE_THROUGH_MS / 1000;
-  const fadeOut = total * FADE_OUT_SHARE;
+  const today = dayOf(useAppState().now);
+  const [built, setBuilt] = useState<BuiltPages>(() => ({
+    tab,
+    pages: [{ tab, key: 0, day: today }],
+    nextKey: 1,
+  }));
+  // A tab change is applied while rendering, so the tap's own render already shows the page.
+  let current = built;
+  if (current.tab !== tab) {
+    current = selectPage(current, tab, today);
+    setBuilt(current);
+  }
+
+  const missing = ALL_TABS.filter((t) => !current.pages.some((p) => p.tab === t));
+  const nextMissing = missing[0];
+  // Work ahead waits for the fade-through (or the first screen's own fade-in) to end: building a
+  // page during it could cost the fade a frame. Pages are built one at a time, in idle time.
+  const [changedAt, setChangedAt] = useState(() => ({ tab, at: 0 }));
+  if (changedAt.tab !== tab) setChangedAt({ tab, at: performance.now() });
+  // Effects wait while the shell is prepared under the splash: this is when it shows.
+  const shownAt = useRef(0);
+  useEffect(() => {
+    shownAt.current = performance.now();
+  }, []);
+  // Once at most the page just left is missing.
+  const chartWanted = missing.length <= 1;
+  useEffect(() => {
+    const since = Math.max(changedAt.at, shownAt.current);
+    const delay = Math.max(0, since + PREBUILD_DELAY_MS - performance.now());
+    if (chartWanted && !chartPreloadStarted) {
+      // The pages are built: the month chart's code comes next, so a month opens in one go.
+      return whenIdleAfter(delay, () => {
+        chartPreloadStarted = true;
+        preloadMonthChart().catch((error: unknown) =>
+          console.warn(`No se pudo cargar el gráfico: ${String(error)}`),
+        );
+      });
+    }
+    if (nextMissing === undefined) return;
+    return whenIdleAfter(delay, () =>
+      startTransition(() =>
+        setBuilt((b) => (b.tab === tab ? prebuildPage(b, nextMissing, today) : b)),
+      ),
+    );
+  }, [tab, nextMissing, today, changedAt, chartWanted]);
+
   return (
     // The one main landmark of the tab pages (they hold none of their own): screen readers jump
     // straight to the page past the navigation.
@@ -259,33 +340,126 @@ function PageArea({ tab, insets, children }: { tab: number; insets: Insets; chil
       sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden' }}
     >
       <AnimatePresence initial={false}>
-        <motion.div
-          key={tab}
-          role="tabpanel"
-          aria-labelledby={tabId(tab)}
-          id={panelId(tab)}
-          initial={reduceMotion ? { opacity: 0 } : { opacity: 0, scale: FADE_IN_START_SCALE }}
-          animate={{
-            opacity: 1,
-            scale: 1,
-            transition: reduceMotion
-              ? { duration: 0 }
-              : { delay: fadeOut, duration: total - fadeOut, ease: [0, 0, 0.2, 1] },
-          }}
-          exit={{
-            opacity: 0,
-            transition: reduceMotion
-              ? { duration: 0 }
-              : { duration: fadeOut, ease: [0.4, 0, 1, 1] },
-          }}
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
-        >
-          <Box sx={{ minHeight: '100%', ...insetPadding(insets) }}>
-            <MaxWidth>{children}</MaxWidth>
-          </Box>
-        </motion.div>
+        {current.pages.map((page) => (
+          <TabPanel
+            key={page.key}
+            tab={page.tab}
+            shown={page.tab === tab}
+            reduceMotion={reduceMotion}
+            insets={insets}
+          >
+            {renderTab(page.tab)}
+          </TabPanel>
+        ))}
       </AnimatePresence>
     </Box>
+  );
+}
+
+const ALL_TABS = [TAB_TODAY, TAB_CALENDAR, TAB_MONTHS, TAB_SETTINGS] as const;
+// Once per app run: the chart's code, once loaded, stays.
+let chartPreloadStarted = false;
+/** Hidden pages are built this long after a tab change at the earliest, once the phone is idle. */
+const PREBUILD_DELAY_MS = TAB_FADE_THROUGH_MS + 550;
+/** At the latest this long after that, idle or not. */
+const PREBUILD_IDLE_LIMIT_MS = 2000;
+
+interface BuiltPage {
+  tab: number;
+  /** One key per built page: a fresh page for a tab gets a new one. */
+  key: number;
+  /** The calendar day it was built on (local midnight, ms): screens read "today" as they build. */
+  day: number;
+}
+
+interface BuiltPages {
+  tab: number;
+  pages: readonly BuiltPage[];
+  nextKey: number;
+}
+
+/** The pages once `tab` is selected: the one left goes, the tab's hidden one (if still of today) shows. */
+function selectPage(built: BuiltPages, tab: number, today: number): BuiltPages {
+  const pages = built.pages.filter(
+    (p) => p.tab !== built.tab && !(p.tab === tab && p.day !== today),
+  );
+  let nextKey = built.nextKey;
+  if (!pages.some((p) => p.tab === tab)) pages.push({ tab, key: nextKey++, day: today });
+  return { tab, pages, nextKey };
+}
+
+function prebuildPage(built: BuiltPages, tab: number, today: number): BuiltPages {
+  if (built.pages.some((p) => p.tab === tab)) return built;
+  return {
+    ...built,
+    pages: [...built.pages, { tab, key: built.nextKey, day: today }],
+    nextKey: built.nextKey + 1,
+  };
+}
+
+function dayOf(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+/** Runs `run` once the main thread is idle, no sooner than `delayMs`; returns a cancel. */
+function whenIdleAfter(delayMs: number, run: () => void): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(run, { timeout: PREBUILD_IDLE_LIMIT_MS });
+    } else {
+      run();
+    }
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
+/** One tab's page: shown, fading in, or built ahead and hidden until its tab is selected. */
+function TabPanel({
+  tab,
+  shown,
+  reduceMotion,
+  insets,
+  children,
+}: {
+  tab: number;
+  shown: boolean;
+  reduceMotion: boolean;
+  insets: Insets;
+  children: ReactNode;
+}) {
+  const total = TAB_FADE_THROUGH_MS / 1000;
+  const fadeOut = total * FADE_OUT_SHARE;
+  return (
+    <Activity mode={shown ? 'visible' : 'hidden'}>
+      <motion.div
+        // Only the page on display is the tab's panel.
+        role={shown ? 'tabpanel' : undefined}
+        aria-labelledby={shown ? tabId(tab) : undefined}
+        id={shown ? panelId(tab) : undefined}
+        inert={!shown}
+        initial={reduceMotion ? { opacity: 0 } : { opacity: 0, scale: FADE_IN_START_SCALE }}
+        animate={{
+          opacity: 1,
+          scale: 1,
+          transition: reduceMotion
+            ? { duration: 0 }
+            : { delay: fadeOut, duration: total - fadeOut, ease: [0, 0, 0.2, 1] },
+        }}
+        exit={{
+          opacity: 0,
+          transition: reduceMotion ? { duration: 0 } : { duration: fadeOut, ease: [0.4, 0, 1, 1] },
+        }}
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
+      >
+        <Box sx={{ minHeight: '100%', ...insetPadding(insets) }}>
+          <MaxWidth>{children}</MaxWidth>
+        </Box>
+      </motion.div>
+    </Activity>
   );
 }
 

@@ -23,6 +23,8 @@ import {
   Component,
   Suspense,
   lazy,
+  startTransition,
+  useEffect,
   useRef,
   useState,
   type ErrorInfo,
@@ -67,8 +69,34 @@ import {
 } from './months_logic';
 import { useNavigator } from './navigation';
 
-// The chart library is big and only this screen needs it: it arrives with the first month shown.
-const MonthChart = lazy(() => import('../widgets/month_chart'));
+// The chart library is big and only this screen needs it: it is loaded apart, while the phone is
+// idle on the months list (`preloadMonthChart`) or at the latest with the first month shown.
+type ChartModule = typeof import('../widgets/month_chart');
+let chartModule: ChartModule | undefined;
+let chartLoading: Promise<ChartModule> | undefined;
+
+/**
+ * Starts loading the chart's code (once). A month opened after it has arrived draws its chart
+ * in the same frame as the rest of the page, with no spinner in between.
+ */
+export function preloadMonthChart(): Promise<ChartModule> {
+  chartLoading ??= import('../widgets/month_chart').then(
+    (m) => (chartModule = m),
+    (error: unknown) => {
+      // The next preload tries again (the code may be reachable once the phone is online).
+      chartLoading = undefined;
+      throw error;
+    },
+  );
+  return chartLoading;
+}
+
+// Until the code is in, the chart suspends (the spinner shows); once in, it renders at once.
+const LazyMonthChart = lazy(preloadMonthChart);
+function MonthChart({ summary }: { summary: MonthSummary }) {
+  const Chart = chartModule?.default;
+  return Chart ? <Chart summary={summary} /> : <LazyMonthChart summary={summary} />;
+}
 
 export const RESET_MONTH_TOOLTIP = 'Resetear mes';
 export const HEADER_TITLE = 'Total de riroz ivuzod';
@@ -116,6 +144,14 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
   const flow = usePdfFlow(month);
   const [collapsed, setCollapsed] = useState(false);
   const resetting = useRef(false);
+  // The recorded days are built just after the rest (a transition), so the header and the chart
+  // are drawn without waiting for a tile per day; `daysLag` is how much later they came, which
+  // their staggered entries make up for.
+  const [appearedAt] = useState(() => performance.now());
+  const [daysLag, setDaysLag] = useState<number | null>(null);
+  useEffect(() => {
+    startTransition(() => setDaysLag(performance.now() - appearedAt));
+  }, [appearedAt]);
 
   const summary = state.monthSummary(month);
   const days = summary.days;
@@ -247,7 +283,7 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
             <SectionTitle title={daysHeading(days.length)} />
             {days.length === 0 ? (
               <EmptyMonthCard />
-            ) : (
+            ) : daysLag === null ? null : (
               <Box
                 component="ul"
                 sx={{ listStyle: 'none', m: 0, mt: 0.5, p: 0, display: 'grid', gap: 1 }}
@@ -259,7 +295,7 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
                       animate={{ opacity: 1, x: 0 }}
                       transition={{
                         duration: TILE_ENTER_MS / 1000,
-                        delay: (i * TILE_STAGGER_MS) / 1000,
+                        delay: Math.max(0, i * TILE_STAGGER_MS - daysLag) / 1000,
                         ease: 'easeOut',
                       }}
                     >
