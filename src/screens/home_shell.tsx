@@ -35,6 +35,7 @@ import { appLifecycle } from '../platform/lifecycle';
 import { ClockService } from '../services/clock_service';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo } from '../widgets/brand';
+import { loadNationalHolidays } from '../widgets/national_holiday';
 import { MaxWidth, railLogoSize, useNavLayout, type NavLayout } from '../widgets/responsive';
 import { useUiContext } from '../widgets/ui_host';
 import { WebUpdateBanner, checkForUpdate } from '../widgets/update_prompt';
@@ -310,18 +311,26 @@ function PageArea({
   useEffect(() => {
     shownAt.current = performance.now();
   }, []);
-  // Once at most the page just left is missing.
-  const chartWanted = missing.length <= 1;
+  // The code comes once every page has been built once (later, the page just left may wait).
+  const [allBuilt, setAllBuilt] = useState(false);
+  if (!allBuilt && missing.length === 0) setAllBuilt(true);
+  const codeWanted = allBuilt || missing.length === 0;
+  const [codeLoaded, setCodeLoaded] = useState(0);
   useEffect(() => {
     const since = Math.max(changedAt.at, shownAt.current);
     const delay = Math.max(0, since + PREBUILD_DELAY_MS - performance.now());
-    if (chartWanted && !chartPreloadStarted) {
-      // The pages are built: the month chart's code comes next, so a month opens in one go.
+    const code = codeWanted ? CODE_AHEAD.find((c) => !c.started) : undefined;
+    if (code) {
+      // The pages are built: the code a tab fetches on first use comes next (the month chart,
+      // the holiday rules of the calendar), so that neither costs a frame of a fade later.
       return whenIdleAfter(delay, () => {
-        chartPreloadStarted = true;
-        preloadMonthChart().catch((error: unknown) =>
-          console.warn(`No se pudo cargar el gráfico: ${String(error)}`),
-        );
+        code.started = true;
+        code
+          .load()
+          .catch((error: unknown) =>
+            console.warn(`No se pudo cargar ${code.what}: ${String(error)}`),
+          )
+          .finally(() => setCodeLoaded((n) => n + 1));
       });
     }
     if (nextMissing === undefined) return;
@@ -330,7 +339,7 @@ function PageArea({
         setBuilt((b) => (b.tab === tab ? prebuildPage(b, nextMissing, today) : b)),
       ),
     );
-  }, [tab, nextMissing, today, changedAt, chartWanted]);
+  }, [tab, nextMissing, today, changedAt, codeWanted, codeLoaded]);
 
   return (
     // The one main landmark of the tab pages (they hold none of their own): screen readers jump
@@ -357,8 +366,12 @@ function PageArea({
 }
 
 const ALL_TABS = [TAB_TODAY, TAB_CALENDAR, TAB_MONTHS, TAB_SETTINGS] as const;
-// Once per app run: the chart's code, once loaded, stays.
-let chartPreloadStarted = false;
+// Loaded once per app run, in this order, after the pages; a failed load is not tried again here
+// (the screen that needs it still loads it itself).
+const CODE_AHEAD: { what: string; load: () => Promise<unknown>; started: boolean }[] = [
+  { what: 'el gráfico', load: preloadMonthChart, started: false },
+  { what: 'los feriados', load: loadNationalHolidays, started: false },
+];
 /** Hidden pages are built this long after a tab change at the earliest, once the phone is idle. */
 const PREBUILD_DELAY_MS = TAB_FADE_THROUGH_MS + 550;
 /** At the latest this long after that, idle or not. */

@@ -114,6 +114,8 @@ const CHART_DELAY_MS = 150;
 /** Day tile i starts its entry i times this long after the screen appears. */
 export const TILE_STAGGER_MS = 40;
 const TILE_ENTER_MS = 300;
+/** Day tiles built per frame once the header and the chart are drawn. */
+const TILE_BATCH = 6;
 const TILE_ENTER_SHIFT = '8%';
 const HEADER_ENTER_SHIFT = '10%';
 
@@ -144,14 +146,6 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
   const flow = usePdfFlow(month);
   const [collapsed, setCollapsed] = useState(false);
   const resetting = useRef(false);
-  // The recorded days are built just after the rest (a transition), so the header and the chart
-  // are drawn without waiting for a tile per day; `daysLag` is how much later they came, which
-  // their staggered entries make up for.
-  const [appearedAt] = useState(() => performance.now());
-  const [daysLag, setDaysLag] = useState<number | null>(null);
-  useEffect(() => {
-    startTransition(() => setDaysLag(performance.now() - appearedAt));
-  }, [appearedAt]);
 
   const summary = state.monthSummary(month);
   const days = summary.days;
@@ -159,6 +153,18 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
   const category = state.moneyEnabled ? state.category : undefined;
   const money = summary.moneyFor(category);
   const title = fmtMonth(month);
+
+  // The recorded days are built after the rest, a few tiles at a time (transitions), so the
+  // header and the chart are drawn without waiting for a tile per day and no frame of their
+  // entries waits for all the tiles at once. `tileBatches` holds, per batch built, how much later
+  // than the page it came; the tiles' staggered entries make up for it.
+  const [appearedAt] = useState(() => performance.now());
+  const [tileBatches, setTileBatches] = useState<readonly number[]>([]);
+  const tilesBuilt = Math.min(days.length, tileBatches.length * TILE_BATCH);
+  useEffect(() => {
+    if (tilesBuilt >= days.length) return;
+    startTransition(() => setTileBatches((b) => [...b, performance.now() - appearedAt]));
+  }, [tilesBuilt, days.length, appearedAt]);
 
   const onScroll = (event: UIEvent<HTMLElement>) =>
     setCollapsed(event.currentTarget.scrollTop > TITLE_COLLAPSE_PX);
@@ -283,19 +289,23 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
             <SectionTitle title={daysHeading(days.length)} />
             {days.length === 0 ? (
               <EmptyMonthCard />
-            ) : daysLag === null ? null : (
+            ) : (
               <Box
                 component="ul"
                 sx={{ listStyle: 'none', m: 0, mt: 0.5, p: 0, display: 'grid', gap: 1 }}
               >
-                {days.map((day, i) => (
+                {days.slice(0, tilesBuilt).map((day, i) => (
                   <li key={day.key}>
                     <motion.div
                       initial={{ opacity: 0, x: TILE_ENTER_SHIFT }}
                       animate={{ opacity: 1, x: 0 }}
                       transition={{
                         duration: TILE_ENTER_MS / 1000,
-                        delay: Math.max(0, i * TILE_STAGGER_MS - daysLag) / 1000,
+                        delay:
+                          Math.max(
+                            0,
+                            i * TILE_STAGGER_MS - tileBatches[Math.floor(i / TILE_BATCH)],
+                          ) / 1000,
                         ease: 'easeOut',
                       }}
                     >
