@@ -348,7 +348,7 @@ async function tabSteps(page: Page, samples: Samples): Promise<void> {
     add(samples, `tab switch to ${tab.name}`, drawn - tap);
     add(
       samples,
-      `  longest frame of its fade`,
+      `  longest frame of its fade (${tab.name})`,
       await longestFrame(page, drawn, drawn + TAB_FADE_MS),
     );
   }

@@ -154,17 +154,8 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
   const money = summary.moneyFor(category);
   const title = fmtMonth(month);
 
-  // The recorded days are built after the rest, a few tiles at a time (transitions), so the
-  // header and the chart are drawn without waiting for a tile per day and no frame of their
-  // entries waits for all the tiles at once. `tileBatches` holds, per batch built, how much later
-  // than the page it came; the tiles' staggered entries make up for it.
+  // The page's first render: the day tiles' staggered entries count from it.
   const [appearedAt] = useState(() => performance.now());
-  const [tileBatches, setTileBatches] = useState<readonly number[]>([]);
-  const tilesBuilt = Math.min(days.length, tileBatches.length * TILE_BATCH);
-  useEffect(() => {
-    if (tilesBuilt >= days.length) return;
-    startTransition(() => setTileBatches((b) => [...b, performance.now() - appearedAt]));
-  }, [tilesBuilt, days.length, appearedAt]);
 
   const onScroll = (event: UIEvent<HTMLElement>) =>
     setCollapsed(event.currentTarget.scrollTop > TITLE_COLLAPSE_PX);
@@ -290,36 +281,60 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
             {days.length === 0 ? (
               <EmptyMonthCard />
             ) : (
-              <Box
-                component="ul"
-                sx={{ listStyle: 'none', m: 0, mt: 0.5, p: 0, display: 'grid', gap: 1 }}
-              >
-                {days.slice(0, tilesBuilt).map((day, i) => (
-                  <li key={day.key}>
-                    <motion.div
-                      initial={{ opacity: 0, x: TILE_ENTER_SHIFT }}
-                      animate={{ opacity: 1, x: 0 }}
-                      transition={{
-                        duration: TILE_ENTER_MS / 1000,
-                        delay:
-                          Math.max(
-                            0,
-                            i * TILE_STAGGER_MS - tileBatches[Math.floor(i / TILE_BATCH)],
-                          ) / 1000,
-                        ease: 'easeOut',
-                      }}
-                    >
-                      <DayTile day={day} onOpen={(date) => void openDayEditor(ui, date)} />
-                    </motion.div>
-                  </li>
-                ))}
-              </Box>
+              <DayTiles
+                days={days}
+                appearedAt={appearedAt}
+                onOpen={(date) => void openDayEditor(ui, date)}
+              />
             )}
           </Box>
         </Box>
       </Box>
       <ViewPdfFab busy={flow.busy} onClick={() => void flow.pdf(PdfAction.open)} />
     </MotionConfig>
+  );
+}
+
+/**
+ * The month's days as tiles, built after the rest of the page a few at a time (transitions), so
+ * the header and the chart are drawn without waiting for a tile per day and no frame of their
+ * entries waits for all the tiles at once. Its own component, so a batch renders only tiles.
+ * `batches` holds, per batch built, how much later than the page (`appearedAt`) it came; the
+ * tiles' staggered entries make up for it.
+ */
+function DayTiles({
+  days,
+  appearedAt,
+  onOpen,
+}: {
+  days: readonly WorkDay[];
+  appearedAt: number;
+  onOpen: (date: Date) => void;
+}) {
+  const [batches, setBatches] = useState<readonly number[]>([]);
+  const built = Math.min(days.length, batches.length * TILE_BATCH);
+  useEffect(() => {
+    if (built >= days.length) return;
+    startTransition(() => setBatches((b) => [...b, performance.now() - appearedAt]));
+  }, [built, days.length, appearedAt]);
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: 0.5, p: 0, display: 'grid', gap: 1 }}>
+      {days.slice(0, built).map((day, i) => (
+        <li key={day.key}>
+          <motion.div
+            initial={{ opacity: 0, x: TILE_ENTER_SHIFT }}
+            animate={{ opacity: 1, x: 0 }}
+            transition={{
+              duration: TILE_ENTER_MS / 1000,
+              delay: Math.max(0, i * TILE_STAGGER_MS - batches[Math.floor(i / TILE_BATCH)]) / 1000,
+              ease: 'easeOut',
+            }}
+          >
+            <DayTile day={day} onOpen={onOpen} />
+          </motion.div>
+        </li>
+      ))}
+    </Box>
   );
 }
 
