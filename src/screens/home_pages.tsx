@@ -85,8 +85,11 @@ export function PageArea({
   const codeWanted = allBuilt || missing.length === 0;
   const [codeLoaded, setCodeLoaded] = useState(0);
   useEffect(() => {
-    const since = Math.max(changedAt.at, shownAt.current);
-    const delay = Math.max(0, since + PREBUILD_DELAY_MS - performance.now());
+    const from = Math.max(
+      changedAt.at + PREBUILD_DELAY_MS,
+      shownAt.current + FIRST_PREBUILD_DELAY_MS,
+    );
+    const delay = Math.max(0, from - performance.now());
     const code = codeWanted ? CODE_AHEAD.find((c) => !c.started) : undefined;
     if (code) {
       // The pages are built: the code a tab fetches on first use comes next (the month chart,
@@ -140,7 +143,9 @@ const CODE_AHEAD: { what: string; load: () => Promise<unknown>; started: boolean
   { what: 'los feriados', load: loadNationalHolidays, started: false },
 ];
 /** Hidden pages are built this long after a tab change at the earliest, once the phone is idle. */
-const PREBUILD_DELAY_MS = TAB_FADE_THROUGH_MS + 550;
+const PREBUILD_DELAY_MS = TAB_FADE_THROUGH_MS + 100;
+/** And this long after the shell first shows (it fades in over 700 ms). */
+const FIRST_PREBUILD_DELAY_MS = 1000;
 /** At the latest this long after that, idle or not. */
 const PREBUILD_IDLE_LIMIT_MS = 2000;
 
