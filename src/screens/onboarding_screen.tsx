@@ -32,7 +32,7 @@ import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
 import type { IconComponent } from '../widgets/common';
 import { HELP_TITLE, HelpButton, OvertimeHelp } from '../widgets/help';
 import { showTerms } from '../widgets/legal';
-import type { PayProfile } from '../widgets/pay_profile';
+import type { PayProfile } from '../logic/views/pay_profile';
 import {
   JobTitleField,
   NameField,
@@ -40,9 +40,9 @@ import {
   ScheduleEditor,
   SwitchRow,
 } from '../widgets/profile_fields';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import { pickBackupFile } from './backup_file_picker';
-import { useNavigator } from './navigation';
+import { useNavigator } from '../widgets/navigator';
 import {
   FILE_RESTORE_INVALID_MESSAGE,
   FILE_RESTORE_SUBTITLE,
@@ -56,13 +56,13 @@ import {
   NO_FOLDER_TEXT,
   ONBOARDING_DRAFT_KEY,
   ONBOARDING_RESTORE_MESSAGES,
-} from './onboarding_logic';
+} from '../logic/views/onboarding_logic';
 import {
   ACTION_FAILED_PREFIX,
   errorText,
   IMPORT_LABEL,
   SAVE_FAILED_PREFIX,
-} from './settings_texts';
+} from '../logic/views/settings_texts';
 
 /** The page is never wider than this. */
 export const ONBOARDING_MAX_WIDTH = 640;

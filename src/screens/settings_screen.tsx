@@ -51,7 +51,7 @@ import { EXPORT_LABEL, ExportReminderCard, exportBackupFile } from '../widgets/e
 import { HELP_TITLE, HelpButton, OvertimeHelp, showHelpSheet } from '../widgets/help';
 import { showTerms } from '../widgets/legal';
 import { setOffDuty } from '../widgets/off_duty';
-import { PayProfileSettings } from '../widgets/pay_profile';
+import { PayProfileSettings } from '../logic/views/pay_profile';
 import {
   JobTitleField,
   NameField,
@@ -60,7 +60,7 @@ import {
   SwitchRow,
 } from '../widgets/profile_fields';
 import { SupportCard } from '../widgets/support';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import { checkForUpdate, updateRowShown } from '../widgets/update_prompt';
 import { pickBackupFile } from './backup_file_picker';
 import {
@@ -84,7 +84,7 @@ import {
   SAVE_FAILED_PREFIX,
   toleranceLine,
   trackEntrySubtitle,
-} from './settings_texts';
+} from '../logic/views/settings_texts';
 
 /** Each section enters this much later than the one before. */
 export const SECTION_STAGGER_MS = 70;

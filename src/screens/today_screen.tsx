@@ -40,7 +40,7 @@ import type { LaunchAction } from '../platform/launch_action';
 import { ClockService } from '../services/clock_service';
 import { QuoteService, type Quote } from '../services/quote_service';
 import type { AppState } from '../state/app_state';
-import type { MonthSummary } from '../state/month_summary';
+import type { MonthSummary } from '../logic/month_summary';
 import { useAppState } from '../state/use_app_state';
 import { HOLIDAY_COLOR, inkTone } from '../theme/app_theme';
 import { fmtMonth } from '../utils/dates';
@@ -62,8 +62,8 @@ import { setOffDuty } from '../widgets/off_duty';
 import { resetDay } from '../widgets/reset_dialog';
 import { Stardust } from '../widgets/stardust';
 import { SupportButton } from '../widgets/support';
-import type { UiContext } from '../widgets/ui_host';
-import { useUiContext } from '../widgets/ui_host';
+import type { UiContext } from '../widgets/ui_context';
+import { useUiContext } from '../widgets/ui_context';
 import {
   NO_OVERTIME_NOTE,
   clockInMessage,
@@ -77,7 +77,7 @@ import {
   resultView,
   waitAtMost,
   type ResultView,
-} from './today_logic';
+} from '../logic/views/today_logic';
 
 /** The screen's "now" moves on this often. */
 export const TICK_MS = 1000;

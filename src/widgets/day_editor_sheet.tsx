@@ -68,7 +68,7 @@ import {
 import { peekNationalHoliday, useNationalHoliday } from './national_holiday';
 import { resetDay } from './reset_dialog';
 import { pickTime24h } from './time_picker_24h';
-import { useUiContext, type UiContext } from './ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 
 export const FUTURE_DAY_MESSAGE = 'No podés cargar horas de días que todavía no pasaron.';
 export const SAVED_INTERLUDE_MESSAGE = 'Horario guardado.';

@@ -13,7 +13,7 @@ import type { ShareOutcome } from '../platform/share';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/use_app_state';
 import { fmtDate } from '../utils/dates';
-import { useUiContext, type UiContext } from './ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 
 export const EXPORT_LABEL = 'Exportar respaldo';
 export const EXPORT_FAILED_PREFIX = 'No se pudo exportar el respaldo: ';

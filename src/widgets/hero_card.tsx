@@ -31,7 +31,7 @@ import {
   openShiftView,
   secondsProgress,
   type HeroStateName,
-} from '../screens/today_logic';
+} from '../logic/views/today_logic';
 import { HIGHLIGHT_GRADIENT_COLORS, ON_GRADIENT_NOTE } from '../theme/app_theme';
 import { fmtHours, fmtMinutes, fmtTime } from '../utils/dates';
 import { ClockStatus } from './clock_status';

@@ -19,7 +19,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { MonthSummary } from '../state/month_summary';
+import type { MonthSummary } from '../logic/month_summary';
 import { RATE_100_COLOR, RATE_50_COLOR } from '../theme/app_theme';
 import {
   categoryGapFor,
@@ -31,7 +31,7 @@ import {
   interpolateBars,
   type BarValues,
   type ChartBar,
-} from '../screens/months_logic';
+} from '../logic/views/months_logic';
 import { easeOutCubic, usePrefersReducedMotion } from './common';
 
 /** Changed values glide to their new height over this long. */

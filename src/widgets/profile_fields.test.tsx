@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { WorkerType } from '../data/pay_scale';
 import { AppTheme } from '../theme/app_theme';
 import { MoneyField, PayProfile, PayProfileEditor, ScheduleEditor } from './profile_fields';
-import { UiHostProvider } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;

@@ -31,7 +31,7 @@ import { categoryByCode, parseMoney, PAY_SCALE, PayCategory, WorkerType } from '
 import { RATE_100_COLOR, RATE_50_COLOR, inkTone } from '../theme/app_theme';
 import { fmtMinutes, todFromMinutes } from '../utils/dates';
 import type { IconComponent } from './common';
-import { PayProfile, type PayProfileChanges } from './pay_profile';
+import { PayProfile, type PayProfileChanges } from '../logic/views/pay_profile';
 import {
   categoryLabel,
   durationLine,
@@ -49,11 +49,11 @@ import {
   ratesFootnote,
   SCHEDULE_ORDER_MESSAGE,
   SCHEDULE_PRESETS,
-} from './profile_texts';
+} from '../logic/views/profile_texts';
 import { pickTime24h } from './time_picker_24h';
-import { useUiContext } from './ui_host';
+import { useUiContext } from './ui_context';
 
-export { PayProfile, PayProfileSettings } from './pay_profile';
+export { PayProfile } from '../logic/views/pay_profile';
 
 /** The switch that turns money estimates on. */
 export const MONEY_COLOR = '#059669';

@@ -15,7 +15,8 @@ import {
   resetDay,
   resetMonth,
 } from './reset_dialog';
-import { UiHostProvider, useUiContext, type UiContext } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 
 // Thursday 5 March 2026, 18:00.
 const NOW = new Date(2026, 2, 5, 18, 0);
@@ -169,7 +170,9 @@ describe('confirmReset', () => {
     act(() => {
       answer = confirmReset(context, state, [manual(5, 1, 0)], 'Título', new RecordingHaptics());
     });
-    act(() => dismiss());
+    act(() => {
+      dismiss();
+    });
     await expect(answer!).resolves.toBe(false);
   });
 });
