@@ -21,8 +21,8 @@ import { useTheme } from '@mui/material/styles';
 import { motion } from 'motion/react';
 import {
   memo,
-  startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useState,
   type ComponentType,
@@ -99,11 +99,7 @@ function HomeShellView() {
   const navigator = useNavigator();
   const [tab, setTab] = useState(TAB_TODAY);
   const goTo = useCallback((index: number) => {
-    // A transition: the page's effects (its entry animations, count-ups, measurements) then run
-    // after the frame that reveals it, and the tap's own frame is not held up by them.
-    if (Number.isInteger(index) && index >= 0 && index <= TAB_SETTINGS) {
-      startTransition(() => setTab(index));
-    }
+    if (Number.isInteger(index) && index >= 0 && index <= TAB_SETTINGS) setTab(index);
   }, []);
   // The rail stays beside a page opened from a tab (a month); choosing a tab there closes the
   // page first, as leaving the tab would.
@@ -140,6 +136,11 @@ function HomeShellView() {
     return () => clearTimeout(timer);
   }, [ui]);
 
+  // The bar and the back gesture follow the tap at once; the page follows at a lower priority
+  // (a deferred value), so its effects (entry animations, count-ups, measurements) run after the
+  // frame that reveals it and the tap's own frame is not held up by them.
+  const pageTab = useDeferredValue(tab);
+
   const items = destinations(state.settings.offDuty);
   // Stable, so that a page built ahead is not rendered again when its tab is selected.
   const renderTab = useCallback(
@@ -160,7 +161,7 @@ function HomeShellView() {
       >
         {pageDepth === 0 && <MessagesAboveBar />}
         <PageArea
-          tab={tab}
+          tab={pageTab}
           tabs={ALL_TABS}
           insets={{ top: true, left: true, right: true }}
           renderTab={renderTab}
@@ -179,7 +180,7 @@ function HomeShellView() {
       <Box sx={{ width: `${DIVIDER_WIDTH}px`, flexShrink: 0, bgcolor: 'divider' }} />
       <BesidePages>
         <PageArea
-          tab={tab}
+          tab={pageTab}
           tabs={ALL_TABS}
           insets={{ top: true, right: true, bottom: true }}
           renderTab={renderTab}
