@@ -13,6 +13,7 @@
 // and measured run by run beside this one, so a change is judged against the same machine load.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { AppSettings } from '../src/models/app_settings';
 import { findChromium } from '../scripts/find_chromium';
 import { tenYearHistory } from './fixtures/history';
@@ -23,11 +24,14 @@ const PORT = Number(process.env.BENCH_PORT ?? 4199);
 const BASELINE_PORT = Number(process.env.PHONE_BENCH_BASELINE_PORT ?? PORT + 2);
 const BASELINE = process.env.PHONE_BENCH_BASELINE;
 /**
- * "start" or "idle" measures only those steps (while working on them); "tabs" or "detail" only
- * the tab switches or the month detail, after a warm start to home.
+ * "start", "idle" or "view" measures only those steps (while working on them); "view" starts the
+ * home screen and goes straight to a month's "Ver"; "tabs" or "detail" only the tab switches or
+ * the month detail, after a warm start to home.
  */
 const ONLY = process.env.PHONE_BENCH_ONLY;
 const HOME_ONLY = ONLY === 'tabs' || ONLY === 'detail';
+/** A file to write a Chromium trace of the last run's "Ver" step to (all threads, for profiling). */
+const TRACE_FILE = process.env.PHONE_BENCH_TRACE;
 
 const CPU_SLOWDOWN = 4;
 const LATENCY_MS = 150;
@@ -333,7 +337,7 @@ async function homeOnlyRun(browser: Browser, base: string, samples: Samples): Pr
 async function homeSteps(page: Page, samples: Samples): Promise<void> {
   // Let the start settle (fonts, the delayed update check) before tapping.
   await page.waitForTimeout(3500);
-  if (ONLY !== 'detail') await tabSteps(page, samples);
+  if (ONLY !== 'detail' && ONLY !== 'view') await tabSteps(page, samples);
   await detailStep(page, samples);
   if (!HOME_ONLY) await viewStep(page, samples);
 }
@@ -379,14 +383,46 @@ async function viewStep(page: Page, samples: Samples): Promise<void> {
   await view.waitFor();
   await watch(page, 'overlayShown', OVERLAY_SHOWN);
   await watch(page, 'pageOne', PAGE_ONE_DRAWN);
+  const tracing = TRACE_FILE ? await startTrace(page) : undefined;
   await view.tap();
   const viewTap = await lastTap(page);
   const shown = await mark(page, 'overlayShown');
   await watch(page, 'overlayGone', OVERLAY_GONE);
   const gone = await mark(page, 'overlayGone');
   const pageOne = await mark(page, 'pageOne');
-  add(samples, '"Ver" to page 1 drawn, overlay excluded', pageOne - viewTap - (gone - shown));
-  add(samples, '  with the overlay', pageOne - viewTap);
+  if (tracing) await tracing.stop(TRACE_FILE!);
+  // A page drawn under the overlay is seen only when the overlay goes.
+  const seen = Math.max(pageOne, gone);
+  add(samples, '"Ver" to page 1 drawn, overlay excluded', seen - viewTap - (gone - shown));
+  add(samples, '  with the overlay', seen - viewTap);
+}
+
+/** Records a Chromium trace of every thread of the page (the PDF.js worker's too) from now on. */
+async function startTrace(page: Page): Promise<{ stop(file: string): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
+  await cdp.send('Tracing.start', {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8',
+      'v8.execute',
+      'blink.user_timing',
+      'loading',
+      'disabled-by-default-v8.cpu_profiler',
+    ].join(','),
+    transferMode: 'ReportEvents',
+  });
+  return {
+    async stop(file) {
+      const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(file, JSON.stringify({ traceEvents: events }));
+      await cdp.detach();
+    },
+  };
 }
 
 // ---- idle ----------------------------------------------------------------------------------------
@@ -521,12 +557,14 @@ export async function run(): Promise<void> {
     }
     for (let i = 0; i < RUNS && ONLY !== 'idle' && !HOME_ONLY; i++) {
       for (const { server, samples } of servers) {
-        await referenceRun(browser, server.base, samples);
-        await startRun(browser, server.base, samples, 'onboarding');
+        if (ONLY !== 'view') {
+          await referenceRun(browser, server.base, samples);
+          await startRun(browser, server.base, samples, 'onboarding');
+        }
         await startRun(browser, server.base, samples, 'home');
       }
     }
-    for (let i = 0; i < RUNS && ONLY !== 'start' && !HOME_ONLY; i++) {
+    for (let i = 0; i < RUNS && ONLY !== 'start' && ONLY !== 'view' && !HOME_ONLY; i++) {
       for (const { server, samples } of servers) await idleRun(browser, server.base, samples);
     }
     report(servers);

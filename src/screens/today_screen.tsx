@@ -60,8 +60,8 @@ import {
 import { showTerms } from '../widgets/legal';
 import { setOffDuty } from '../widgets/off_duty';
 import { resetDay } from '../widgets/reset_dialog';
-import { Stardust } from '../widgets/stardust';
 import { SupportButton } from '../widgets/support';
+import { TodayStardust } from '../widgets/today_stardust';
 import type { UiContext } from '../widgets/ui_context';
 import { useUiContext } from '../widgets/ui_context';
 import {
@@ -495,21 +495,6 @@ function FutureShiftNotice({ day, onOpen }: { day: WorkDay; onOpen: () => void }
 }
 
 // ---- background and header ----------------------------------------------------------------------
-
-const TodayStardust = memo(function TodayStardust() {
-  const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  return (
-    <Stardust
-      count={34}
-      seed={3}
-      color={dark ? '#FFFFFF' : theme.palette.primary.main}
-      opacity={dark ? 0.6 : 0.35}
-      size={1.5}
-      speed={0.7}
-    />
-  );
-});
 
 const Header = memo(function Header({
   greeting,
