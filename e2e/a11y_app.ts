@@ -80,6 +80,9 @@ export async function openSeededHome(
 export async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  // The bar answers the tap first and the page follows; the page left is gone after its fade.
+  await expect(page.getByRole('tabpanel', { name })).toBeVisible();
+  await expect(page.getByRole('tabpanel')).toHaveCount(1);
 }
 
 /**

@@ -77,6 +77,27 @@ describe('HomeShell', () => {
     expect(selectedTab()).toBe('Meses');
   });
 
+  it('builds the other pages ahead, hidden and out of reach, and reveals the built one on a tap', async () => {
+    await renderShell();
+    // One page per idle moment, each after the first screen's fade.
+    for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(screen.getAllByRole('tabpanel')).toHaveLength(1);
+    const built = screen.getByRole('heading', { name: 'Calendario', hidden: true });
+    expect(screen.queryByRole('heading', { name: 'Calendario' })).toBeNull();
+    expect(built.closest('[inert]')).not.toBeNull();
+    expect(screen.getByRole('heading', { name: 'Meses', hidden: true })).toBeInTheDocument();
+
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Calendario' })));
+    // The same element: revealed, not built again.
+    expect(screen.getByRole('heading', { name: 'Calendario' })).toBe(built);
+    expect(built.closest('[inert]')).toBeNull();
+    // (The page left behind is still fading out beside it.)
+    expect(screen.getByRole('tabpanel', { name: 'Calendario' })).toHaveAttribute(
+      'id',
+      'home-tabpanel-1',
+    );
+  });
+
   it('relabels the first tab "Franco" as soon as the pause is switched on', async () => {
     const { state } = await renderShell();
     await act(() => state.setOffDuty(true));

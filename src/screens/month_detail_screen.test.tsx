@@ -150,6 +150,15 @@ describe('Month detail', () => {
     expect(await screen.findByTestId('month-chart')).toHaveTextContent('2,4,9,10,20');
   });
 
+  it('lists every day of a full month, the tiles past the first few included', async () => {
+    const all = Array.from({ length: 19 }, (_, i) => manual(i + 1, 1));
+    await showMonth(all);
+    const list = screen.getByRole('region', { name: 'Días trabajados (19)' });
+    const tiles = within(list).getAllByRole('button');
+    expect(tiles).toHaveLength(19);
+    expect(tiles.at(-1)).toHaveAccessibleName('Jueves 19 de marzo: 1 h');
+  });
+
   it('follows the app state: a day stored elsewhere appears at once', async () => {
     const h = await showMonth([manual(2, 1)]);
     await act(() => h.state.upsert(manual(3, 2)));
