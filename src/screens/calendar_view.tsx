@@ -45,12 +45,15 @@ export const SWIPE_MIN_PX = 40;
 const PAGE_TURN_S = 0.25;
 /** How far, as a share of the page's width, a turning page travels. */
 const PAGE_TURN_SHIFT = '30%';
-const ROW_HEIGHT = 52;
-const CIRCLE_SIZE = 38;
-const CIRCLE_TOP = 4;
-const DOT_SIZE = 6;
-const DOT_GAP = 2;
-const DOT_BOTTOM = 4;
+/** The geometry of a day cell, in CSS pixels: its row, the day's circle and its marker dots. */
+const CELL = {
+  rowHeight: 52,
+  circleSize: 38,
+  circleTop: 4,
+  dotSize: 6,
+  dotGap: 2,
+  dotBottom: 4,
+} as const;
 const FORMAT_BUTTON_RADIUS = 12;
 const DISABLED_OPACITY = 0.25;
 /** Near-white for the number on the selected day's gradient. */
@@ -198,7 +201,7 @@ export function MonthCalendar({
                           onTap={() => onDaySelected(dateOnly(date), dateOnly(date))}
                         />
                       ) : (
-                        <Box role="gridcell" key={`blank-${i}`} sx={{ height: ROW_HEIGHT }} />
+                        <Box role="gridcell" key={`blank-${i}`} sx={{ height: CELL.rowHeight }} />
                       ),
                     )}
                   </Box>
@@ -335,7 +338,7 @@ function DayCell({ date, selected, today, enabled, markers, onTap }: DayCellProp
           position: 'relative',
           display: 'block',
           width: '100%',
-          height: ROW_HEIGHT,
+          height: CELL.rowHeight,
           borderRadius: 2,
           '&:hover .day-circle': background
             ? undefined
@@ -347,11 +350,11 @@ function DayCell({ date, selected, today, enabled, markers, onTap }: DayCellProp
           className="day-circle"
           sx={{
             position: 'absolute',
-            top: CIRCLE_TOP,
+            top: CELL.circleTop,
             left: '50%',
-            width: CIRCLE_SIZE,
-            height: CIRCLE_SIZE,
-            ml: `${-CIRCLE_SIZE / 2}px`,
+            width: CELL.circleSize,
+            height: CELL.circleSize,
+            ml: `${-CELL.circleSize / 2}px`,
             borderRadius: '50%',
             display: 'flex',
             alignItems: 'center',
@@ -370,12 +373,12 @@ function DayCell({ date, selected, today, enabled, markers, onTap }: DayCellProp
             aria-hidden
             sx={{
               position: 'absolute',
-              bottom: DOT_BOTTOM,
+              bottom: CELL.dotBottom,
               left: 0,
               right: 0,
               display: 'flex',
               justifyContent: 'center',
-              gap: `${DOT_GAP}px`,
+              gap: `${CELL.dotGap}px`,
             }}
           >
             {markers.map((m) => (
@@ -384,8 +387,8 @@ function DayCell({ date, selected, today, enabled, markers, onTap }: DayCellProp
                 component="span"
                 data-marker={m}
                 sx={{
-                  width: DOT_SIZE,
-                  height: DOT_SIZE,
+                  width: CELL.dotSize,
+                  height: CELL.dotSize,
                   borderRadius: '50%',
                   backgroundColor: markerColors[m],
                 }}

@@ -25,11 +25,7 @@ const LOGO_SIZE = 190;
 // When each text starts to rise or fade in. The animations themselves (logo 0.6 → 1 over 800 ms
 // with a slight overshoot, a shimmer after it, texts rising 14 px over 500 ms, circles drifting
 // 18 px up and back every 2.4 s) are index.html's CSS, shared with the static copy.
-const DEVELOPER_DELAY_MS = 300;
-const NAME_DELAY_MS = 400;
-const TAGLINE_DELAY_MS = 700;
-const QUOTE_DELAY_MS = 900;
-const PROGRESS_DELAY_MS = 1000;
+const DELAY_MS = { developer: 300, name: 400, tagline: 700, quote: 900, progress: 1000 } as const;
 
 /** Four faint circles: where they sit, how big they are and when their drift starts. */
 const CIRCLES = [
@@ -191,27 +187,27 @@ export function SplashView() {
           {/* A band of light sweeping across the logo, cut to the logo's own shape. */}
           <div aria-hidden className="qz-splash-shimmer" />
         </div>
-        <p className="qz-splash-developer qz-splash-rise" style={delay(DEVELOPER_DELAY_MS)}>
+        <p className="qz-splash-developer qz-splash-rise" style={delay(DELAY_MS.developer)}>
           {DEVELOPER}
         </p>
-        <h1 className="qz-splash-name qz-splash-rise" style={delay(NAME_DELAY_MS)}>
+        <h1 className="qz-splash-name qz-splash-rise" style={delay(DELAY_MS.name)}>
           {APP_NAME}
         </h1>
-        <p className="qz-splash-tagline qz-splash-rise" style={delay(TAGLINE_DELAY_MS)}>
+        <p className="qz-splash-tagline qz-splash-rise" style={delay(DELAY_MS.tagline)}>
           {SPLASH_TAGLINE}
         </p>
         <div
           role="progressbar"
           aria-label="Cargando"
           className="qz-splash-progress qz-splash-fade"
-          style={delay(PROGRESS_DELAY_MS)}
+          style={delay(DELAY_MS.progress)}
         >
           <span className="qz-splash-bar1" />
           <span className="qz-splash-bar2" />
         </div>
       </div>
       <div className="qz-splash-footer">
-        <p className="qz-splash-quote qz-splash-fade" style={delay(QUOTE_DELAY_MS)}>
+        <p className="qz-splash-quote qz-splash-fade" style={delay(DELAY_MS.quote)}>
           {SPLASH_QUOTE}
         </p>
       </div>

@@ -22,13 +22,16 @@ export const HTTP_HEADERS_TIMEOUT_MS = 4000;
 export const CLOCK_FRESH_MS = 30 * 60 * 1000;
 
 export const NTP_PORT = 123;
-const NTP_PACKET_BYTES = 48;
-// Leap indicator 0, version 3, mode 3 (client).
-const NTP_CLIENT_HEADER = 0x1b;
-const NTP_TRANSMIT_OFFSET = 40;
-/** Seconds from the NTP epoch (1900-01-01 UTC) to the Unix epoch (1970-01-01 UTC). */
-const NTP_UNIX_EPOCH_DELTA_S = 2208988800;
-const NTP_FRACTION_UNITS = 4294967296;
+/** The layout of an NTP packet as this client writes and reads it. */
+const NTP = {
+  packetBytes: 48,
+  // Leap indicator 0, version 3, mode 3 (client).
+  clientHeader: 0x1b,
+  transmitOffset: 40,
+  /** Seconds from the NTP epoch (1900-01-01 UTC) to the Unix epoch (1970-01-01 UTC). */
+  unixEpochDeltaS: 2208988800,
+  fractionUnits: 4294967296,
+} as const;
 /** The Date header has whole seconds; half a second is its expected truncation. */
 const HTTP_DATE_HALF_SECOND_MS = 500;
 
@@ -193,13 +196,13 @@ export class ClockService {
     let socket: Awaited<ReturnType<DatagramTransport['open']>> | undefined;
     try {
       socket = await transport.open(target.family);
-      const request = new Uint8Array(NTP_PACKET_BYTES);
-      request[0] = NTP_CLIENT_HEADER;
+      const request = new Uint8Array(NTP.packetBytes);
+      request[0] = NTP.clientHeader;
       const t0 = this._deviceNow();
       await socket.send(request, this._ntpPort, target.address);
       const data = await socket.receiveFrom(target.address, this._ntpPort, this._limits.ntpReplyMs);
       const t1 = this._deviceNow();
-      if (!data || data.length < NTP_PACKET_BYTES) return null;
+      if (!data || data.length < NTP.packetBytes) return null;
       const serverTime = ClockService._readNtpTime(data);
       if (serverTime === null) return null;
       const micros = serverTime * 1000 + halfRoundTripMicros(t0, t1) - t1 * 1000;
@@ -214,11 +217,11 @@ export class ClockService {
   /** The server's transmit time in milliseconds since the Unix epoch, or null for zero seconds. */
   private static _readNtpTime(data: Uint8Array): number | null {
     const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-    const seconds = view.getUint32(NTP_TRANSMIT_OFFSET);
-    const fraction = view.getUint32(NTP_TRANSMIT_OFFSET + 4);
+    const seconds = view.getUint32(NTP.transmitOffset);
+    const fraction = view.getUint32(NTP.transmitOffset + 4);
     if (seconds === 0) return null;
     return (
-      (seconds - NTP_UNIX_EPOCH_DELTA_S) * 1000 + Math.floor((fraction * 1000) / NTP_FRACTION_UNITS)
+      (seconds - NTP.unixEpochDeltaS) * 1000 + Math.floor((fraction * 1000) / NTP.fractionUnits)
     );
   }
 

@@ -68,17 +68,11 @@ const HEADER_RULE_ABOVE = 10;
 const HEADER_RULE_WIDTH = 2;
 const HEADER_RULE_BELOW = 12;
 
-const BOX_GAP = 8;
-const BOX_PADDING = 10;
-const BOX_RADIUS = 8;
-const BOX_LABEL_SIZE = 8;
-const BOX_LABEL_GAP = 3;
-const BOX_VALUE_SIZE = 14;
+/** The summary boxes: spacing, corners and type sizes, in points. */
+const BOX = { gap: 8, padding: 10, radius: 8, labelSize: 8, labelGap: 3, valueSize: 14 } as const;
 
-const TABLE_TEXT_SIZE = 9;
-const CELL_PADDING_X = 6;
-const CELL_PADDING_Y = 5;
-const TOTAL_RULE_WIDTH = 1.5;
+/** The day table: type size, cell padding and the rule above the totals, in points. */
+const TABLE = { textSize: 9, cellPaddingX: 6, cellPaddingY: 5, totalRuleWidth: 1.5 } as const;
 
 const FOOTER_TEXT_SIZE = 7;
 
@@ -239,11 +233,11 @@ export function statBox(
   theme: PdfTheme,
 ): Record<string, unknown> {
   const height =
-    BOX_PADDING +
-    BOX_LABEL_SIZE * theme.lineHeight +
-    BOX_LABEL_GAP +
-    BOX_VALUE_SIZE * theme.lineHeight +
-    BOX_PADDING;
+    BOX.padding +
+    BOX.labelSize * theme.lineHeight +
+    BOX.labelGap +
+    BOX.valueSize * theme.lineHeight +
+    BOX.padding;
   // The border is stroked half a point inside the box so its full width stays within it.
   const border = {
     type: 'rect',
@@ -251,7 +245,7 @@ export function statBox(
     y: 0.5,
     w: width - 1,
     h: height - 1,
-    r: BOX_RADIUS,
+    r: BOX.radius,
     lineWidth: 1,
     lineColor: colour,
   };
@@ -263,26 +257,26 @@ export function statBox(
       { canvas: [border], relativePosition: { x: 0, y: 0 } },
       {
         text: label,
-        fontSize: BOX_LABEL_SIZE,
+        fontSize: BOX.labelSize,
         color: C.midGrey,
-        margin: [BOX_PADDING, BOX_PADDING, BOX_PADDING, 0],
+        margin: [BOX.padding, BOX.padding, BOX.padding, 0],
       },
       {
         text: value,
-        fontSize: BOX_VALUE_SIZE,
+        fontSize: BOX.valueSize,
         bold: true,
         color: colour,
-        margin: [BOX_PADDING, BOX_LABEL_GAP, BOX_PADDING, BOX_PADDING],
+        margin: [BOX.padding, BOX.labelGap, BOX.padding, BOX.padding],
       },
     ],
   };
 }
 
 function boxRow(boxes: [string, string, string][], theme: PdfTheme, marginTop: number) {
-  const width = (TEXT_WIDTH - 2 * BOX_GAP) / 3;
+  const width = (TEXT_WIDTH - 2 * BOX.gap) / 3;
   return {
     columns: boxes.map(([label, value, colour]) => statBox(label, value, colour, width, theme)),
-    columnGap: BOX_GAP,
+    columnGap: BOX.gap,
     margin: [0, marginTop, 0, 0],
   };
 }
@@ -395,16 +389,16 @@ function dayTable(f: TimesheetFigures): Record<string, unknown> {
   return {
     // No `headerRows`: the heading row is drawn once and not repeated on following pages.
     table: { widths: columns.map((c) => (c.star ? '*' : 'auto')), body },
-    fontSize: TABLE_TEXT_SIZE,
+    fontSize: TABLE.textSize,
     margin: [0, 12, 0, 0],
     layout: {
-      hLineWidth: (line: number) => (line === totalRule ? TOTAL_RULE_WIDTH : 0),
+      hLineWidth: (line: number) => (line === totalRule ? TABLE.totalRuleWidth : 0),
       vLineWidth: () => 0,
       hLineColor: () => C.indigo,
-      paddingLeft: () => CELL_PADDING_X,
-      paddingRight: () => CELL_PADDING_X,
-      paddingTop: () => CELL_PADDING_Y,
-      paddingBottom: () => CELL_PADDING_Y,
+      paddingLeft: () => TABLE.cellPaddingX,
+      paddingRight: () => TABLE.cellPaddingX,
+      paddingTop: () => TABLE.cellPaddingY,
+      paddingBottom: () => TABLE.cellPaddingY,
       fillColor: (row: number) => fills[row] ?? null,
     },
   };
@@ -437,7 +431,7 @@ export function timesheetDocument(input: TimesheetInput): PdfDocDefinition {
           ['Importe total', fmtMoney(f.money.amount50 + f.money.amount100), C.green],
         ],
         theme,
-        BOX_GAP,
+        BOX.gap,
       ),
     );
   }

@@ -70,16 +70,18 @@ export const SNACKBAR_MS = 4000;
 /** The smallest hit area of anything tappable, in CSS pixels (Android's guideline). */
 export const MIN_TOUCH_TARGET = 48;
 
-// Corner radii, in CSS pixels.
-const CARD_RADIUS = 24;
-const DIALOG_RADIUS = 28;
+/** Corner radii of the themed surfaces, in CSS pixels. */
+const RADIUS = {
+  card: 24,
+  dialog: 28,
+  sheet: 28,
+  field: 14,
+  snackbar: 12,
+  chip: 10,
+  fab: 18,
+} as const;
 // Narrower than MUI's 32 px: a phone's dialog keeps more room for its text and actions.
 const DIALOG_MARGIN = 24;
-const SHEET_RADIUS = 28;
-const FIELD_RADIUS = 14;
-const SNACKBAR_RADIUS = 12;
-const CHIP_RADIUS = 10;
-const FAB_RADIUS = 18;
 const STADIUM = 999;
 
 /** A Material 3 colour scheme: every role as a CSS hex colour, plus the screen background. */
@@ -283,7 +285,7 @@ function buildTheme(brightness: Brightness): Theme {
         defaultProps: { elevation: 0 },
         styleOverrides: {
           root: {
-            borderRadius: CARD_RADIUS,
+            borderRadius: RADIUS.card,
             backgroundColor: s.surfaceContainerLow,
             border: hairline,
           },
@@ -293,7 +295,7 @@ function buildTheme(brightness: Brightness): Theme {
         styleOverrides: {
           paper: {
             margin: DIALOG_MARGIN,
-            borderRadius: DIALOG_RADIUS,
+            borderRadius: RADIUS.dialog,
             backgroundColor: s.surfaceContainerHigh,
             boxShadow: 'none',
             border: hairline,
@@ -307,8 +309,8 @@ function buildTheme(brightness: Brightness): Theme {
           paper: ({ ownerState }) =>
             ownerState.anchor === 'bottom'
               ? {
-                  borderTopLeftRadius: SHEET_RADIUS,
-                  borderTopRightRadius: SHEET_RADIUS,
+                  borderTopLeftRadius: RADIUS.sheet,
+                  borderTopRightRadius: RADIUS.sheet,
                   backgroundColor: s.surfaceContainerLow,
                 }
               : {},
@@ -330,7 +332,7 @@ function buildTheme(brightness: Brightness): Theme {
         defaultProps: { disableUnderline: true },
         styleOverrides: {
           root: {
-            borderRadius: FIELD_RADIUS,
+            borderRadius: RADIUS.field,
             backgroundColor: s.surfaceContainerHighest,
             '&:hover': { backgroundColor: s.surfaceContainerHighest },
             '&.Mui-focused': { backgroundColor: s.surfaceContainerHighest },
@@ -342,7 +344,7 @@ function buildTheme(brightness: Brightness): Theme {
       MuiSnackbarContent: {
         styleOverrides: {
           root: {
-            borderRadius: SNACKBAR_RADIUS,
+            borderRadius: RADIUS.snackbar,
             backgroundColor: s.inverseSurface,
             color: s.inverseOnSurface,
           },
@@ -391,8 +393,8 @@ function buildTheme(brightness: Brightness): Theme {
       },
       // MUI's unselected toggle text (54% of the text colour) reads just under 4.5:1.
       MuiToggleButton: { styleOverrides: { root: { color: s.onSurfaceVariant } } },
-      MuiChip: { styleOverrides: { root: { borderRadius: CHIP_RADIUS } } },
-      MuiFab: { styleOverrides: { root: { borderRadius: FAB_RADIUS, textTransform: 'none' } } },
+      MuiChip: { styleOverrides: { root: { borderRadius: RADIUS.chip } } },
+      MuiFab: { styleOverrides: { root: { borderRadius: RADIUS.fab, textTransform: 'none' } } },
     },
   });
 }

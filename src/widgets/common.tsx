@@ -46,11 +46,9 @@ export const MONEY_GRADIENT = 'linear-gradient(135deg, #047857, #0D9488)';
 export const MONEY_FOOTNOTE = `Estimado bruto · escala vigente desde ${PAY_SCALE_MONTH}`;
 // The money gradient's light end (0xFF0D9488) carries white small text at 4.5:1 only from 90% up.
 const WHITE_NOTE = 'rgba(255, 255, 255, 0.9)';
-const TILE_RADIUS = 16;
-const CARD_RADIUS = 24;
-const FRANCOS_RADIUS = 20;
+/** Corner radii of the shared cards and tiles, in CSS pixels. */
+const RADIUS = { tile: 16, card: 24, francos: 20, badge: 16 } as const;
 const BADGE_SIZE = 56;
-const BADGE_RADIUS = 16;
 
 const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
@@ -276,7 +274,7 @@ export function StatTile({ label, hours, color, icon: Icon }: StatTileProps) {
         minWidth: 0,
         px: 1.25,
         py: 1.25,
-        borderRadius: `${TILE_RADIUS}px`,
+        borderRadius: `${RADIUS.tile}px`,
         backgroundColor: alpha(color, 0.12),
         border: `1px solid ${alpha(color, 0.25)}`,
       }}
@@ -344,7 +342,7 @@ export function MoneyCard({ title, money, category }: MoneyCardProps) {
       role="group"
       aria-label={title}
       sx={{
-        borderRadius: `${CARD_RADIUS}px`,
+        borderRadius: `${RADIUS.card}px`,
         background: MONEY_GRADIENT,
         color: '#FFFFFF',
         px: 2.5,
@@ -432,7 +430,7 @@ export function FrancosCard({ h100 }: FrancosCardProps) {
         gap: 2,
         px: 2,
         py: 1.75,
-        borderRadius: `${FRANCOS_RADIUS}px`,
+        borderRadius: `${RADIUS.francos}px`,
         backgroundColor: alpha(FRANCOS_COLOR, 0.1),
         border: `1px solid ${alpha(FRANCOS_COLOR, 0.35)}`,
       }}
@@ -443,7 +441,7 @@ export function FrancosCard({ h100 }: FrancosCardProps) {
           width: BADGE_SIZE,
           height: BADGE_SIZE,
           flexShrink: 0,
-          borderRadius: `${BADGE_RADIUS}px`,
+          borderRadius: `${RADIUS.badge}px`,
           backgroundColor: FRANCOS_COLOR,
           color: '#FFFFFF',
           display: 'flex',

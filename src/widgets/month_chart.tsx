@@ -36,11 +36,14 @@ import { easeOutCubic, usePrefersReducedMotion } from './common';
 
 /** Changed values glide to their new height over this long. */
 export const CHART_CHANGE_MS = 600;
-const BAR_RADIUS = 4;
-const TOOLTIP_MAX_WIDTH = 120;
-const TOOLTIP_RADIUS = 8;
-const Y_AXIS_WIDTH = 28;
-const X_AXIS_HEIGHT = 24;
+/** Sizes of the chart's parts, in CSS pixels. */
+const SIZE = {
+  barRadius: 4,
+  tooltipMaxWidth: 120,
+  tooltipRadius: 8,
+  yAxisWidth: 28,
+  xAxisHeight: 24,
+} as const;
 // Room above the top grid line for its label, and at the right so the last bar is not cut.
 const MARGIN = { top: 10, right: 8, bottom: 0, left: 0 } as const;
 const LABEL_FONT_SIZE = 11;
@@ -60,7 +63,7 @@ export default function MonthChart({ summary }: MonthChartProps) {
   const [box, { width, height }] = useSize<HTMLDivElement>();
 
   const top = chartTop(Math.max(0, ...bars.map((b) => b.h50 + b.h100)));
-  const drawingWidth = width - MARGIN.left - MARGIN.right - Y_AXIS_WIDTH;
+  const drawingWidth = width - MARGIN.left - MARGIN.right - SIZE.yAxisWidth;
   const gap = categoryGapFor(chartBarWidth(bars.length), bars.length, drawingWidth);
   const secondary = theme.palette.text.secondary;
   const labelStyle = { fontSize: LABEL_FONT_SIZE, fill: secondary };
@@ -93,7 +96,7 @@ export default function MonthChart({ summary }: MonthChartProps) {
                 data: bars.map((_, i) => i),
                 categoryGapRatio: gap,
                 valueFormatter: (i: number) => String(bars[i]?.date.getDate() ?? ''),
-                height: X_AXIS_HEIGHT,
+                height: SIZE.xAxisHeight,
                 disableLine: true,
                 disableTicks: true,
                 tickLabelStyle: labelStyle,
@@ -105,14 +108,14 @@ export default function MonthChart({ summary }: MonthChartProps) {
                 max: top,
                 tickInterval: chartTicks(top),
                 valueFormatter: (v: number) => String(Math.round(v)),
-                width: Y_AXIS_WIDTH,
+                width: SIZE.yAxisWidth,
                 disableLine: true,
                 disableTicks: true,
                 tickLabelStyle: labelStyle,
               },
             ]}
             grid={{ horizontal: true }}
-            borderRadius={BAR_RADIUS}
+            borderRadius={SIZE.barRadius}
             hideLegend
             axisHighlight={{ x: 'none', y: 'none' }}
             // The values are animated here, with the app's own duration and curve.
@@ -145,10 +148,10 @@ function DayTooltip(props: ChartsTooltipProps) {
         <Box
           data-testid="chart-tooltip"
           sx={{
-            maxWidth: TOOLTIP_MAX_WIDTH,
+            maxWidth: SIZE.tooltipMaxWidth,
             px: 1,
             py: 0.75,
-            borderRadius: `${TOOLTIP_RADIUS}px`,
+            borderRadius: `${SIZE.tooltipRadius}px`,
             bgcolor: scheme.inverseSurface,
             color: scheme.inverseOnSurface,
             fontSize: LABEL_FONT_SIZE,
