@@ -45,15 +45,10 @@ export const SWIPE_MIN_PX = 40;
 const PAGE_TURN_S = 0.25;
 /** How far, as a share of the page's width, a turning page travels. */
 const PAGE_TURN_SHIFT = '30%';
-/** The geometry of a day cell, in CSS pixels: its row, the day's circle and its marker dots. */
-const CELL = {
-  rowHeight: 52,
-  circleSize: 38,
-  circleTop: 4,
-  dotSize: 6,
-  dotGap: 2,
-  dotBottom: 4,
-} as const;
+// A day cell, in CSS pixels: its row, the day's circle and the marker dots under it.
+const ROW_HEIGHT = 52;
+const CIRCLE = { size: 38, top: 4 } as const;
+const DOT = { size: 6, gap: 2, bottom: 4 } as const;
 const FORMAT_BUTTON_RADIUS = 12;
 const DISABLED_OPACITY = 0.25;
 /** Near-white for the number on the selected day's gradient. */
@@ -201,7 +196,7 @@ export function MonthCalendar({
                           onTap={() => onDaySelected(dateOnly(date), dateOnly(date))}
                         />
                       ) : (
-                        <Box role="gridcell" key={`blank-${i}`} sx={{ height: CELL.rowHeight }} />
+                        <Box role="gridcell" key={`blank-${i}`} sx={{ height: ROW_HEIGHT }} />
                       ),
                     )}
                   </Box>
@@ -338,7 +333,7 @@ function DayCell({ date, selected, today, enabled, markers, onTap }: DayCellProp
           position: 'relative',
           display: 'block',
           width: '100%',
-          height: CELL.rowHeight,
+          height: ROW_HEIGHT,
           borderRadius: 2,
           '&:hover .day-circle': background
             ? undefined
@@ -350,11 +345,11 @@ function DayCell({ date, selected, today, enabled, markers, onTap }: DayCellProp
           className="day-circle"
           sx={{
             position: 'absolute',
-            top: CELL.circleTop,
+            top: CIRCLE.top,
             left: '50%',
-            width: CELL.circleSize,
-            height: CELL.circleSize,
-            ml: `${-CELL.circleSize / 2}px`,
+            width: CIRCLE.size,
+            height: CIRCLE.size,
+            ml: `${-CIRCLE.size / 2}px`,
             borderRadius: '50%',
             display: 'flex',
             alignItems: 'center',
@@ -373,12 +368,12 @@ function DayCell({ date, selected, today, enabled, markers, onTap }: DayCellProp
             aria-hidden
             sx={{
               position: 'absolute',
-              bottom: CELL.dotBottom,
+              bottom: DOT.bottom,
               left: 0,
               right: 0,
               display: 'flex',
               justifyContent: 'center',
-              gap: `${CELL.dotGap}px`,
+              gap: `${DOT.gap}px`,
             }}
           >
             {markers.map((m) => (
@@ -387,8 +382,8 @@ function DayCell({ date, selected, today, enabled, markers, onTap }: DayCellProp
                 component="span"
                 data-marker={m}
                 sx={{
-                  width: CELL.dotSize,
-                  height: CELL.dotSize,
+                  width: DOT.size,
+                  height: DOT.size,
                   borderRadius: '50%',
                   backgroundColor: markerColors[m],
                 }}

@@ -22,16 +22,11 @@ export const HTTP_HEADERS_TIMEOUT_MS = 4000;
 export const CLOCK_FRESH_MS = 30 * 60 * 1000;
 
 export const NTP_PORT = 123;
-/** The layout of an NTP packet as this client writes and reads it. */
-const NTP = {
-  packetBytes: 48,
-  // Leap indicator 0, version 3, mode 3 (client).
-  clientHeader: 0x1b,
-  transmitOffset: 40,
-  /** Seconds from the NTP epoch (1900-01-01 UTC) to the Unix epoch (1970-01-01 UTC). */
-  unixEpochDeltaS: 2208988800,
-  fractionUnits: 4294967296,
-} as const;
+/** The NTP packet as this client writes and reads it; its header is leap indicator 0, version 3, mode 3 (client). */
+const NTP = { packetBytes: 48, clientHeader: 0x1b, transmitOffset: 40 } as const;
+/** Seconds from the NTP epoch (1900-01-01 UTC) to the Unix epoch (1970-01-01 UTC). */
+const NTP_UNIX_EPOCH_DELTA_S = 2208988800;
+const NTP_FRACTION_UNITS = 4294967296;
 /** The Date header has whole seconds; half a second is its expected truncation. */
 const HTTP_DATE_HALF_SECOND_MS = 500;
 
@@ -221,7 +216,7 @@ export class ClockService {
     const fraction = view.getUint32(NTP.transmitOffset + 4);
     if (seconds === 0) return null;
     return (
-      (seconds - NTP.unixEpochDeltaS) * 1000 + Math.floor((fraction * 1000) / NTP.fractionUnits)
+      (seconds - NTP_UNIX_EPOCH_DELTA_S) * 1000 + Math.floor((fraction * 1000) / NTP_FRACTION_UNITS)
     );
   }
 

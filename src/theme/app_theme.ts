@@ -70,16 +70,9 @@ export const SNACKBAR_MS = 4000;
 /** The smallest hit area of anything tappable, in CSS pixels (Android's guideline). */
 export const MIN_TOUCH_TARGET = 48;
 
-/** Corner radii of the themed surfaces, in CSS pixels. */
-const RADIUS = {
-  card: 24,
-  dialog: 28,
-  sheet: 28,
-  field: 14,
-  snackbar: 12,
-  chip: 10,
-  fab: 18,
-} as const;
+// Corner radii, in CSS pixels: the surfaces, then the controls on them.
+const SURFACE_RADIUS = { card: 24, dialog: 28, sheet: 28 } as const;
+const CONTROL_RADIUS = { field: 14, snackbar: 12, chip: 10, fab: 18 } as const;
 // Narrower than MUI's 32 px: a phone's dialog keeps more room for its text and actions.
 const DIALOG_MARGIN = 24;
 const STADIUM = 999;
@@ -285,7 +278,7 @@ function buildTheme(brightness: Brightness): Theme {
         defaultProps: { elevation: 0 },
         styleOverrides: {
           root: {
-            borderRadius: RADIUS.card,
+            borderRadius: SURFACE_RADIUS.card,
             backgroundColor: s.surfaceContainerLow,
             border: hairline,
           },
@@ -295,7 +288,7 @@ function buildTheme(brightness: Brightness): Theme {
         styleOverrides: {
           paper: {
             margin: DIALOG_MARGIN,
-            borderRadius: RADIUS.dialog,
+            borderRadius: SURFACE_RADIUS.dialog,
             backgroundColor: s.surfaceContainerHigh,
             boxShadow: 'none',
             border: hairline,
@@ -309,8 +302,8 @@ function buildTheme(brightness: Brightness): Theme {
           paper: ({ ownerState }) =>
             ownerState.anchor === 'bottom'
               ? {
-                  borderTopLeftRadius: RADIUS.sheet,
-                  borderTopRightRadius: RADIUS.sheet,
+                  borderTopLeftRadius: SURFACE_RADIUS.sheet,
+                  borderTopRightRadius: SURFACE_RADIUS.sheet,
                   backgroundColor: s.surfaceContainerLow,
                 }
               : {},
@@ -332,7 +325,7 @@ function buildTheme(brightness: Brightness): Theme {
         defaultProps: { disableUnderline: true },
         styleOverrides: {
           root: {
-            borderRadius: RADIUS.field,
+            borderRadius: CONTROL_RADIUS.field,
             backgroundColor: s.surfaceContainerHighest,
             '&:hover': { backgroundColor: s.surfaceContainerHighest },
             '&.Mui-focused': { backgroundColor: s.surfaceContainerHighest },
@@ -344,7 +337,7 @@ function buildTheme(brightness: Brightness): Theme {
       MuiSnackbarContent: {
         styleOverrides: {
           root: {
-            borderRadius: RADIUS.snackbar,
+            borderRadius: CONTROL_RADIUS.snackbar,
             backgroundColor: s.inverseSurface,
             color: s.inverseOnSurface,
           },
@@ -393,8 +386,10 @@ function buildTheme(brightness: Brightness): Theme {
       },
       // MUI's unselected toggle text (54% of the text colour) reads just under 4.5:1.
       MuiToggleButton: { styleOverrides: { root: { color: s.onSurfaceVariant } } },
-      MuiChip: { styleOverrides: { root: { borderRadius: RADIUS.chip } } },
-      MuiFab: { styleOverrides: { root: { borderRadius: RADIUS.fab, textTransform: 'none' } } },
+      MuiChip: { styleOverrides: { root: { borderRadius: CONTROL_RADIUS.chip } } },
+      MuiFab: {
+        styleOverrides: { root: { borderRadius: CONTROL_RADIUS.fab, textTransform: 'none' } },
+      },
     },
   });
 }

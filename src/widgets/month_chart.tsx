@@ -36,14 +36,10 @@ import { easeOutCubic, usePrefersReducedMotion } from './common';
 
 /** Changed values glide to their new height over this long. */
 export const CHART_CHANGE_MS = 600;
-/** Sizes of the chart's parts, in CSS pixels. */
-const SIZE = {
-  barRadius: 4,
-  tooltipMaxWidth: 120,
-  tooltipRadius: 8,
-  yAxisWidth: 28,
-  xAxisHeight: 24,
-} as const;
+// Sizes of the chart's parts, in CSS pixels.
+const BAR_RADIUS = 4;
+const TOOLTIP = { maxWidth: 120, radius: 8 } as const;
+const AXIS = { yWidth: 28, xHeight: 24 } as const;
 // Room above the top grid line for its label, and at the right so the last bar is not cut.
 const MARGIN = { top: 10, right: 8, bottom: 0, left: 0 } as const;
 const LABEL_FONT_SIZE = 11;
@@ -63,7 +59,7 @@ export default function MonthChart({ summary }: MonthChartProps) {
   const [box, { width, height }] = useSize<HTMLDivElement>();
 
   const top = chartTop(Math.max(0, ...bars.map((b) => b.h50 + b.h100)));
-  const drawingWidth = width - MARGIN.left - MARGIN.right - SIZE.yAxisWidth;
+  const drawingWidth = width - MARGIN.left - MARGIN.right - AXIS.yWidth;
   const gap = categoryGapFor(chartBarWidth(bars.length), bars.length, drawingWidth);
   const secondary = theme.palette.text.secondary;
   const labelStyle = { fontSize: LABEL_FONT_SIZE, fill: secondary };
@@ -96,7 +92,7 @@ export default function MonthChart({ summary }: MonthChartProps) {
                 data: bars.map((_, i) => i),
                 categoryGapRatio: gap,
                 valueFormatter: (i: number) => String(bars[i]?.date.getDate() ?? ''),
-                height: SIZE.xAxisHeight,
+                height: AXIS.xHeight,
                 disableLine: true,
                 disableTicks: true,
                 tickLabelStyle: labelStyle,
@@ -108,14 +104,14 @@ export default function MonthChart({ summary }: MonthChartProps) {
                 max: top,
                 tickInterval: chartTicks(top),
                 valueFormatter: (v: number) => String(Math.round(v)),
-                width: SIZE.yAxisWidth,
+                width: AXIS.yWidth,
                 disableLine: true,
                 disableTicks: true,
                 tickLabelStyle: labelStyle,
               },
             ]}
             grid={{ horizontal: true }}
-            borderRadius={SIZE.barRadius}
+            borderRadius={BAR_RADIUS}
             hideLegend
             axisHighlight={{ x: 'none', y: 'none' }}
             // The values are animated here, with the app's own duration and curve.
@@ -148,10 +144,10 @@ function DayTooltip(props: ChartsTooltipProps) {
         <Box
           data-testid="chart-tooltip"
           sx={{
-            maxWidth: SIZE.tooltipMaxWidth,
+            maxWidth: TOOLTIP.maxWidth,
             px: 1,
             py: 0.75,
-            borderRadius: `${SIZE.tooltipRadius}px`,
+            borderRadius: `${TOOLTIP.radius}px`,
             bgcolor: scheme.inverseSurface,
             color: scheme.inverseOnSurface,
             fontSize: LABEL_FONT_SIZE,

@@ -44,19 +44,15 @@ export interface ParticleFrame {
 /** The animation runs in cycles of this length; s is the time into the cycle. */
 export const STARDUST_CYCLE_S = 60;
 
-/** How the particles look and move: the field's tuning, in one place. */
-const TUNING = {
-  sparkleProbability: 0.12,
-  sparkleScale: 1.4,
-  haloScale: 2.6,
-  haloAlpha: 0.45,
-  crossThreshold: 0.55,
-  crossAlpha: 0.7,
-  edgeFade: 8,
-  minAlpha: 0.02,
-  swayRate: 0.15,
-  reducedTwinkle: 0.5,
-} as const;
+// How the particles look: a share of them sparkle, bigger and with a cross at their brightest.
+const SPARKLE = { probability: 0.12, scale: 1.4 } as const;
+const CROSS = { threshold: 0.55, alpha: 0.7 } as const;
+const HALO = { scale: 2.6, alpha: 0.45 } as const;
+// How they move and fade.
+const EDGE_FADE = 8;
+const MIN_ALPHA = 0.02;
+const SWAY_RATE = 0.15;
+const REDUCED_TWINKLE = 0.5;
 
 /**
  * A small deterministic generator (mulberry32): the same seed gives the same sequence on every
@@ -87,7 +83,7 @@ export function generateParticles(count: number, seed: number): Particle[] {
       twinkle: between(0.6, 2.0),
       rise: between(0.004, 0.016),
       sway: between(-0.01, 0.01),
-      sparkle: next() < TUNING.sparkleProbability,
+      sparkle: next() < SPARKLE.probability,
     });
   }
   return particles;
@@ -101,26 +97,26 @@ export function cycleSeconds(elapsedMs: number): number {
 /** A particle at s seconds into the cycle; undefined when it is too faint to draw. */
 export function particleAt(p: Particle, s: number, o: FieldOptions): ParticleFrame | undefined {
   const y = o.reducedMotion ? p.y : mod1(p.y - s * p.rise * o.speed);
-  const x = o.reducedMotion ? p.x : mod1(p.x + Math.sin(TUNING.swayRate * s + p.phase) * p.sway);
-  const rate = o.reducedMotion ? p.twinkle * TUNING.reducedTwinkle : p.twinkle;
+  const x = o.reducedMotion ? p.x : mod1(p.x + Math.sin(SWAY_RATE * s + p.phase) * p.sway);
+  const rate = o.reducedMotion ? p.twinkle * REDUCED_TWINKLE : p.twinkle;
   const l = 0.5 + 0.5 * Math.sin(s * rate + p.phase);
   // Fade out within an eighth of the height of the top and bottom edges, where particles wrap.
-  const edge = Math.min(1, TUNING.edgeFade * Math.min(y, 1 - y));
+  const edge = Math.min(1, EDGE_FADE * Math.min(y, 1 - y));
   const alpha = clamp01((0.85 * l * l + 0.15) * o.opacity * edge);
-  if (alpha < TUNING.minAlpha) return undefined;
+  if (alpha < MIN_ALPHA) return undefined;
 
-  const radius = o.size * p.size * (p.sparkle ? TUNING.sparkleScale : 1);
+  const radius = o.size * p.size * (p.sparkle ? SPARKLE.scale : 1);
   const frame: ParticleFrame = {
     x,
     y,
     radius,
     alpha,
-    haloRadius: TUNING.haloScale * radius,
-    haloAlpha: alpha * TUNING.haloAlpha,
+    haloRadius: HALO.scale * radius,
+    haloAlpha: alpha * HALO.alpha,
   };
-  if (p.sparkle && l > TUNING.crossThreshold) {
-    const k = (l - TUNING.crossThreshold) / (1 - TUNING.crossThreshold);
-    frame.cross = { halfLength: radius * (5 * k + 3), alpha: alpha * TUNING.crossAlpha * k };
+  if (p.sparkle && l > CROSS.threshold) {
+    const k = (l - CROSS.threshold) / (1 - CROSS.threshold);
+    frame.cross = { halfLength: radius * (5 * k + 3), alpha: alpha * CROSS.alpha * k };
   }
   return frame;
 }
