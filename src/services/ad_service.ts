@@ -127,22 +127,12 @@ export class AdService {
       return false;
     }
     this.preloaded = null;
-    const closed = new OneShot();
-    let finished = false;
-    const finish = () => {
-      if (finished) return;
-      finished = true;
-      safely(() => ad.dispose());
-      this._load();
-      closed.fire();
-    };
-    try {
-      ad.setFullScreenCallbacks({ onDismissed: finish, onFailedToShow: finish });
-      await ad.show();
-    } catch {
-      finish();
-    }
-    await closed.wait(INTERSTITIAL_SHOW_CAP_MS);
+    await showUntilClosed(
+      ad,
+      () => ad.show(),
+      INTERSTITIAL_SHOW_CAP_MS,
+      () => this._load(),
+    );
     return true;
   }
 
@@ -156,23 +146,11 @@ export class AdService {
     const ad = await this.loadRewarded();
     if (!ad) return null;
     let completed = false;
-    const closed = new OneShot();
-    let finished = false;
-    const finish = () => {
-      if (finished) return;
-      finished = true;
-      safely(() => ad.dispose());
-      closed.fire();
-    };
-    try {
-      ad.setFullScreenCallbacks({ onDismissed: finish, onFailedToShow: finish });
-      await ad.show(() => {
+    const watch = () =>
+      ad.show(() => {
         completed = true;
       });
-    } catch {
-      finish();
-    }
-    await closed.wait(REWARDED_SHOW_CAP_MS);
+    await showUntilClosed(ad, watch, REWARDED_SHOW_CAP_MS);
     return completed;
   }
 
@@ -200,6 +178,34 @@ export class AdService {
       }
     });
   }
+}
+
+/**
+ * Shows a full-screen ad and waits until it is dismissed, fails, or `capMs` passes. The ad is
+ * disposed exactly once, then `afterClose` runs (the interstitial's next preload).
+ */
+async function showUntilClosed(
+  ad: InterstitialAd | RewardedAd,
+  show: () => Promise<void>,
+  capMs: number,
+  afterClose?: () => void,
+): Promise<void> {
+  const closed = new OneShot();
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    safely(() => ad.dispose());
+    afterClose?.();
+    closed.fire();
+  };
+  try {
+    ad.setFullScreenCallbacks({ onDismissed: finish, onFailedToShow: finish });
+    await show();
+  } catch {
+    finish();
+  }
+  await closed.wait(capMs);
 }
 
 function safely(action: () => void): void {

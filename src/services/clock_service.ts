@@ -22,7 +22,10 @@ export const HTTP_HEADERS_TIMEOUT_MS = 4000;
 export const CLOCK_FRESH_MS = 30 * 60 * 1000;
 
 export const NTP_PORT = 123;
-/** The NTP packet as this client writes and reads it; its header is leap indicator 0, version 3, mode 3 (client). */
+/**
+ * The NTP packet as this client writes and reads it; its header is leap indicator 0, version 3,
+ * mode 3 (client).
+ */
 const NTP = { packetBytes: 48, clientHeader: 0x1b, transmitOffset: 40 } as const;
 /** Seconds from the NTP epoch (1900-01-01 UTC) to the Unix epoch (1970-01-01 UTC). */
 const NTP_UNIX_EPOCH_DELTA_S = 2208988800;

@@ -492,25 +492,18 @@ function useZoomGestures(
       zoomTo(zoomRef.current * Math.exp(-event.deltaY / 200), at.x, at.y);
     };
 
-    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-    scroller.addEventListener('touchmove', onTouchMove, { passive: false });
-    scroller.addEventListener('touchend', onTouchEnd);
-    scroller.addEventListener('touchcancel', onTouchEnd);
-    scroller.addEventListener('pointerdown', onPointerDown);
-    scroller.addEventListener('pointermove', onPointerMove);
-    scroller.addEventListener('pointerup', onPointerUp);
-    scroller.addEventListener('pointercancel', onPointerCancel);
-    scroller.addEventListener('wheel', onWheel, { passive: false });
-    return () => {
-      scroller.removeEventListener('touchstart', onTouchStart);
-      scroller.removeEventListener('touchmove', onTouchMove);
-      scroller.removeEventListener('touchend', onTouchEnd);
-      scroller.removeEventListener('touchcancel', onTouchEnd);
-      scroller.removeEventListener('pointerdown', onPointerDown);
-      scroller.removeEventListener('pointermove', onPointerMove);
-      scroller.removeEventListener('pointerup', onPointerUp);
-      scroller.removeEventListener('pointercancel', onPointerCancel);
-      scroller.removeEventListener('wheel', onWheel);
-    };
+    // One abort removes every listener added here, so none can be left behind on unmount.
+    const listening = new AbortController();
+    const signal = listening.signal;
+    scroller.addEventListener('touchstart', onTouchStart, { passive: true, signal });
+    scroller.addEventListener('touchmove', onTouchMove, { passive: false, signal });
+    scroller.addEventListener('touchend', onTouchEnd, { signal });
+    scroller.addEventListener('touchcancel', onTouchEnd, { signal });
+    scroller.addEventListener('pointerdown', onPointerDown, { signal });
+    scroller.addEventListener('pointermove', onPointerMove, { signal });
+    scroller.addEventListener('pointerup', onPointerUp, { signal });
+    scroller.addEventListener('pointercancel', onPointerCancel, { signal });
+    scroller.addEventListener('wheel', onWheel, { passive: false, signal });
+    return () => listening.abort();
   }, [scrollRef, pagesRef, zoomRef, zoomTo]);
 }
