@@ -31,7 +31,7 @@ import {
   type ParsedBackup,
   type StoreRead,
 } from '../services/storage_service';
-import { addDays, dateOnly, isSameDay, monthOf } from '../utils/dates';
+import { addDays, atMinutes, dateOnly, isSameDay, monthOf } from '../utils/dates';
 import { MonthSummary } from '../logic/month_summary';
 
 export type { StoreProblem } from '../models/store_outcomes';
@@ -291,17 +291,6 @@ export class AppState {
     });
   }
 
-  /** Local time on the calendar day of `date` at `minutes` after midnight. */
-  _at(date: Date, minutes: number): Date {
-    return new Date(
-      date.getFullYear(),
-      date.getMonth(),
-      date.getDate(),
-      Math.trunc(minutes / 60),
-      minutes % 60,
-    );
-  }
-
   // ---- the store -----------------------------------------------------------------------------
 
   /**
@@ -455,7 +444,7 @@ export class AppState {
       const d = this.exitDateFor(t);
       const day = this.dayFor(d);
       if (!day) {
-        const start = this._at(d, this.currentSettings.normalStart);
+        const start = atMinutes(d, this.currentSettings.normalStart);
         if (!(t.getTime() > start.getTime())) return undefined;
         const created = this._newDay(d, { entry: start, holiday, assumed: true });
         return this.consumingPendingHoliday(holiday, () => this.put(created.copyWith({ exit: t })));

@@ -170,6 +170,17 @@ export function addDays(date: Date, days: number): Date {
   return d;
 }
 
+/** Local time on the calendar day of `date` at `minutes` after midnight. */
+export function atMinutes(date: Date, minutes: number): Date {
+  return new Date(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate(),
+    Math.trunc(minutes / 60),
+    minutes % 60,
+  );
+}
+
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }

@@ -50,6 +50,15 @@ const WHITE_NOTE = 'rgba(255, 255, 255, 0.9)';
 const RADIUS = { tile: 16, card: 24, francos: 20, badge: 16 } as const;
 const BADGE_SIZE = 56;
 
+/** A rounded surface washed with `color`: its fill and its outline at the given opacities. */
+function tintedSurface(color: string, radius: number, fill: number, outline: number) {
+  return {
+    borderRadius: `${radius}px`,
+    backgroundColor: alpha(color, fill),
+    border: `1px solid ${alpha(color, outline)}`,
+  };
+}
+
 const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
 /** Whether the system asks for reduced motion, following changes of the setting live. */
@@ -274,9 +283,7 @@ export function StatTile({ label, hours, color, icon: Icon }: StatTileProps) {
         minWidth: 0,
         px: 1.25,
         py: 1.25,
-        borderRadius: `${RADIUS.tile}px`,
-        backgroundColor: alpha(color, 0.12),
-        border: `1px solid ${alpha(color, 0.25)}`,
+        ...tintedSurface(color, RADIUS.tile, 0.12, 0.25),
       }}
     >
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
@@ -430,9 +437,7 @@ export function FrancosCard({ h100 }: FrancosCardProps) {
         gap: 2,
         px: 2,
         py: 1.75,
-        borderRadius: `${RADIUS.francos}px`,
-        backgroundColor: alpha(FRANCOS_COLOR, 0.1),
-        border: `1px solid ${alpha(FRANCOS_COLOR, 0.35)}`,
+        ...tintedSurface(FRANCOS_COLOR, RADIUS.francos, 0.1, 0.35),
       }}
     >
       <Box

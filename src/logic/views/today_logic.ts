@@ -4,7 +4,14 @@
 import { Money, type PayCategory } from '../../data/pay_scale';
 import { OvertimeCalculator } from '../overtime_calculator';
 import { OvertimeResult, WorkSchedule, type WorkDay } from '../../models/work_day';
-import { fmtDayLong, fmtDuration, fmtMinutes, fmtMoney, fmtTime } from '../../utils/dates';
+import {
+  atMinutes,
+  fmtDayLong,
+  fmtDuration,
+  fmtMinutes,
+  fmtMoney,
+  fmtTime,
+} from '../../utils/dates';
 
 /** The hero card's five states; the name keys its content switch. */
 export type HeroStateName = 'off' | 'open' | 'done' | 'idle-in' | 'idle-out';
@@ -63,17 +70,6 @@ export const OVERDUE_HOURS = 16;
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
 const HOUR_MS = 60 * MINUTE_MS;
-
-/** Local time on the calendar day of `date` at `minutes` after midnight. */
-function atMinutes(date: Date, minutes: number): Date {
-  return new Date(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate(),
-    Math.trunc(minutes / 60),
-    minutes % 60,
-  );
-}
 
 /**
  * What leaving now would be worth on a day with no record, counting from today's normal start;

@@ -1,30 +1,21 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useAppState } from '../../state/use_app_state';
 import { splashGradient } from '../../theme/app_theme';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../../widgets/brand';
 import { MaxWidth } from '../../widgets/responsive';
 import { Stardust } from '../../widgets/stardust';
+import { TodayStardust } from '../../widgets/today_stardust';
 
 /** The brand elements as the Today header and the splash use them, over their stardust. */
 export default function BrandEntry() {
   const state = useAppState();
-  const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
   const [termsOpened, setTermsOpened] = useState(0);
   return (
     <Box sx={{ position: 'relative', minHeight: '100vh' }}>
-      <Stardust
-        count={34}
-        seed={3}
-        color={dark ? '#FFFFFF' : theme.palette.primary.main}
-        opacity={dark ? 0.6 : 0.35}
-        size={1.5}
-        speed={0.7}
-      />
+      <TodayStardust />
       <MaxWidth>
         <Stack spacing={2} sx={{ p: 2, position: 'relative' }}>
           <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
