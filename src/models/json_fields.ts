@@ -12,25 +12,35 @@ function typeError(key: string, expected: string, value: unknown): Error {
   return new TypeError(`"${key}" debe ser ${expected}, no ${JSON.stringify(value)}`);
 }
 
-export function optText(map: JsonMap, key: string): string | undefined {
+interface JsonKinds {
+  string: string;
+  boolean: boolean;
+  number: number;
+}
+
+/** The value at `key` when it is of the JSON `kind`; `expected` names that kind in the error. */
+function optOfKind<K extends keyof JsonKinds>(
+  map: JsonMap,
+  key: string,
+  kind: K,
+  expected: string,
+): JsonKinds[K] | undefined {
   const v = present(map, key);
   if (v === undefined) return undefined;
-  if (typeof v !== 'string') throw typeError(key, 'texto', v);
-  return v;
+  if (typeof v !== kind) throw typeError(key, expected, v);
+  return v as JsonKinds[K];
+}
+
+export function optText(map: JsonMap, key: string): string | undefined {
+  return optOfKind(map, key, 'string', 'texto');
 }
 
 export function optBool(map: JsonMap, key: string): boolean | undefined {
-  const v = present(map, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'boolean') throw typeError(key, 'booleano', v);
-  return v;
+  return optOfKind(map, key, 'boolean', 'booleano');
 }
 
 export function optNumber(map: JsonMap, key: string): number | undefined {
-  const v = present(map, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'number') throw typeError(key, 'un número', v);
-  return v;
+  return optOfKind(map, key, 'number', 'un número');
 }
 
 /** A number truncated toward zero. */

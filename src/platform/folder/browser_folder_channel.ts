@@ -131,27 +131,25 @@ function fileTypes(
 }
 
 /** The named file in `dir`; absent when it does not exist. */
-async function fileIn(
+function fileIn(
   dir: FileSystemDirectoryHandle,
   name: string,
 ): Promise<FileSystemFileHandle | undefined> {
-  try {
-    return await dir.getFileHandle(name);
-  } catch (error) {
-    if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError')) {
-      return undefined;
-    }
-    throw error;
-  }
+  return unlessMissing(() => dir.getFileHandle(name));
 }
 
 /** The named folder inside `dir`, never created; absent when it does not exist. */
-async function childDir(
+function childDir(
   dir: FileSystemDirectoryHandle,
   name: string,
 ): Promise<FileSystemDirectoryHandle | undefined> {
+  return unlessMissing(() => dir.getDirectoryHandle(name));
+}
+
+/** What `lookup` finds; absent when nothing of that kind stands under that name. */
+async function unlessMissing<T>(lookup: () => Promise<T>): Promise<T | undefined> {
   try {
-    return await dir.getDirectoryHandle(name);
+    return await lookup();
   } catch (error) {
     if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError')) {
       return undefined;
