@@ -35,7 +35,7 @@ import { railLogoSize, useNavLayout, type NavLayout } from '../widgets/responsiv
 import { useUiContext } from '../widgets/ui_context';
 import { WebUpdateBanner, checkForUpdate } from '../widgets/update_prompt';
 import { CalendarScreen } from './calendar_screen';
-import { PageArea, panelId, tabId } from './home_pages';
+import { PageArea, panelId, tabId, type Insets } from './home_pages';
 import { MonthsScreen } from './months_screen';
 import { useBackHandler, useCoveredByPages, usePageDepth, useSideStrip } from '../app/navigation';
 import { useNavigator } from '../widgets/navigator';
@@ -147,6 +147,13 @@ function HomeShellView() {
     (index: number) => <TabPage tab={index} onGoTo={goTo} takeLaunch={takeLaunch} />,
     [goTo, takeLaunch],
   );
+  // The pages and the update banner under them; only the safe-area sides differ per layout.
+  const pages = (insets: Insets) => (
+    <>
+      <PageArea tab={pageTab} tabs={ALL_TABS} insets={insets} renderTab={renderTab} />
+      {pageDepth === 0 && <WebUpdateBanner />}
+    </>
+  );
 
   if (layout === 'bar') {
     return (
@@ -160,13 +167,7 @@ function HomeShellView() {
         }}
       >
         {pageDepth === 0 && <MessagesAboveBar />}
-        <PageArea
-          tab={pageTab}
-          tabs={ALL_TABS}
-          insets={{ top: true, left: true, right: true }}
-          renderTab={renderTab}
-        />
-        {pageDepth === 0 && <WebUpdateBanner />}
+        {pages({ top: true, left: true, right: true })}
         <BottomBar items={items} selected={tab} onSelect={goTo} />
       </Box>
     );
@@ -178,15 +179,7 @@ function HomeShellView() {
     >
       <Rail items={items} selected={tab} onSelect={selectTab} layout={layout} />
       <Box sx={{ width: `${DIVIDER_WIDTH}px`, flexShrink: 0, bgcolor: 'divider' }} />
-      <BesidePages>
-        <PageArea
-          tab={pageTab}
-          tabs={ALL_TABS}
-          insets={{ top: true, right: true, bottom: true }}
-          renderTab={renderTab}
-        />
-        {pageDepth === 0 && <WebUpdateBanner />}
-      </BesidePages>
+      <BesidePages>{pages({ top: true, right: true, bottom: true })}</BesidePages>
     </Box>
   );
 }

@@ -107,10 +107,7 @@ export const CHART_FAILED_TEXT = 'No se pudo mostrar el gráfico.';
 
 // Entrances, in ms after the screen appears.
 const BLOCK_ENTER_MS = 400;
-const PDF_PANEL_DELAY_MS = 80;
-const MONEY_DELAY_MS = 100;
-const FRANCOS_DELAY_MS = 150;
-const CHART_DELAY_MS = 150;
+const ENTER_DELAY_MS = { pdfPanel: 80, money: 100, francos: 150, chart: 150 } as const;
 /** Day tile i starts its entry i times this long after the screen appears. */
 export const TILE_STAGGER_MS = 40;
 const TILE_ENTER_MS = 300;
@@ -253,22 +250,22 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
           <Enter shift={HEADER_ENTER_SHIFT}>
             <_Header summary={summary} />
           </Enter>
-          <Enter delayMs={PDF_PANEL_DELAY_MS}>
+          <Enter delayMs={ENTER_DELAY_MS.pdfPanel}>
             <PdfActions month={month} flow={flow} />
           </Enter>
-          <Enter delayMs={PDF_PANEL_DELAY_MS}>
+          <Enter delayMs={ENTER_DELAY_MS.pdfPanel}>
             <CsvDownloadButton month={month} disabled={flow.busy} />
           </Enter>
           {money && category && (
-            <Enter delayMs={MONEY_DELAY_MS}>
+            <Enter delayMs={ENTER_DELAY_MS.money}>
               <MoneyCard title={MONEY_TITLE} money={money} category={category} />
             </Enter>
           )}
-          <Enter delayMs={FRANCOS_DELAY_MS}>
+          <Enter delayMs={ENTER_DELAY_MS.francos}>
             <FrancosCard h100={h100} />
           </Enter>
           {days.length > 0 && (
-            <Enter delayMs={CHART_DELAY_MS}>
+            <Enter delayMs={ENTER_DELAY_MS.chart}>
               <SectionTitle title={CHART_TITLE} />
               <Card sx={{ height: CHART_HEIGHT, p: 1.5, pl: 0.5, mt: 0.5 }}>
                 <_Chart summary={summary} />
