@@ -125,9 +125,8 @@ const FAB_CLEARANCE = 'calc(104px + env(safe-area-inset-bottom))';
 
 const WHITE = '#FFFFFF';
 const WHITE_NOTE = ON_GRADIENT_NOTE;
-const HEADER_RADIUS = 28;
-const STAT_ICON_BOX = 40;
-const DAY_BADGE_SIZE = 52;
+/** Sizes of the header card, its stat icons and the day badges, in CSS pixels. */
+const SIZE = { headerRadius: 28, statIconBox: 40, dayBadge: 52 } as const;
 
 export interface MonthDetailScreenProps {
   /** Local midnight of the first day of the month. */
@@ -389,7 +388,7 @@ export function _Header({ summary }: { summary: MonthSummary }) {
       role="group"
       aria-label={HEADER_TITLE}
       sx={{
-        borderRadius: `${HEADER_RADIUS}px`,
+        borderRadius: `${SIZE.headerRadius}px`,
         background: highlightGradient(),
         color: WHITE,
         px: 2.5,
@@ -437,8 +436,8 @@ export function _HeaderStat({
     >
       <Box
         sx={{
-          width: STAT_ICON_BOX,
-          height: STAT_ICON_BOX,
+          width: SIZE.statIconBox,
+          height: SIZE.statIconBox,
           flexShrink: 0,
           borderRadius: '12px',
           backgroundColor: 'rgba(255, 255, 255, 0.18)',
@@ -570,8 +569,8 @@ function DayTile({ day, onOpen }: DayTileProps) {
         <Box
           data-testid="day-badge"
           sx={{
-            width: DAY_BADGE_SIZE,
-            height: DAY_BADGE_SIZE,
+            width: SIZE.dayBadge,
+            height: SIZE.dayBadge,
             flexShrink: 0,
             borderRadius: '16px',
             backgroundColor: day.isHoliday

@@ -27,9 +27,11 @@ export const NTP_PORT = 123;
  * mode 3 (client).
  */
 const NTP = { packetBytes: 48, clientHeader: 0x1b, transmitOffset: 40 } as const;
-/** Seconds from the NTP epoch (1900-01-01 UTC) to the Unix epoch (1970-01-01 UTC). */
-const NTP_UNIX_EPOCH_DELTA_S = 2208988800;
-const NTP_FRACTION_UNITS = 4294967296;
+/**
+ * NTP timestamps count seconds from 1900-01-01 UTC, this many before the Unix epoch, and the
+ * fraction of a second in units of 2^-32.
+ */
+const NTP_TIME = { unixEpochDeltaS: 2208988800, fractionUnits: 4294967296 } as const;
 /** The Date header has whole seconds; half a second is its expected truncation. */
 const HTTP_DATE_HALF_SECOND_MS = 500;
 
@@ -219,7 +221,8 @@ export class ClockService {
     const fraction = view.getUint32(NTP.transmitOffset + 4);
     if (seconds === 0) return null;
     return (
-      (seconds - NTP_UNIX_EPOCH_DELTA_S) * 1000 + Math.floor((fraction * 1000) / NTP_FRACTION_UNITS)
+      (seconds - NTP_TIME.unixEpochDeltaS) * 1000 +
+      Math.floor((fraction * 1000) / NTP_TIME.fractionUnits)
     );
   }
 
