@@ -52,36 +52,19 @@ export function withStartUpFakes(browser: Platform): Platform {
     const httpHead = fakes.timeProbe === 'hang' ? hangingProbe : failingProbe;
     platform.networkTime = { ...browser.networkTime, httpHead };
   }
-  if (fakes.ads) {
-    const sdk = new ScriptedAdsSdk(fakes.ads);
-    platform.ads = sdk;
-    exposeForTests('adsSdk', sdk);
-  }
-  if (fakes.folder === 'memory') {
-    const channel = new MemoryFolderChannel();
-    platform.folders = channel;
-    exposeForTests('folderChannel', channel);
-  }
+  // Puts a fake in place of a layer and lets the test reach it as `window.__quenzal.<name>`.
+  const install = <K extends keyof Platform>(layer: K, name: string, fake: Platform[K]) => {
+    platform[layer] = fake;
+    exposeForTests(name, fake);
+  };
+  if (fakes.ads) install('ads', 'adsSdk', new ScriptedAdsSdk(fakes.ads));
+  if (fakes.folder === 'memory') install('folders', 'folderChannel', new MemoryFolderChannel());
   if (fakes.notifications === 'memory') {
-    const notifications = new MemoryNotifications({ permission: true });
-    platform.notifications = notifications;
-    exposeForTests('notifications', notifications);
+    install('notifications', 'notifications', new MemoryNotifications({ permission: true }));
   }
-  if (fakes.urlOpener === 'record') {
-    const opener = new RecordingUrlOpener();
-    platform.urlOpener = opener;
-    exposeForTests('urlOpener', opener);
-  }
-  if (fakes.clipboard === 'memory') {
-    const clipboard = new MemoryClipboard();
-    platform.clipboard = clipboard;
-    exposeForTests('clipboard', clipboard);
-  }
-  if (fakes.lifecycle === 'manual') {
-    const lifecycle = new ManualLifecycle();
-    platform.lifecycle = lifecycle;
-    exposeForTests('lifecycle', lifecycle);
-  }
+  if (fakes.urlOpener === 'record') install('urlOpener', 'urlOpener', new RecordingUrlOpener());
+  if (fakes.clipboard === 'memory') install('clipboard', 'clipboard', new MemoryClipboard());
+  if (fakes.lifecycle === 'manual') install('lifecycle', 'lifecycle', new ManualLifecycle());
   if (fakes.installer !== undefined) {
     const installer = fakes.installer;
     platform.installedPackage = {
