@@ -2,6 +2,7 @@
 // calendar day. The order depends only on the list and a seed kept in the preference store, so a
 // device shows the same quotation on the same date in every run.
 import { BrowserPreferences, type Preferences } from '../platform/preferences';
+import { seededRandom } from '../utils/seeded_random';
 
 /** Preference key of this device's quotation order. */
 export const QUOTE_SEED_KEY = 'quoteSeed';
@@ -41,18 +42,6 @@ async function readPackagedQuotes(): Promise<string> {
   const response = await fetch(`${import.meta.env.BASE_URL}${QUOTES_ASSET}`);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.text();
-}
-
-/** mulberry32: a small, fast, deterministic 32-bit generator giving numbers in [0, 1). */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function optionalText(value: unknown, key: string): string {
@@ -140,7 +129,7 @@ export class QuoteService {
   /** A shuffled copy of `list`; equal list and seed always give the same order. */
   static shuffled<T>(list: readonly T[], seed: number): T[] {
     const copy = [...list];
-    const random = mulberry32(seed);
+    const random = seededRandom(seed);
     for (let i = copy.length - 1; i > 0; i--) {
       const j = Math.floor(random() * (i + 1));
       [copy[i], copy[j]] = [copy[j], copy[i]];

@@ -1,6 +1,8 @@
 // The maths of the decorative stardust layer, apart from any canvas: which particles a seed
 // gives, and where and how bright each one is at a moment of the animation cycle.
 
+import { seededRandom } from '../utils/seeded_random';
+
 /** One particle of the field, in fractions of the area (x, y) and unit-less factors. */
 export interface Particle {
   x: number;
@@ -53,21 +55,6 @@ const EDGE_FADE = 8;
 const MIN_ALPHA = 0.02;
 const SWAY_RATE = 0.15;
 const REDUCED_TWINKLE = 0.5;
-
-/**
- * A small deterministic generator (mulberry32): the same seed gives the same sequence on every
- * device, so a screen's field looks the same each time it is shown.
- */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The particles of a field: the same count and seed always give the same particles. */
 export function generateParticles(count: number, seed: number): Particle[] {
