@@ -275,16 +275,7 @@ function BottomBar({ items, selected, onSelect }: NavProps) {
     >
       {/* It grows, rather than cut its labels, when the phone's text is large. */}
       <Box role="tablist" sx={{ display: 'flex', minHeight: BAR_HEIGHT }}>
-        {items.map((item, i) => (
-          <NavItem
-            key={i}
-            index={i}
-            item={item}
-            selected={i === selected}
-            onSelect={onSelect}
-            variant="bar"
-          />
-        ))}
+        <NavItems items={items} selected={selected} onSelect={onSelect} variant="bar" />
       </Box>
     </Box>
   );
@@ -331,16 +322,12 @@ function Rail({ items, selected, onSelect, layout }: NavProps & { layout: NavLay
         aria-orientation="vertical"
         sx={{ display: 'flex', flexDirection: 'column', gap: extended ? 0.5 : 1.5 }}
       >
-        {items.map((item, i) => (
-          <NavItem
-            key={i}
-            index={i}
-            item={item}
-            selected={i === selected}
-            onSelect={onSelect}
-            variant={extended ? 'extendedRail' : 'rail'}
-          />
-        ))}
+        <NavItems
+          items={items}
+          selected={selected}
+          onSelect={onSelect}
+          variant={extended ? 'extendedRail' : 'rail'}
+        />
       </Box>
       <Box sx={{ flexGrow: 1 - above }} />
     </Box>
@@ -353,6 +340,25 @@ interface NavItemProps {
   selected: boolean;
   onSelect: (index: number) => void;
   variant: 'bar' | 'rail' | 'extendedRail';
+}
+
+/** One tab per destination, the selected one marked, in the bar's or the rail's form. */
+function NavItems({
+  items,
+  selected,
+  onSelect,
+  variant,
+}: Omit<NavItemProps, 'index' | 'item' | 'selected'> & { items: Destination[]; selected: number }) {
+  return items.map((item, i) => (
+    <NavItem
+      key={i}
+      index={i}
+      item={item}
+      selected={i === selected}
+      onSelect={onSelect}
+      variant={variant}
+    />
+  ));
 }
 
 function NavItem({ index, item, selected, onSelect, variant }: NavItemProps) {
