@@ -10,7 +10,8 @@ import { AppState } from '../state/app_state';
 import { AppStateProvider } from '../state/use_app_state';
 import { AppTheme } from '../theme/app_theme';
 import { UiHostProvider } from '../widgets/ui_host';
-import { FRESH_CLOCK_MS, TodayScreen } from './today_screen';
+import { FRESH_CLOCK_MS } from './today_flows';
+import { TodayScreen } from './today_screen';
 import { stubReducedMotion } from '../testing/dom_stubs';
 
 /** A store that can be told to refuse writes, as a full or blocked localStorage does. */
