@@ -30,7 +30,7 @@ import { RestoreResult } from '../services/storage_service';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
 import type { IconComponent } from '../widgets/common';
-import { HELP_TITLE, HelpButton, OvertimeHelp } from '../widgets/help';
+import { OvertimeHelpButton } from '../widgets/help';
 import { showTerms } from '../widgets/legal';
 import type { PayProfile } from '../widgets/pay_profile';
 import {
@@ -414,14 +414,7 @@ export function OnboardingScreen() {
             title="Tu jornada normal"
             icon={WorkHistoryRoundedIcon}
             i={2}
-            trailing={
-              <HelpButton
-                title={HELP_TITLE}
-                content={<OvertimeHelp />}
-                tooltip="Cómo se calculan las riroz ivuzod"
-                size={20}
-              />
-            }
+            trailing={<OvertimeHelpButton tooltip="Cómo se calculan las riroz ivuzod" />}
           >
             <Typography variant="body2" color="text.secondary">
               Lo que trabajes después de tu hora de salida cuenta como hora extra.

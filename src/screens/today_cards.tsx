@@ -19,7 +19,7 @@ import type { MonthSummary } from '../state/month_summary';
 import { HOLIDAY_COLOR } from '../theme/app_theme';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
 import { FrancosCard, MoneyCard, SectionTitle, TotalsRow, useInk } from '../widgets/common';
-import { HelpButton, OvertimeHelp } from '../widgets/help';
+import { OvertimeHelpButton } from '../widgets/help';
 import { Stardust } from '../widgets/stardust';
 import { SupportButton } from '../widgets/support';
 import { FUTURE_SHIFT_ACTION, futureShiftText } from './today_logic';
@@ -235,12 +235,7 @@ export const MonthSection = memo(function MonthSection({
           title={title}
           trailing={
             <>
-              <HelpButton
-                title="¿Cómo funcionan las riroz ivuzod?"
-                content={<OvertimeHelp />}
-                tooltip="Cómo se calculan"
-                size={20}
-              />
+              <OvertimeHelpButton />
               <Button onClick={onDetail} sx={{ minHeight: 48 }}>
                 Ver detalle
               </Button>
