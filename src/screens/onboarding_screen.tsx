@@ -33,13 +33,8 @@ import type { IconComponent } from '../widgets/common';
 import { OvertimeHelpButton } from '../widgets/help';
 import { showTerms } from '../widgets/legal';
 import type { PayProfile } from '../widgets/pay_profile';
-import {
-  JobTitleField,
-  NameField,
-  PayProfileEditor,
-  ScheduleEditor,
-  SwitchRow,
-} from '../widgets/profile_fields';
+import { JobTitleField, NameField, ScheduleEditor, SwitchRow } from '../widgets/profile_fields';
+import { PayProfileEditor } from '../widgets/pay_profile_editor';
 import { useUiContext } from '../widgets/ui_host';
 import { useExclusiveAction } from '../widgets/use_exclusive_action';
 import { pickBackupFile } from './backup_file_picker';

@@ -6,7 +6,10 @@ import { useState, type ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { WorkerType } from '../data/pay_scale';
 import { AppTheme } from '../theme/app_theme';
-import { MoneyField, PayProfile, PayProfileEditor, ScheduleEditor } from './profile_fields';
+import { MoneyField } from './pay_fields';
+import { PayProfile } from './pay_profile';
+import { PayProfileEditor } from './pay_profile_editor';
+import { ScheduleEditor } from './profile_fields';
 import { UiHostProvider } from './ui_host';
 
 beforeAll(() => {
