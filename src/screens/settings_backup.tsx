@@ -13,7 +13,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LocalFolder } from '../services/local_folder';
 import { RestoreResult } from '../services/storage_service';
 import { useAppState } from '../state/use_app_state';
@@ -128,17 +128,6 @@ export function BackupSection({
     lastExportAt: lastExportMs === undefined ? undefined : new Date(lastExportMs),
     backupFailure,
   });
-  const importButton = (
-    <Button
-      variant="outlined"
-      disabled={busy}
-      startIcon={<FileUploadRoundedIcon />}
-      onClick={importBackup}
-      sx={{ minHeight: 48 }}
-    >
-      {IMPORT_LABEL}
-    </Button>
-  );
   return (
     <Section title="Mis datos" i={i}>
       <Typography variant="body2" color="text.secondary">
@@ -169,52 +158,71 @@ export function BackupSection({
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {canPickFolder ? (
           <>
-            <Button
-              variant="tonal"
-              disabled={busy}
-              startIcon={<CreateNewFolderRoundedIcon />}
-              onClick={() => void chooseFolder()}
-              sx={{ minHeight: 48 }}
-            >
-              {hasLabel ? 'Cambiar' : 'Elegir carpeta'}
-            </Button>
+            <ActionButton
+              busy={busy}
+              tonal
+              icon={<CreateNewFolderRoundedIcon />}
+              label={hasLabel ? 'Cambiar' : 'Elegir carpeta'}
+              onClick={chooseFolder}
+            />
             {hasLabel && (
-              <Button
-                variant="outlined"
-                disabled={busy}
-                startIcon={<SaveRoundedIcon />}
-                onClick={() => void backupNow()}
-                sx={{ minHeight: 48 }}
-              >
-                Guardar ahora
-              </Button>
+              <ActionButton
+                busy={busy}
+                icon={<SaveRoundedIcon />}
+                label="Guardar ahora"
+                onClick={backupNow}
+              />
             )}
-            <Button
-              variant="outlined"
-              disabled={busy}
-              startIcon={<RestoreRoundedIcon />}
-              onClick={() => void restore()}
-              sx={{ minHeight: 48 }}
-            >
-              Recuperar
-            </Button>
-            {importButton}
+            <ActionButton
+              busy={busy}
+              icon={<RestoreRoundedIcon />}
+              label="Recuperar"
+              onClick={restore}
+            />
           </>
         ) : (
-          <>
-            <Button
-              variant="tonal"
-              disabled={busy}
-              startIcon={<FileDownloadRoundedIcon />}
-              onClick={() => void exportBackup()}
-              sx={{ minHeight: 48 }}
-            >
-              {EXPORT_LABEL}
-            </Button>
-            {importButton}
-          </>
+          <ActionButton
+            busy={busy}
+            tonal
+            icon={<FileDownloadRoundedIcon />}
+            label={EXPORT_LABEL}
+            onClick={exportBackup}
+          />
         )}
+        <ActionButton
+          busy={busy}
+          icon={<FileUploadRoundedIcon />}
+          label={IMPORT_LABEL}
+          onClick={importBackup}
+        />
       </Box>
     </Section>
+  );
+}
+
+/** One of the section's actions; all of them wait while one runs. */
+function ActionButton({
+  busy,
+  tonal = false,
+  icon,
+  label,
+  onClick,
+}: {
+  busy: boolean;
+  tonal?: boolean;
+  icon: ReactNode;
+  label: string;
+  onClick: () => unknown;
+}) {
+  return (
+    <Button
+      variant={tonal ? 'tonal' : 'outlined'}
+      disabled={busy}
+      startIcon={icon}
+      onClick={() => void onClick()}
+      sx={{ minHeight: 48 }}
+    >
+      {label}
+    </Button>
   );
 }

@@ -30,11 +30,14 @@ const HOLIDAY_SPIN_S = 0.5;
 // Entry animations of the blocks, in seconds.
 const HEADER_ENTER_S = 0.4;
 export const BLOCK_ENTER_S = 0.4;
-const HOLIDAY_DELAY_S = 0.2;
-const TOTALS_DELAY_S = 0.3;
-const FRANCOS_DELAY_S = 0.33;
-const MONEY_DELAY_S = 0.35;
-const QUOTE_DELAY_S = 0.4;
+/** How long each block waits before it enters: one after the other, down the screen. */
+const ENTER_DELAY_S = {
+  holiday: 0.2,
+  totals: 0.3,
+  francos: 0.33,
+  money: 0.35,
+  quote: 0.4,
+} as const;
 
 /** A shift dated after today: what is wrong, and the way to mend it. */
 export function FutureShiftNotice({ day, onOpen }: { day: WorkDay; onOpen: () => void }) {
@@ -160,7 +163,7 @@ export const HolidayCard = memo(function HolidayCard({
   const border = checked ? HOLIDAY_COLOR : alpha(theme.palette.text.primary, 0.1);
   const CheckMark = checked ? CheckBoxRoundedIcon : CheckBoxOutlineBlankRoundedIcon;
   return (
-    <Enter delay={HOLIDAY_DELAY_S}>
+    <Enter delay={ENTER_DELAY_S.holiday}>
       <ButtonBase
         role="checkbox"
         aria-checked={checked}
@@ -243,14 +246,14 @@ export const MonthSection = memo(function MonthSection({
           }
         />
       </Box>
-      <Enter delay={TOTALS_DELAY_S}>
+      <Enter delay={ENTER_DELAY_S.totals}>
         <TotalsRow h50={totals.h50} h100={totals.h100} />
       </Enter>
-      <Enter delay={FRANCOS_DELAY_S}>
+      <Enter delay={ENTER_DELAY_S.francos}>
         <FrancosCard h100={totals.h100} />
       </Enter>
       {money && category && (
-        <Enter delay={MONEY_DELAY_S}>
+        <Enter delay={ENTER_DELAY_S.money}>
           <MoneyCard title="Lo que vas juntando este mes" money={money} category={category} />
         </Enter>
       )}
@@ -263,7 +266,7 @@ export const MonthSection = memo(function MonthSection({
 export const QuoteCard = memo(function QuoteCard({ quote }: { quote: Quote }) {
   const theme = useTheme();
   return (
-    <Enter delay={QUOTE_DELAY_S} slide={false}>
+    <Enter delay={ENTER_DELAY_S.quote} slide={false}>
       <Box
         component="figure"
         sx={{

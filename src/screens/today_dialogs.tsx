@@ -29,43 +29,43 @@ const RESULT_TOTALS_DELAY_S = 0.2;
 
 // ---- confirmations ------------------------------------------------------------------------------
 
+interface Question {
+  icon: ReactNode;
+  title: string;
+  text: ReactNode;
+  yes: string;
+}
+
+/** Shows one yes-or-no question; anything but the yes button answers no. */
+function ask(context: UiContext, question: Question): Promise<boolean> {
+  return context.host.showDialog<boolean>(
+    (close, titleId) => <ConfirmDialog {...question} titleId={titleId} onAnswer={close} />,
+    false,
+  );
+}
+
 /**
  * Asks before an exit is marked: the overnight question when the exit would close yesterday,
  * otherwise the ordinary one. Anything but the yes button answers no.
  */
 export function _confirmExit(context: UiContext, state: AppState): Promise<boolean> {
   if (state.exitWouldCloseYesterday) return _confirmOvernight(context, state.settings.normalStart);
-  const openShift = state.openShift;
-  return context.host.showDialog<boolean>(
-    (close, titleId) => (
-      <ConfirmDialog
-        titleId={titleId}
-        icon={<LogoutRoundedIcon sx={{ fontSize: 36 }} />}
-        title="¿Marcar la salida?"
-        text={<ExitConfirmText openShift={openShift} />}
-        yes="Sí, marcar salida"
-        onAnswer={close}
-      />
-    ),
-    false,
-  );
+  return ask(context, {
+    icon: <LogoutRoundedIcon sx={{ fontSize: 36 }} />,
+    title: '¿Marcar la salida?',
+    text: <ExitConfirmText openShift={state.openShift} />,
+    yes: 'Sí, marcar salida',
+  });
 }
 
 /** The question before an exit that would record a shift of yesterday. */
 export function _confirmOvernight(context: UiContext, normalStart: number): Promise<boolean> {
-  return context.host.showDialog<boolean>(
-    (close, titleId) => (
-      <ConfirmDialog
-        titleId={titleId}
-        icon={<NightsStayRoundedIcon sx={{ fontSize: 36 }} />}
-        title="¿Salís de un turno de ayer?"
-        text={overnightText(normalStart)}
-        yes="Sí, salgo del turno de ayer"
-        onAnswer={close}
-      />
-    ),
-    false,
-  );
+  return ask(context, {
+    icon: <NightsStayRoundedIcon sx={{ fontSize: 36 }} />,
+    title: '¿Salís de un turno de ayer?',
+    text: overnightText(normalStart),
+    yes: 'Sí, salgo del turno de ayer',
+  });
 }
 
 /** The exit confirmation's sentence, rewritten every second with the trusted clock. */
@@ -85,14 +85,7 @@ function ConfirmDialog({
   text,
   yes,
   onAnswer,
-}: {
-  titleId: string;
-  icon: ReactNode;
-  title: string;
-  text: ReactNode;
-  yes: string;
-  onAnswer: (yes: boolean) => void;
-}) {
+}: Question & { titleId: string; onAnswer: (yes: boolean) => void }) {
   return (
     <>
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3, color: 'primary.main' }}>

@@ -37,31 +37,32 @@ export function _freshClock(): Promise<void> {
   return waitAtMost(ClockService.instance.ensureFresh(), FRESH_CLOCK_MS);
 }
 
-export interface TodayFlowsInput {
-  state: AppState;
-  context: UiContext;
-  /** The day the card shows: the open shift, else today's record. */
+/** What the edit and reset actions act on: the day the card shows, and the screen's "now". */
+export interface ShownDay {
+  /** The open shift, else today's record. */
   current: WorkDay | undefined;
   shownNow: Date;
+}
+
+/** What the Today tab is given by the home shell. */
+export interface ShellLinks {
   onGoTo: (tab: number) => void;
   takeLaunchAction?: () => LaunchAction | undefined;
-  /** Redraws the screen after a change the app state does not announce (the pending holiday). */
-  rebuild: () => void;
 }
 
 /**
  * The Today tab's busy flag and callbacks. The callbacks keep their identity from one tick to
  * the next, so the parts of the card that did not change are not rebuilt every second.
+ * `rebuild` redraws the screen after a change the app state does not announce (the pending
+ * holiday).
  */
-export function useTodayFlows({
-  state,
-  context,
-  current,
-  shownNow,
-  onGoTo,
-  takeLaunchAction,
-  rebuild,
-}: TodayFlowsInput) {
+export function useTodayFlows(
+  state: AppState,
+  context: UiContext,
+  { current, shownNow }: ShownDay,
+  { onGoTo, takeLaunchAction }: ShellLinks,
+  rebuild: () => void,
+) {
   const { busy, running, run } = useExclusiveAction(context, { failure: saveFailed });
 
   const flows = useMemo(() => {

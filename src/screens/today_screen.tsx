@@ -81,18 +81,13 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
     [state, state.version, monthIndex],
   );
 
-  const {
-    busy,
-    onClockIn,
-    onClockOut,
-    onOffDuty,
-    onEdit,
-    onResetCurrent,
-    onHoliday,
-    onThemeChange,
-    onShowTerms,
-    onDetail,
-  } = useTodayFlows({ state, context, current, shownNow, onGoTo, takeLaunchAction, rebuild });
+  const flows = useTodayFlows(
+    state,
+    context,
+    { current, shownNow },
+    { onGoTo, takeLaunchAction },
+    rebuild,
+  );
 
   const paused = settings.offDuty && !openShift;
   const futureShift = state.futureOpenShift;
@@ -123,7 +118,7 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
           <Header
             greeting={greetingLine(shownNow, settings.firstName)}
             date={dateLine(shownNow, settings.jobTitle)}
-            onThemeChange={onThemeChange}
+            onThemeChange={flows.onThemeChange}
           />
           {futureShift && (
             <FutureShiftNotice
@@ -140,24 +135,24 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
               shownNow={shownNow}
               openShift={openShift}
               today={today}
-              busy={busy}
+              busy={flows.busy}
               offDuty={settings.offDuty}
               trackEntry={settings.trackEntry}
               normalStart={settings.normalStart}
               normalEnd={settings.normalEnd}
               pendingHoliday={pendingHoliday}
-              onClockIn={onClockIn}
-              onClockOut={onClockOut}
-              onOffDuty={onOffDuty}
-              onEdit={onEdit}
-              onReset={current ? onResetCurrent : undefined}
+              onClockIn={flows.onClockIn}
+              onClockOut={flows.onClockOut}
+              onOffDuty={flows.onOffDuty}
+              onEdit={flows.onEdit}
+              onReset={current ? flows.onResetCurrent : undefined}
             />
           </motion.div>
           {!paused && (
             <HolidayCard
               checked={current ? current.isHoliday : pendingHoliday}
               holidayName={holidayName}
-              onChange={onHoliday}
+              onChange={flows.onHoliday}
             />
           )}
           <ExportReminderCard canPickFolder={canPickFolder} />
@@ -165,10 +160,10 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
             title={`Este mes · ${fmtMonth(shownNow)}`}
             summary={summary}
             category={moneyEnabled ? category : undefined}
-            onDetail={onDetail}
+            onDetail={flows.onDetail}
           />
           <QuoteCard quote={QuoteService.forDay(shownNow)} />
-          <Footer onShowTerms={onShowTerms} />
+          <Footer onShowTerms={flows.onShowTerms} />
         </Box>
       </Box>
     </MotionConfig>

@@ -105,6 +105,21 @@ export const _BigButton = memo(function BigButton({
   );
 });
 
+/** A frosted capsule on the gradient: white at `opacity`, `py` units of padding above and below. */
+function glassCapsule(py: number, opacity: number) {
+  return {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 0.75,
+    px: 1.5,
+    py,
+    borderRadius: 999,
+    backgroundColor: `rgba(255, 255, 255, ${opacity})`,
+    border: '1px solid rgba(255, 255, 255, 0.24)',
+    color: WHITE,
+  } as const;
+}
+
 export interface GlassPillProps {
   text: string;
   icon: SvgIconComponent;
@@ -113,19 +128,7 @@ export interface GlassPillProps {
 /** A frosted capsule on the gradient with a small icon and bold white text. */
 export const _GlassPill = memo(function GlassPill({ text, icon: Icon }: GlassPillProps) {
   return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.75,
-        px: 1.5,
-        py: 0.625,
-        borderRadius: 999,
-        backgroundColor: 'rgba(255, 255, 255, 0.18)',
-        border: '1px solid rgba(255, 255, 255, 0.24)',
-        color: WHITE,
-      }}
-    >
+    <Box sx={glassCapsule(0.625, 0.18)}>
       <Icon sx={{ fontSize: 16 }} />
       <Typography component="span" sx={{ fontSize: 13.5, fontWeight: 700, color: WHITE }}>
         {text}
@@ -182,20 +185,7 @@ export const _FrancoChip = memo(function FrancoChip({ onTap }: FrancoChipProps) 
             '&.Mui-disabled': { opacity: 0.6 },
           }}
         >
-          <Box
-            component="span"
-            sx={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 0.75,
-              px: 1.5,
-              py: 0.75,
-              borderRadius: 999,
-              backgroundColor: 'rgba(255, 255, 255, 0.16)',
-              border: '1px solid rgba(255, 255, 255, 0.24)',
-              color: WHITE,
-            }}
-          >
+          <Box component="span" sx={glassCapsule(0.75, 0.16)}>
             <BeachAccessRoundedIcon sx={{ fontSize: 16 }} />
             <Typography component="span" sx={{ fontSize: 12.5, fontWeight: 700, color: WHITE }}>
               Estoy de franco
