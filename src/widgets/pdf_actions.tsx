@@ -19,7 +19,7 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { motion } from 'motion/react';
-import { useCallback, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useMemo } from 'react';
 import type { AppSettings } from '../models/app_settings';
 import { BrowserPrinter, type Printer } from '../platform/print';
 import { BrowserShare, type Share } from '../platform/share';
@@ -32,6 +32,7 @@ import { payWithAd } from './ad_gate';
 import type { IconComponent } from './common';
 import { usePrefersReducedMotion } from './common';
 import { useUiContext, type UiContext } from './ui_host';
+import { useExclusiveAction } from './use_exclusive_action';
 import { CONTENT_MAX_WIDTH } from './responsive';
 
 // ---- texts -------------------------------------------------------------------------------------
@@ -210,24 +211,18 @@ export function usePdfFlow(month: Date, options: PdfFlowOptions = {}): PdfFlow {
   const context = useUiContext();
   const navigator = useNavigator();
   const state = useAppState();
-  const [busy, setBusyState] = useState(false);
-  // Two taps in the same frame both see the state from before the first: the ref sees the first.
-  const busyRef = useRef(false);
+  const { busy, run } = useExclusiveAction(context, {
+    failure: (error) => GENERATE_FAILED_PREFIX + errorText(error),
+  });
   const monthTime = month.getTime();
   const build = options.build ?? buildPdfFile;
   const interlude = options.interlude ?? payWithAd;
 
   const pdf = useCallback(
-    async (action: PdfAction) => {
-      if (busyRef.current) return;
-      const setBusy = (value: boolean) => {
-        busyRef.current = value;
-        setBusyState(value);
-      };
-      setBusy(true);
-      // The builder (and, to show it, the viewer) load while the interlude is up.
-      if (build === buildPdfFile) warmUpPdf(action === PdfAction.open);
-      try {
+    (action: PdfAction) =>
+      run(async (step) => {
+        // The builder (and, to show it, the viewer) load while the interlude is up.
+        if (build === buildPdfFile) warmUpPdf(action === PdfAction.open);
         await interlude(context, GENERATING_MESSAGE);
         if (!context.mounted) return;
         const settings = state.settings;
@@ -237,7 +232,7 @@ export function usePdfFlow(month: Date, options: PdfFlowOptions = {}): PdfFlow {
         switch (action) {
           case PdfAction.open:
             // The month is usable again as soon as the viewer closes.
-            setBusy(false);
+            step.release();
             await file.open(navigator, settings);
             break;
           case PdfAction.download: {
@@ -263,13 +258,8 @@ export function usePdfFlow(month: Date, options: PdfFlowOptions = {}): PdfFlow {
             await file.print();
             break;
         }
-      } catch (error) {
-        if (context.mounted) context.host.showMessage(GENERATE_FAILED_PREFIX + errorText(error));
-      } finally {
-        if (context.mounted) setBusy(false);
-      }
-    },
-    [context, navigator, state, monthTime, build, interlude],
+      }),
+    [context, navigator, state, monthTime, build, interlude, run],
   );
 
   return useMemo(() => ({ busy, pdf }), [busy, pdf]);
