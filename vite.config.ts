@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { version } from './package.json';
 import { contentSecurityPolicyMeta, staticHostHeaders } from './scripts/hardened_page';
 import { nationalHolidaysData } from './scripts/national_holidays_data';
 import { thirdPartyLicenses } from './scripts/third_party_licenses';
@@ -42,7 +43,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     staticHostHeaders(import.meta.dirname),
     nationalHolidaysData(),
-    thirdPartyLicenses({ appName: 'Quenzal', version: '2.2.2' }),
+    thirdPartyLicenses({ appName: 'Quenzal', version }),
     VitePWA({
       // A new version waits for the worker's "Actualizar" (src/platform/web_updates.ts).
       registerType: 'prompt',

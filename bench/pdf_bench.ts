@@ -7,7 +7,7 @@ import { WorkDay } from '../src/models/work_day';
 import type { FontLoader } from '../src/platform/font_loader';
 import { nodePdfPlatform } from '../src/services/pdf_node_platform';
 import { PdfService, type PdfPlatform } from '../src/services/pdf_service';
-import { MonthSummary } from '../src/state/month_summary';
+import { MonthSummary } from '../src/logic/month_summary';
 
 const RUNS = 10;
 const GOAL_MS = 300;

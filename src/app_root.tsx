@@ -24,18 +24,14 @@ import {
 import { flushSync } from 'react-dom';
 import type { ThemeMode } from './models/app_settings';
 import { setSystemBarColor } from './platform/system_bars';
-import {
-  NavigatorOutlet,
-  NavigatorProvider,
-  useNavigator,
-  type RootRoute,
-} from './screens/navigation';
+import { NavigatorOutlet, NavigatorProvider } from './app/navigation';
+import { useNavigator, type RootRoute } from './widgets/navigator';
 import { SplashScreen, type SplashDeps } from './screens/splash_screen';
 import type { AppState } from './state/app_state';
 import { AppStateProvider } from './state/use_app_state';
 import { SPLASH_GRADIENT_COLORS, useAppTheme } from './theme/app_theme';
 import { AppLogo } from './widgets/app_logo';
-import { UiHostProvider } from './widgets/ui_host';
+import { UiHostProvider } from './app/ui_host';
 
 /** A change of theme cross-fades over this long, linearly. */
 export const THEME_CHANGE_MS = 200;

@@ -1,4 +1,7 @@
 // Build settings. Each can be overridden at build time with the matching VITE_ variable.
+// The version is package.json's, its only source (a named import: the bundle keeps that field alone).
+import { version } from '../package.json';
+
 const env = import.meta.env ?? {};
 
 function origin(): string {
@@ -6,7 +9,7 @@ function origin(): string {
 }
 
 export const APP_NAME = 'Quenzal';
-export const APP_VERSION = '2.2.2';
+export const APP_VERSION: string = version;
 
 /** Developer site: release manifest, downloads and the privacy page. Defaults to this app's own origin. */
 export const SITE_BASE_URL: string = env.VITE_SITE_BASE_URL || origin();

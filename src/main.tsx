@@ -69,7 +69,7 @@ async function start(): Promise<void> {
       const { Gallery } = await import('./testing/gallery');
       // A gallery screen is the first root, which the app never covers with a page before the
       // stack's animated layers are in; here they are loaded first, so its pages animate too.
-      const { loadLayers } = await import('./screens/navigation');
+      const { loadLayers } = await import('./app/navigation');
       await loadLayers();
       const theme = params.get('theme') === 'dark' ? 'dark' : 'light';
       createRoot(rootElement()).render(<Gallery name={galleryName} theme={theme} />);

@@ -4,8 +4,6 @@ export enum WorkerType {
   other = 1,
 }
 
-export type WorkerTypeName = keyof typeof WorkerType;
-
 /** "WorkerType.other". */
 export function workerTypeText(t: WorkerType): string {
   return `WorkerType.${WorkerType[t]}`;

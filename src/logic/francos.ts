@@ -1,4 +1,6 @@
-const MINUTES_PER_FRANCO = 420;
+/** Hours at 100% that make one compensatory day. */
+export const HOURS_PER_FRANCO = 7;
+const MINUTES_PER_FRANCO = HOURS_PER_FRANCO * 60;
 
 /** Compensatory days off: one per 7 hours (420 minutes) at 100%. */
 export class Francos {

@@ -1,4 +1,4 @@
-import { MinuteRate, OvertimeResult, type WorkSchedule } from '../models/work_day';
+import { MinuteRate, OvertimeResult, type WorkSchedule } from '../models/work_schedule';
 
 const MINUTE_MS = 60_000;
 const DAY_MINUTES = 1440;

@@ -9,7 +9,7 @@ import { AppState } from '../state/app_state';
 import { AppStateProvider } from '../state/use_app_state';
 import { AppTheme } from '../theme/app_theme';
 import { openDayEditor } from '../widgets/day_editor_sheet';
-import { UiHostProvider } from '../widgets/ui_host';
+import { UiHostProvider } from '../app/ui_host';
 import { CalendarScreen } from './calendar_screen';
 import { stubReducedMotion } from '../testing/dom_stubs';
 

@@ -29,7 +29,7 @@ import { dateOnly, fmtDayLong, fmtMonth, isSameDay } from '../utils/dates';
 import { Pill, SectionTitle, TotalsRow, type IconComponent } from '../widgets/common';
 import { openDayEditor } from '../widgets/day_editor_sheet';
 import { useNationalHoliday } from '../widgets/national_holiday';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import {
   CALENDAR_FIRST_DAY,
   dayMainLine,
@@ -37,7 +37,7 @@ import {
   lateLabel,
   viewFocusedDay,
   type CalendarFormat,
-} from './calendar_logic';
+} from '../logic/views/calendar_logic';
 import { Leaving, MonthCalendar } from './calendar_view';
 
 /** The calendar card fades in and rises by 5% of its height over this time. */

@@ -37,7 +37,7 @@ import {
   weekdayLabels,
   type CalendarFormat,
   type DayMarker,
-} from './calendar_logic';
+} from '../logic/views/calendar_logic';
 
 /** A drag shorter than this along its main axis is a tap, not a swipe. */
 export const SWIPE_MIN_PX = 40;

@@ -10,9 +10,9 @@ import { UpdateService } from '../services/update_service';
 import { AppState } from '../state/app_state';
 import { AppStateProvider } from '../state/use_app_state';
 import { AppTheme } from '../theme/app_theme';
-import { UiHostProvider } from '../widgets/ui_host';
+import { UiHostProvider } from '../app/ui_host';
 import { HomeShell, UPDATE_CHECK_DELAY_MS } from './home_shell';
-import { NavigatorProvider } from './navigation';
+import { NavigatorProvider } from '../app/navigation';
 
 let lifecycle: ManualLifecycle;
 let check: { mock: { calls: unknown[] } };

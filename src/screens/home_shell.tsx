@@ -26,17 +26,12 @@ import { ClockService } from '../services/clock_service';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo } from '../widgets/brand';
 import { MaxWidth, railLogoSize, useNavLayout, type NavLayout } from '../widgets/responsive';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import { WebUpdateBanner, checkForUpdate } from '../widgets/update_prompt';
 import { CalendarScreen } from './calendar_screen';
 import { MonthsScreen } from './months_screen';
-import {
-  useBackHandler,
-  useCoveredByPages,
-  useNavigator,
-  usePageDepth,
-  useSideStrip,
-} from './navigation';
+import { useBackHandler, useCoveredByPages, usePageDepth, useSideStrip } from '../app/navigation';
+import { useNavigator } from '../widgets/navigator';
 import { SettingsScreen } from './settings_screen';
 import { TodayScreen } from './today_screen';
 

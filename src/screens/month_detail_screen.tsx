@@ -30,7 +30,7 @@ import {
   type UIEvent,
 } from 'react';
 import type { WorkDay } from '../models/work_day';
-import type { MonthSummary } from '../state/month_summary';
+import type { MonthSummary } from '../logic/month_summary';
 import { useAppState } from '../state/use_app_state';
 import {
   HOLIDAY_COLOR,
@@ -55,7 +55,7 @@ import { openDayEditor } from '../widgets/day_editor_sheet';
 import { PdfAction, PdfActions, ViewPdfFab, usePdfFlow } from '../widgets/pdf_actions';
 import { resetMonth } from '../widgets/reset_dialog';
 import { CONTENT_MAX_WIDTH } from '../widgets/responsive';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import {
   dayMainLine,
   dayPills,
@@ -64,8 +64,8 @@ import {
   headerInfos,
   weekdayShort,
   type DayPillTone,
-} from './months_logic';
-import { useNavigator } from './navigation';
+} from '../logic/views/months_logic';
+import { useNavigator } from '../widgets/navigator';
 
 // The chart library is big and only this screen needs it: it arrives with the first month shown.
 const MonthChart = lazy(() => import('../widgets/month_chart'));
@@ -549,5 +549,3 @@ function DayTile({ day, onOpen }: DayTileProps) {
     </Card>
   );
 }
-
-export { DayTile as _DayTile };

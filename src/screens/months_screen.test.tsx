@@ -7,9 +7,9 @@ import { WorkDay, type WorkDayFields } from '../models/work_day';
 import { makeHarness } from '../state/testing/harness';
 import { AppStateProvider } from '../state/use_app_state';
 import { AppTheme } from '../theme/app_theme';
-import { UiHostProvider } from '../widgets/ui_host';
+import { UiHostProvider } from '../app/ui_host';
 import { MonthsScreen } from './months_screen';
-import { NavigatorOutlet, NavigatorProvider } from './navigation';
+import { NavigatorOutlet, NavigatorProvider } from '../app/navigation';
 import { stubReducedMotion } from '../testing/dom_stubs';
 
 // The chart is drawn by a browser; here only its place on the month page matters.

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { motion } from 'motion/react';
 import type { ReactNode } from 'react';
-import type { MonthSummary } from '../state/month_summary';
+import type { MonthSummary } from '../logic/month_summary';
 import { useAppState } from '../state/use_app_state';
 import { RATE_100_COLOR, RATE_50_COLOR, highlightGradient } from '../theme/app_theme';
 import { fmtHours, fmtMonth } from '../utils/dates';
@@ -31,8 +31,8 @@ import {
   splitWeights,
   yearGroups,
   yearLine,
-} from './months_logic';
-import { useNavigator, type Navigator } from './navigation';
+} from '../logic/views/months_logic';
+import { useNavigator, type Navigator } from '../widgets/navigator';
 
 /** Card k of the list starts its entry k times this long after the screen appears. */
 export const CARD_STAGGER_MS = 60;
@@ -250,5 +250,3 @@ function SplitBar({ h50, h100 }: { h50: number; h100: number }) {
     </Box>
   );
 }
-
-export { MonthCard as _MonthCard };

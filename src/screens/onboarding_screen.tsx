@@ -32,13 +32,13 @@ import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
 import type { IconComponent } from '../widgets/common';
 import { OvertimeHelpButton } from '../widgets/help';
 import { showTerms } from '../widgets/legal';
-import type { PayProfile } from '../widgets/pay_profile';
+import type { PayProfile } from '../logic/views/pay_profile';
 import { JobTitleField, NameField, ScheduleEditor, SwitchRow } from '../widgets/profile_fields';
 import { PayProfileEditor } from '../widgets/pay_profile_editor';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import { useExclusiveAction } from '../widgets/use_exclusive_action';
 import { pickBackupFile } from './backup_file_picker';
-import { useNavigator } from './navigation';
+import { useNavigator } from '../widgets/navigator';
 import {
   FILE_RESTORE_INVALID_MESSAGE,
   FILE_RESTORE_SUBTITLE,
@@ -52,13 +52,13 @@ import {
   NO_FOLDER_TEXT,
   ONBOARDING_DRAFT_KEY,
   ONBOARDING_RESTORE_MESSAGES,
-} from './onboarding_logic';
+} from '../logic/views/onboarding_logic';
 import {
   ACTION_FAILED_PREFIX,
   errorText,
   IMPORT_LABEL,
   SAVE_FAILED_PREFIX,
-} from './settings_texts';
+} from '../logic/views/settings_texts';
 
 /** The page is never wider than this. */
 export const ONBOARDING_MAX_WIDTH = 640;

@@ -18,7 +18,7 @@ import { LocalFolder } from '../services/local_folder';
 import { RestoreResult } from '../services/storage_service';
 import { useAppState } from '../state/use_app_state';
 import { EXPORT_LABEL, exportBackupFile } from '../widgets/export_reminder';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import { useExclusiveAction } from '../widgets/use_exclusive_action';
 import { pickBackupFile } from './backup_file_picker';
 import { Section } from './settings_common';
@@ -31,7 +31,7 @@ import {
   FILE_BACKUP_TEXT,
   IMPORT_LABEL,
   RESTORE_MESSAGES,
-} from './settings_texts';
+} from '../logic/views/settings_texts';
 
 export const FOLDER_OK_COLOR = '#10B981';
 export const FOLDER_MISSING_COLOR = '#EF4444';

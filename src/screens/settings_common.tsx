@@ -11,8 +11,8 @@ import type { ReactNode } from 'react';
 import type { AppSettings, AppSettingsChanges } from '../models/app_settings';
 import type { AppState } from '../state/app_state';
 import { SectionTitle, type IconComponent } from '../widgets/common';
-import type { UiContext } from '../widgets/ui_host';
-import { errorText, SAVE_FAILED_PREFIX } from './settings_texts';
+import type { UiContext } from '../widgets/ui_context';
+import { errorText, SAVE_FAILED_PREFIX } from '../logic/views/settings_texts';
 
 /** Each section enters this much later than the one before. */
 export const SECTION_STAGGER_MS = 70;

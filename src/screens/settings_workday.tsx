@@ -17,7 +17,7 @@ import { useAppState } from '../state/use_app_state';
 import { OvertimeHelpButton } from '../widgets/help';
 import { setOffDuty } from '../widgets/off_duty';
 import { ScheduleEditor, SwitchRow } from '../widgets/profile_fields';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import { useExclusiveAction } from '../widgets/use_exclusive_action';
 import { Section, settingsSaver } from './settings_common';
 import {
@@ -33,7 +33,7 @@ import {
   reminderSubtitle,
   toleranceLine,
   trackEntrySubtitle,
-} from './settings_texts';
+} from '../logic/views/settings_texts';
 
 /** Slate grey of the pause while it is on. */
 export const OFF_DUTY_COLOR = '#64748B';

@@ -11,7 +11,7 @@ import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/use_app_state';
 import { APP_LOGO_LABEL, SPLASH_LOGO_SRC } from '../widgets/app_logo';
 import { Stardust } from '../widgets/stardust';
-import { useNavigator, type RootRoute } from './navigation';
+import { useNavigator, type RootRoute } from '../widgets/navigator';
 import { continueStaticSplash, staticSplashShownMs } from './splash_handover';
 
 /** The splash is shown at least this long, so the brand can be read. */

@@ -18,11 +18,11 @@ import { RestoreResult, saveFailedMessage } from '../services/storage_service';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo } from '../widgets/brand';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import { useExclusiveAction } from '../widgets/use_exclusive_action';
 import { pickBackupFile } from './backup_file_picker';
-import { useNavigator } from './navigation';
-import { RESTORE_MESSAGES } from './settings_texts';
+import { useNavigator } from '../widgets/navigator';
+import { RESTORE_MESSAGES } from '../logic/views/settings_texts';
 import {
   PICK_FILE_LABEL,
   PICK_FOLDER_LABEL,
@@ -34,7 +34,7 @@ import {
   STORE_PROBLEM_TITLE,
   startAfreshText,
   storeProblemText,
-} from './store_problem_texts';
+} from '../logic/views/store_problem_texts';
 
 const ACTION_FAILED_MESSAGE = 'No se pudo recuperar. Probá de nuevo.';
 

@@ -15,14 +15,14 @@ import { memo, type ReactNode } from 'react';
 import type { PayCategory } from '../data/pay_scale';
 import type { WorkDay } from '../models/work_day';
 import type { Quote } from '../services/quote_service';
-import type { MonthSummary } from '../state/month_summary';
+import type { MonthSummary } from '../logic/month_summary';
 import { HOLIDAY_COLOR } from '../theme/app_theme';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
 import { FrancosCard, MoneyCard, SectionTitle, TotalsRow, useInk } from '../widgets/common';
 import { OvertimeHelpButton } from '../widgets/help';
 import { Stardust } from '../widgets/stardust';
 import { SupportButton } from '../widgets/support';
-import { FUTURE_SHIFT_ACTION, futureShiftText } from './today_logic';
+import { FUTURE_SHIFT_ACTION, futureShiftText } from '../logic/views/today_logic';
 
 const LOGO_SIZE = 46;
 const HOLIDAY_SPIN_S = 0.5;

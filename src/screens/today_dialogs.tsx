@@ -18,10 +18,15 @@ import { ClockService } from '../services/clock_service';
 import type { AppState } from '../state/app_state';
 import { HOLIDAY_COLOR, inkTone } from '../theme/app_theme';
 import { TotalsRow } from '../widgets/common';
-import type { UiContext } from '../widgets/ui_host';
+import type { UiContext } from '../widgets/ui_context';
 import { BLOCK_ENTER_S } from './today_cards';
 import { TICK_MS } from './today_clock';
-import { NO_OVERTIME_NOTE, exitConfirmText, overnightText, type ResultView } from './today_logic';
+import {
+  NO_OVERTIME_NOTE,
+  exitConfirmText,
+  overnightText,
+  type ResultView,
+} from '../logic/views/today_logic';
 
 const MONEY_LINE_COLOR = '#059669';
 const RESULT_ICON_S = 0.6;

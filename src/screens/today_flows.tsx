@@ -16,11 +16,16 @@ import { showTerms } from '../widgets/legal';
 import { loadNationalHolidays } from '../widgets/national_holiday';
 import { setOffDuty } from '../widgets/off_duty';
 import { resetDay } from '../widgets/reset_dialog';
-import type { UiContext } from '../widgets/ui_host';
+import type { UiContext } from '../widgets/ui_context';
 import { useExclusiveAction } from '../widgets/use_exclusive_action';
 import { _confirmExit, ResultSheet } from './today_dialogs';
 import { chooseHoliday, holidayForExit } from './today_holiday';
-import { clockInMessage, clockOutRefusal, resultView, waitAtMost } from './today_logic';
+import {
+  clockInMessage,
+  clockOutRefusal,
+  resultView,
+  waitAtMost,
+} from '../logic/views/today_logic';
 
 /** A mark never waits longer than this for the network clock. */
 export const FRESH_CLOCK_MS = 2000;

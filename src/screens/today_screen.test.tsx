@@ -9,7 +9,7 @@ import { StorageService } from '../services/storage_service';
 import { AppState } from '../state/app_state';
 import { AppStateProvider } from '../state/use_app_state';
 import { AppTheme } from '../theme/app_theme';
-import { UiHostProvider } from '../widgets/ui_host';
+import { UiHostProvider } from '../app/ui_host';
 import { FRESH_CLOCK_MS } from './today_flows';
 import { TodayScreen } from './today_screen';
 import { stubReducedMotion } from '../testing/dom_stubs';

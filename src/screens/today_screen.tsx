@@ -15,7 +15,7 @@ import { openDayEditor } from '../widgets/day_editor_sheet';
 import { ExportReminderCard } from '../widgets/export_reminder';
 import { _HeroCard } from '../widgets/hero_card';
 import { useNationalHoliday } from '../widgets/national_holiday';
-import { useUiContext } from '../widgets/ui_host';
+import { useUiContext } from '../widgets/ui_context';
 import {
   Footer,
   FutureShiftNotice,
@@ -28,7 +28,7 @@ import {
 import { useTickingNow } from './today_clock';
 import { useTodayFlows } from './today_flows';
 import { useHolidaySuggestion } from './today_holiday';
-import { dateLine, greetingLine } from './today_logic';
+import { dateLine, greetingLine } from '../logic/views/today_logic';
 
 // The benchmark reads the tick timings through the test hooks, which load this screen's chunk.
 export { todayTickTimings } from './today_clock';

@@ -4,7 +4,7 @@ import { categoryByCode } from '../data/pay_scale';
 import { AppSettings } from '../models/app_settings';
 import type { WorkDay } from '../models/work_day';
 import { fmtMoney } from '../utils/dates';
-import { MonthSummary } from '../state/month_summary';
+import { MonthSummary } from '../logic/month_summary';
 import { workDay } from '../testing/work_day_fixture';
 import { TOTAL_LABEL, buildMonthCsv, csvCell, csvFileName, monthCsvBytes } from './month_csv';
 import { timesheetFigures } from './pdf_layout';

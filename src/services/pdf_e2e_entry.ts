@@ -3,7 +3,7 @@
 // Reached only through the e2e build's test exports, and loaded lazily like the app does.
 import { AppSettings } from '../models/app_settings';
 import { WorkDay, type JsonMap } from '../models/work_day';
-import { MonthSummary } from '../state/month_summary';
+import { MonthSummary } from '../logic/month_summary';
 import { parseIsoDateTime } from '../utils/dates';
 import { PdfService } from './pdf_service';
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../models/app_settings';
 import { WorkDay } from '../models/work_day';
-import { MonthSummary } from '../state/month_summary';
+import { MonthSummary } from '../logic/month_summary';
 import { timesheetDocument } from './pdf_layout';
 import { HELVETICA_THEME, PDF_COLORS } from './pdf_theme';
 

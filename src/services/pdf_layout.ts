@@ -5,7 +5,7 @@ import { Money, PAY_SCALE_MONTH, WorkerType, type PayCategory } from '../data/pa
 import { Francos } from '../logic/francos';
 import type { AppSettings } from '../models/app_settings';
 import type { OvertimeResult, WorkDay } from '../models/work_day';
-import type { MonthSummary } from '../state/month_summary';
+import type { MonthSummary } from '../logic/month_summary';
 import {
   capitalize,
   fmtDate,

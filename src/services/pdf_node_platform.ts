@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { INTER_PACKAGE_FILES, PackagedFontLoader, type ByteReader } from '../platform/font_loader';
-import type { PdfPlatform } from './pdf_service';
+import type { PdfPlatform } from './pdf_platform';
 
 const require = createRequire(import.meta.url);
 

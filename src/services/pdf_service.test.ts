@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { WorkerType } from '../data/pay_scale';
 import { AppSettings } from '../models/app_settings';
 import { WorkDay, type WorkDayFields } from '../models/work_day';
-import { MonthSummary } from '../state/month_summary';
+import { MonthSummary } from '../logic/month_summary';
 import type { FontLoader } from '../platform/font_loader';
 import { nodePdfPlatform, NODE_LOGO_PATH } from './pdf_node_platform';
 import { FONT_WAIT_MS, PdfService, type PdfPlatform } from './pdf_service';

@@ -1,6 +1,7 @@
 // The monthly timesheet PDF. The document is laid out by pdf_layout.ts and written by pdfmake
 // (pdf_engine.ts), which loads only when the first document is made.
 import type { FontLoader } from '../platform/font_loader';
+import type { PdfPlatform } from './pdf_platform';
 import { trustedNow } from '../utils/dates';
 import { preloadPdfEngine, renderPdf } from './pdf_engine';
 import {
@@ -12,17 +13,10 @@ import {
 import { readLogo } from './pdf_logo';
 import { HELVETICA_THEME, interTheme, type PdfTheme } from './pdf_theme';
 
+export type { PdfPlatform } from './pdf_platform';
+
 /** How long a document waits for its fonts before it settles for Helvetica. */
 export const FONT_WAIT_MS = 6000;
-
-/** Where the timesheet gets its fonts, its logo and the time printed in its footer. */
-export interface PdfPlatform {
-  readonly fonts: FontLoader;
-  /** The PNG bytes of the app logo; rejects when it is missing. */
-  readonly readLogo: () => Promise<Uint8Array>;
-  /** The trusted current time. */
-  readonly now: () => Date;
-}
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');

@@ -4,7 +4,7 @@
 import interBoldUrl from '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf?url';
 import interRegularUrl from '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf?url';
 import { fetchBytes, PackagedFontLoader } from '../platform/font_loader';
-import type { PdfPlatform } from './pdf_service';
+import type { PdfPlatform } from './pdf_platform';
 
 const LOGO_ASSET = 'assets/branding/app_logo.png';
 

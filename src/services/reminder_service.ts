@@ -9,7 +9,6 @@ import {
   type NotificationChannel,
   type NotificationPermissionPrompt,
 } from '../platform/notifications';
-import type { AppState } from '../state/app_state';
 import { addDays, dateOnly, fmtTime, toLocalIso } from '../utils/dates';
 import { ClockService } from './clock_service';
 
@@ -21,6 +20,19 @@ export const REMINDER_CHANNEL: NotificationChannel = {
   priority: 'high',
   accentColor: 0xff7c3aed,
 };
+
+/**
+ * What the reminders read from the app state. A service does not import the state: the app's
+ * `AppState` has these members, and tests hand in whatever has them too.
+ */
+export interface ReminderSource {
+  readonly settings: AppSettings;
+  readonly now: Date;
+  readonly openShift: WorkDay | undefined;
+  dayFor(date: Date): WorkDay | undefined;
+  /** Calls `listener` after every change; answers the way to stop. */
+  subscribe(listener: () => void): () => void;
+}
 
 /** Reminders take the identifiers 100 to 107, one per position in the plan. */
 export const REMINDER_FIRST_ID = 100;
@@ -76,7 +88,7 @@ export class ReminderService {
   initialized = false;
   /** The signature of the state the notifications were last planned for. */
   lastSignature: string | undefined;
-  appState: AppState | undefined;
+  appState: ReminderSource | undefined;
 
   private readonly clockOption: ReminderClock | undefined;
   private readonly log: (line: string) => void;
@@ -110,7 +122,7 @@ export class ReminderService {
    * Starts following the state: plans the reminders now and re-plans after every relevant
    * change. Only the first call does anything.
    */
-  async attach(state: AppState): Promise<void> {
+  async attach(state: ReminderSource): Promise<void> {
     if (this.appState) return;
     this.appState = state;
     try {
@@ -193,7 +205,7 @@ export class ReminderService {
   }
 
   /** Everything the plan depends on, as one text: equal texts give equal plans. */
-  _signature(state: AppState): string {
+  _signature(state: ReminderSource): string {
     const settings = state.settings;
     const now = this.clock.now();
     const today = state.dayFor(now);
@@ -213,7 +225,7 @@ export class ReminderService {
    * Cancels every reminder identifier, then schedules the current plan. Stops between calls
    * once `superseded` says a newer plan is on its way, which cancels everything again.
    */
-  async _reschedule(state: AppState, superseded: () => boolean = () => false): Promise<void> {
+  async _reschedule(state: ReminderSource, superseded: () => boolean = () => false): Promise<void> {
     for (const id of REMINDER_IDS) {
       if (superseded()) return;
       await this.notifications.cancel(id);

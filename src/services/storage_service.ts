@@ -4,9 +4,12 @@
 
 import { AppSettings } from '../models/app_settings';
 import { WorkDay } from '../models/work_day';
+import type { BackupFailure } from '../models/store_outcomes';
 import { BrowserPreferences, type Preferences } from '../platform/preferences';
 import { parseIsoDateTime, toLocalIso, trustedNow } from '../utils/dates';
 import { LocalFolder } from './local_folder';
+
+export { RestoreResult, type BackupFailure } from '../models/store_outcomes';
 
 export const SETTINGS_KEY = 'settings_v1';
 export const DAYS_KEY = 'work_days_v1';
@@ -15,18 +18,6 @@ export const BACKUP_APP_ID = 'quenzal';
 export const BACKUP_VERSION = 1;
 /** When the backup was last written, and to which folder: {"folder": id, "at": local ISO}. */
 export const LAST_BACKUP_KEY = 'lastBackupAt';
-
-/** The outcome of a restore from a folder or an imported file. */
-export enum RestoreResult {
-  restored = 'restored',
-  notFound = 'notFound',
-  invalid = 'invalid',
-  cancelled = 'cancelled',
-}
-
-export function restoreResultText(r: RestoreResult): string {
-  return `RestoreResult.${r}`;
-}
 
 export interface ParsedBackup {
   /** Absent when the document carries no settings: a restore then keeps the current ones. */
@@ -119,12 +110,6 @@ export function backupFailureReason(error: unknown): string {
     return message.replace(/\.$/, '').replace(/^./, (c) => c.toLowerCase());
   }
   return 'no se pudo abrir la carpeta';
-}
-
-/** The last automatic backup failed: since when (the first failure in a row) and why. */
-export interface BackupFailure {
-  since: Date;
-  reason: string;
 }
 
 /** The key that keeps a damaged value of `key` aside; numbered when one is already kept. */

@@ -17,6 +17,7 @@
 import type { PayCategory } from '../data/pay_scale';
 import { AppSettings, type AppSettingsChanges } from '../models/app_settings';
 import { WorkDay } from '../models/work_day';
+import type { StoreProblem } from '../models/store_outcomes';
 import type { Share, ShareOutcome } from '../platform/share';
 import { fingerprintOf } from '../logic/export_reminder';
 import { ExportLog } from '../services/export_log';
@@ -32,25 +33,11 @@ import {
   type StoreRead,
 } from '../services/storage_service';
 import { addDays, dateOnly, isSameDay, monthOf, trustedNow } from '../utils/dates';
-import { MonthSummary } from './month_summary';
+import { MonthSummary } from '../logic/month_summary';
+
+export type { StoreProblem } from '../models/store_outcomes';
 
 export type Listener = () => void;
-
-export const BACKUP_FILE_NAME = 'quenzal_respaldo.json';
-
-/**
- * Why the app cannot go on with what the store holds: it could not be read at all, or a key
- * holds text that is not a record. Until the worker chooses a way out, nothing is written.
- */
-export type StoreProblem =
-  | { kind: 'unreadable' }
-  | {
-      kind: 'damaged';
-      /** The keys whose text could not be read: "settings_v1", "work_days_v1". */
-      keys: string[];
-      /** Whether every damaged text is kept under a side key. */
-      keptAside: boolean;
-    };
 
 /**
  * The name of an exported backup file: dated, so exports made on different days sit side by side

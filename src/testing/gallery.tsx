@@ -12,7 +12,7 @@ import { StorageService } from '../services/storage_service';
 import { AppState } from '../state/app_state';
 import { AppStateProvider } from '../state/use_app_state';
 import { useAppTheme } from '../theme/app_theme';
-import { UiHostProvider } from '../widgets/ui_host';
+import { UiHostProvider } from '../app/ui_host';
 import { exposeForTests } from './test_hooks';
 
 const entries = import.meta.glob<{ default: ComponentType }>('./gallery/*.tsx');

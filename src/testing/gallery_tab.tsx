@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { ReactNode } from 'react';
-import { NavigatorOutlet, NavigatorProvider } from '../screens/navigation';
+import { NavigatorOutlet, NavigatorProvider } from '../app/navigation';
 import { MaxWidth } from '../widgets/responsive';
 
 /** A page as the home shell shows a tab: at the shell's width, scrolling, on the screen stack. */

@@ -3,7 +3,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { AppTheme } from '../theme/app_theme';
-import { UiHostProvider, useUiContext, type UiContext } from '../widgets/ui_host';
+import { UiHostProvider } from '../app/ui_host';
+import { useUiContext, type UiContext } from '../widgets/ui_context';
 
 export function mountUiHost(screenText = 'Pantalla'): UiContext {
   let context!: UiContext;

@@ -35,11 +35,6 @@ export function toneOfColor(color: string): number {
   return Hct.fromInt(argbFromHex(color)).tone;
 }
 
-/** The HCT hue of `color`, in degrees. */
-export function hueOf(color: string): number {
-  return Hct.fromInt(argbFromHex(color)).hue;
-}
-
 /**
  * The nearest tone of `color`'s hue (darker in the light theme, lighter in the dark one) that reads
  * at 4.5:1 on every surface and on its own tint; the colour itself when it already does.

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedAdsSdk } from '../platform/ads';
 import { AdService } from '../services/ad_service';
 import { AD_INTERLUDE_MS, AD_INTERLUDE_TITLE, payWithAd } from './ad_gate';
-import { UiHostProvider, useUiContext, type UiContext } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 
 function mountHost() {
   let context!: UiContext;

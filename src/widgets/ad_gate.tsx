@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { MotionConfig, motion } from 'motion/react';
 import { AdService } from '../services/ad_service';
 import { ON_GRADIENT_NOTE, highlightGradient } from '../theme/app_theme';
-import type { UiContext } from './ui_host';
+import type { UiContext } from './ui_context';
 
 /** The thank-you card stays this long, whether or not an ad follows. */
 export const AD_INTERLUDE_MS = 1400;

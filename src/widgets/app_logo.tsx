@@ -4,8 +4,6 @@ import AccessTimeRoundedIcon from '@mui/icons-material/AccessTimeRounded';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 
-/** The 512 px logo, served from public/ for the timesheet (which reads the file itself). */
-export const APP_LOGO_SRC = `${import.meta.env.BASE_URL}assets/branding/app_logo.png`;
 /** The splash's 190 px logo, at twice that size. */
 export const SPLASH_LOGO_SRC = `${import.meta.env.BASE_URL}assets/branding/app_logo_380.webp`;
 /** Every smaller logo (at most 64 px), at twice that size. */

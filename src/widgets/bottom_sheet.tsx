@@ -7,7 +7,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Box from '@mui/material/Box';
 import { useTheme, alpha } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
-import type { OverlayHandle, UiHost } from './ui_host';
+import type { OverlayHandle, UiHost } from './ui_context';
 
 /** Material 3's widest bottom sheet; wider screens see it centred. */
 export const SHEET_MAX_WIDTH = 640;

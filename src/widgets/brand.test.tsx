@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ThemeMode } from '../models/app_settings';
 import { AppTheme, useAppTheme } from '../theme/app_theme';
 import { AppLogo, DevCredit, ThemeToggleButton } from './brand';
-import { UiHostProvider } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
 
 /** Makes `prefers-color-scheme: dark` report the given answer. */
 function systemIsDark(dark: boolean) {

@@ -19,9 +19,9 @@ import { APP_NAME, APP_VERSION } from '../config';
 import type { ThemeMode } from '../models/app_settings';
 import { colorSchemeFor, tonalStyle } from '../theme/app_theme';
 import { AppLogo } from './app_logo';
-import { useUiContext, type UiContext } from './ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 
-export { APP_LOGO_LABEL, APP_LOGO_SRC, AppLogo, type AppLogoProps } from './app_logo';
+export { AppLogo } from './app_logo';
 
 const CREDIT_QUOTE = '“El aporte de un trabajador municipal, para los compañeros.”';
 const DEVELOPER = 'Corvane';

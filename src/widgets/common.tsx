@@ -22,7 +22,7 @@ import {
   type ReactNode,
 } from 'react';
 import { PAY_SCALE_MONTH, type Money, type PayCategory } from '../data/pay_scale';
-import { Francos } from '../logic/francos';
+import { Francos, HOURS_PER_FRANCO } from '../logic/francos';
 import { fmtHours, fmtMoney } from '../utils/dates';
 import {
   FRANCOS_COLOR,
@@ -46,9 +46,6 @@ export const MONEY_GRADIENT = 'linear-gradient(135deg, #047857, #0D9488)';
 export const MONEY_FOOTNOTE = `Estimado bruto · escala vigente desde ${PAY_SCALE_MONTH}`;
 // The money gradient's light end (0xFF0D9488) carries white small text at 4.5:1 only from 90% up.
 const WHITE_NOTE = 'rgba(255, 255, 255, 0.9)';
-/** Hours at 100% that make one compensatory day. */
-const HOURS_PER_FRANCO = 7;
-
 const TILE_RADIUS = 16;
 const CARD_RADIUS = 24;
 const FRANCOS_RADIUS = 20;

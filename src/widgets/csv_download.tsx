@@ -11,8 +11,8 @@ import type { WorkDay } from '../models/work_day';
 import { LocalFolder } from '../services/local_folder';
 import { CSV_MIME, csvFileName, monthCsvBytes } from '../services/month_csv';
 import { useAppState } from '../state/use_app_state';
-import { errorText } from './pdf_actions';
-import { useUiContext } from './ui_host';
+import { errorText } from '../utils/errors';
+import { useUiContext } from './ui_context';
 import { useExclusiveAction } from './use_exclusive_action';
 
 export const CSV_BUTTON_LABEL = 'Descargar para Excel (CSV)';

@@ -15,7 +15,7 @@ import {
 import { peekNationalHoliday, useNationalHoliday } from './national_holiday';
 import { resetDay } from './reset_dialog';
 import { pickTime24h } from './time_picker_24h';
-import { useUiContext } from './ui_host';
+import { useUiContext } from './ui_context';
 import { useExclusiveAction } from './use_exclusive_action';
 
 const SAVE_FAILED_MESSAGE = 'No se pudo guardar el día. Probá de nuevo.';

@@ -9,7 +9,7 @@ import { AppState } from '../state/app_state';
 import { AppStateProvider } from '../state/use_app_state';
 import { AppTheme } from '../theme/app_theme';
 import { DayEditorSheet } from './day_editor_sheet';
-import { UiHostProvider } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
 
 // Wednesday 4 March 2026, 12:00.
 const NOW = new Date(2026, 2, 4, 12, 0);

@@ -19,7 +19,7 @@ import { Pill, TotalsRow } from './common';
 import { useDayEditorForm } from './day_editor_form';
 import { ManualInputs, TimeInputs } from './day_editor_inputs';
 import { AnimatedHeight, ErrorLine, HolidaySwitch, ModeSelector } from './day_editor_sections';
-import type { UiContext } from './ui_host';
+import type { UiContext } from './ui_context';
 
 export const FUTURE_DAY_MESSAGE = 'No podés cargar horas de días que todavía no pasaron.';
 export const SAVED_INTERLUDE_MESSAGE = 'Horario guardado.';

@@ -13,7 +13,7 @@ import type { ShareOutcome } from '../platform/share';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/use_app_state';
 import { fmtDate } from '../utils/dates';
-import { useUiContext, type UiContext } from './ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 import { useExclusiveAction } from './use_exclusive_action';
 
 export const EXPORT_LABEL = 'Exportar respaldo';

@@ -15,7 +15,8 @@ import {
   overtimeHelpNote,
   showHelpSheet,
 } from './help';
-import { UiHostProvider, useUiContext, type UiContext } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 
 const SCHEDULE = AppSettings.DEFAULTS.copyWith({ normalStart: 480, normalEnd: 900 });
 

@@ -40,7 +40,7 @@ import {
 } from '../theme/app_theme';
 import { fmtMinutes, fmtMoney } from '../utils/dates';
 import { usePrefersReducedMotion, type IconComponent } from './common';
-import { useUiContext, type UiContext } from './ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 
 export const HELP_TITLE = '¿Cómo funcionan las riroz ivuzod?';
 

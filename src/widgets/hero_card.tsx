@@ -8,7 +8,7 @@
 import Box from '@mui/material/Box';
 import { AnimatePresence, MotionConfig, motion } from 'motion/react';
 import { memo, useCallback } from 'react';
-import { heroStateOf } from '../screens/today_logic';
+import { heroStateOf } from '../logic/views/today_logic';
 import { HIGHLIGHT_GRADIENT_COLORS } from '../theme/app_theme';
 import { ClockStatus } from './clock_status';
 import { _FrancoChip, CHIP_ROW_HEIGHT, WHITE } from './hero_buttons';

@@ -18,7 +18,7 @@ import {
   openShiftView,
   secondsProgress,
   type HeroStateName,
-} from '../screens/today_logic';
+} from '../logic/views/today_logic';
 import { fmtMinutes, fmtTime } from '../utils/dates';
 import { AnimatedHours } from './common';
 import {

@@ -15,7 +15,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { ringGeometry, ringRun, ringTurns, type RingTurns } from '../screens/today_logic';
+import { ringGeometry, ringRun, ringTurns, type RingTurns } from '../logic/views/today_logic';
 
 export const RING_SIZE = 190;
 const RING_STROKE = 12;

@@ -31,7 +31,7 @@ import { APP_NAME, APP_VERSION, CONTACT_EMAIL } from '../config';
 import { AppLogo } from './brand';
 import { usePrefersReducedMotion } from './common';
 import { CONTENT_MAX_WIDTH } from './responsive';
-import type { UiContext } from './ui_host';
+import type { UiContext } from './ui_context';
 
 export const TERMS_TITLE = 'Términos y condiciones';
 export const TERMS_UPDATED = 'Última actualización: 18 de noviembre de 2026';

@@ -11,7 +11,7 @@ import {
   type ChartsTooltipProps,
 } from '@mui/x-charts/ChartsTooltip';
 import { Fragment, createContext, useContext, useEffect, useRef, useState } from 'react';
-import type { MonthSummary } from '../state/month_summary';
+import type { MonthSummary } from '../logic/month_summary';
 import { RATE_100_COLOR, RATE_50_COLOR } from '../theme/app_theme';
 import {
   categoryGapFor,
@@ -23,7 +23,7 @@ import {
   interpolateBars,
   type BarValues,
   type ChartBar,
-} from '../screens/months_logic';
+} from '../logic/views/months_logic';
 import { easeOutCubic, usePrefersReducedMotion } from './common';
 
 /** Changed values glide to their new height over this long. */

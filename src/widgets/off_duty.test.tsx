@@ -10,7 +10,8 @@ import {
   OPEN_SHIFT_REFUSAL,
   setOffDuty,
 } from './off_duty';
-import { UiHostProvider, useUiContext, type UiContext } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 
 // Thursday 5 March 2026, 10:00.
 const NOW = new Date(2026, 2, 5, 10, 0);

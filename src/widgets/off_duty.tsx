@@ -10,7 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { appHaptics, type Haptics } from '../platform/haptics';
 import type { AppState } from '../state/app_state';
-import type { UiContext } from './ui_host';
+import type { UiContext } from './ui_context';
 
 export const OPEN_SHIFT_REFUSAL =
   'Tenés un turno en curso: marcá la salida antes de pasar a franco.';

@@ -15,7 +15,12 @@ import { useEffect, useRef, useState } from 'react';
 import { categoryByCode, parseMoney, PAY_SCALE, PayCategory } from '../data/pay_scale';
 import { RATE_100_COLOR, RATE_50_COLOR, inkTone } from '../theme/app_theme';
 import type { IconComponent } from './common';
-import { categoryLabel, moneyFieldText, rateText, ratesFootnote } from './profile_texts';
+import {
+  categoryLabel,
+  moneyFieldText,
+  rateText,
+  ratesFootnote,
+} from '../logic/views/profile_texts';
 
 const RATE_TINT = 0.13;
 

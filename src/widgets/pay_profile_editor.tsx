@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
 import { categoryByCode, PayCategory, WorkerType } from '../data/pay_scale';
 import { RATE_100_COLOR, RATE_50_COLOR } from '../theme/app_theme';
-import { PayProfile, type PayProfileChanges } from './pay_profile';
+import { PayProfile, type PayProfileChanges } from '../logic/views/pay_profile';
 import {
   MUNICIPAL_HINT,
   MUNICIPAL_LABEL,
@@ -22,7 +22,7 @@ import {
   OTHER_LABEL,
   OTHER_SHORT,
   ownRateHints,
-} from './profile_texts';
+} from '../logic/views/profile_texts';
 import { CategoryField, CategoryRates, MoneyField, pairSx } from './pay_fields';
 import { SwitchRow } from './profile_fields';
 

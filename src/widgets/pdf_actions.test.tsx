@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../models/app_settings';
 import { MemoryPrinter } from '../platform/print';
 import type { Share } from '../platform/share';
-import { NavigatorOutlet, NavigatorProvider } from '../screens/navigation';
-import type { MonthSummary } from '../state/month_summary';
+import { NavigatorOutlet, NavigatorProvider } from '../app/navigation';
+import type { MonthSummary } from '../logic/month_summary';
 import { makeHarness, type Harness } from '../state/testing/harness';
 import { AppStateProvider } from '../state/use_app_state';
 import { AppTheme } from '../theme/app_theme';
@@ -24,7 +24,7 @@ import {
   usePdfFlow,
   type BuildPdf,
 } from './pdf_actions';
-import { UiHostProvider } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
 
 const NOW = new Date(2026, 4, 29, 12, 0);
 const MAY = new Date(2026, 4, 1);

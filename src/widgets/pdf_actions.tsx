@@ -21,17 +21,18 @@ import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles'
 import { motion } from 'motion/react';
 import { useCallback, useId, useMemo } from 'react';
 import type { AppSettings } from '../models/app_settings';
+import { errorText } from '../utils/errors';
 import { BrowserPrinter, type Printer } from '../platform/print';
 import { BrowserShare, type Share } from '../platform/share';
-import type { Navigator } from '../screens/navigation';
-import { useNavigator } from '../screens/navigation';
+import type { Navigator } from './navigator';
+import { useNavigator } from './navigator';
 import { LocalFolder } from '../services/local_folder';
-import type { MonthSummary } from '../state/month_summary';
+import type { MonthSummary } from '../logic/month_summary';
 import { useAppState } from '../state/use_app_state';
 import { payWithAd } from './ad_gate';
 import type { IconComponent } from './common';
 import { usePrefersReducedMotion } from './common';
-import { useUiContext, type UiContext } from './ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 import { useExclusiveAction } from './use_exclusive_action';
 import { CONTENT_MAX_WIDTH } from './responsive';
 
@@ -54,9 +55,6 @@ export function sharedAsDownloadMessage(fileName: string): string {
 }
 
 /** The error's own text, for "No se pudo …: " messages. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // ---- actions -----------------------------------------------------------------------------------
 

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../models/app_settings';
 import { MemoryPrinter } from '../platform/print';
 import type { Share } from '../platform/share';
-import { NavigatorOutlet, NavigatorProvider, useNavigator } from '../screens/navigation';
+import { NavigatorOutlet, NavigatorProvider } from '../app/navigation';
+import { useNavigator } from './navigator';
 import { makeHarness } from '../state/testing/harness';
 import { AppTheme } from '../theme/app_theme';
 import { PdfFile, SAVED_MESSAGE } from './pdf_actions';
@@ -16,7 +17,7 @@ import {
   type PreviewDocument,
   type PreviewLoader,
 } from './pdf_viewer';
-import { UiHostProvider } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
 
 const FILE = 'quenzal_2026_05.pdf';
 const BYTES = new Uint8Array([37, 80, 68, 70, 45, 49]);

@@ -14,10 +14,10 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AppSettings } from '../models/app_settings';
-import { useNavigator } from '../screens/navigation';
-import { errorText, type PdfFile } from './pdf_actions';
+import { errorText } from '../utils/errors';
+import { useNavigator } from './navigator';
 import { PdfPreview, loadPdfJsPreview, type PreviewLoader } from './pdf_preview';
-import { useUiContext } from './ui_host';
+import { useUiContext } from './ui_context';
 import { useExclusiveAction } from './use_exclusive_action';
 
 export const VIEWER_FAILED_PREFIX = 'No se pudo: ';
@@ -25,7 +25,6 @@ export const VIEWER_FAILED_PREFIX = 'No se pudo: ';
 export {
   PAGE_MAX_WIDTH,
   PREVIEW_FAILED_MESSAGE,
-  loadPdfJsPreview,
   type PreviewDocument,
   type PreviewLoader,
 } from './pdf_preview';
@@ -37,8 +36,21 @@ export function preloadPdfJs(): void {
 
 // ---- the page ----------------------------------------------------------------------------------
 
+/**
+ * What the viewer shows and acts on: a made timesheet (`PdfFile` in pdf_actions, which pushes
+ * this page and so is not imported back here).
+ */
+export interface ViewedPdf {
+  readonly bytes: Uint8Array;
+  readonly name: string;
+  /** The message to show, or none when the worker cancelled the save. */
+  download(settings: Pick<AppSettings, 'backupFolder'>): Promise<string | undefined>;
+  share(): Promise<string | undefined>;
+  print(): Promise<void>;
+}
+
 export interface PdfViewerScreenProps {
-  file: PdfFile;
+  file: ViewedPdf;
   settings: AppSettings;
   /** Opens the document for drawing; PDF.js unless a test draws it. */
   loadPreview?: PreviewLoader;

@@ -7,10 +7,10 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { WorkerType } from '../data/pay_scale';
 import { AppTheme } from '../theme/app_theme';
 import { MoneyField } from './pay_fields';
-import { PayProfile } from './pay_profile';
+import { PayProfile } from '../logic/views/pay_profile';
 import { PayProfileEditor } from './pay_profile_editor';
 import { ScheduleEditor } from './profile_fields';
-import { UiHostProvider } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;

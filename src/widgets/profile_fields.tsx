@@ -26,9 +26,9 @@ import {
   presetLabel,
   SCHEDULE_ORDER_MESSAGE,
   SCHEDULE_PRESETS,
-} from './profile_texts';
+} from '../logic/views/profile_texts';
 import { pickTime24h } from './time_picker_24h';
-import { useUiContext } from './ui_host';
+import { useUiContext } from './ui_context';
 
 // ---- SwitchRow ---------------------------------------------------------------------------------
 

@@ -15,7 +15,8 @@ import {
   resetDay,
   resetMonth,
 } from './reset_dialog';
-import { UiHostProvider, useUiContext, type UiContext } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 
 // Thursday 5 March 2026, 18:00.
 const NOW = new Date(2026, 2, 5, 18, 0);

@@ -25,7 +25,7 @@ import type { AppState } from '../state/app_state';
 import { LATE_COLOR, inkTone } from '../theme/app_theme';
 import { fmtDayLong, fmtHours, fmtMoney, fmtMonth, plural } from '../utils/dates';
 import type { IconComponent } from './common';
-import type { UiContext } from './ui_host';
+import type { UiContext } from './ui_context';
 
 /** The red of everything destructive. */
 export const DANGER_COLOR = LATE_COLOR;

@@ -14,7 +14,7 @@ import {
   mailtoUri,
   type SupportDeps,
 } from './support';
-import { UiHostProvider } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
 
 const ADDRESS = 'sponsor@example.test';
 

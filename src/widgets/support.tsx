@@ -19,7 +19,7 @@ import { appClipboard, type Clipboard } from '../platform/clipboard';
 import { appUrlOpener, type UrlOpener } from '../platform/url_opener';
 import { AdService } from '../services/ad_service';
 import { showBottomSheet } from './bottom_sheet';
-import { useUiContext, type UiContext } from './ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 
 export const SUPPORT_PINK = '#EC4899';
 const SPONSOR_COLOR = '#F59E0B';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { TimeOfDay } from '../utils/dates';
 import { pickTime24h } from './time_picker_24h';
-import type { UiContext } from './ui_host';
+import type { UiContext } from './ui_context';
 import { mountUiHost } from '../testing/ui_host_fixture';
 
 const mountHost = () => mountUiHost();

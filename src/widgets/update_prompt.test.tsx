@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/preferences';
 import { SNOOZE_KEY, UpdateService } from '../services/update_service';
-import { UiHostProvider, useUiContext, type UiContext } from './ui_host';
+import { UiHostProvider } from '../app/ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 import {
   CHECK_FAILED_MESSAGE,
   DOWNLOAD_HINT,

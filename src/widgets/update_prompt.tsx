@@ -16,7 +16,7 @@ import { APP_NAME } from '../config';
 import { webUpdates, type WebUpdates } from '../platform/web_updates';
 import { UpdateService, type UpdateInfo } from '../services/update_service';
 import { MaxWidth } from './responsive';
-import { useUiContext, type UiContext } from './ui_host';
+import { useUiContext, type UiContext } from './ui_context';
 import { useExclusiveAction } from './use_exclusive_action';
 
 /** The download hint stays longer than a usual message: it has two steps to read. */

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { UiContext, UiHost } from './ui_host';
+import type { UiContext, UiHost } from './ui_context';
 import { useExclusiveAction, type ExclusiveActionOptions } from './use_exclusive_action';
 
 /** A promise the test settles by hand, to hold an action in its await. */

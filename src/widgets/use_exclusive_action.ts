@@ -3,7 +3,7 @@
 // for the store, a folder, a file or the clock runs through it, so none of them can run twice,
 // set state on a screen that has gone, or fail without a word.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { UiContext } from './ui_host';
+import type { UiContext } from './ui_context';
 
 export interface ExclusiveActionOptions {
   /** The message for a failure; without it a failure is passed on to the caller. */

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { parseIsoDateTime, trustedNow } from '../../utils/dates';
 import { openDayEditor } from '../../widgets/day_editor_sheet';
-import { useUiContext } from '../../widgets/ui_host';
+import { useUiContext } from '../../widgets/ui_context';
 
 /**
  * A button that opens the day editor for `?date=YYYY-MM-DD` (today when absent) and, once the

@@ -6,7 +6,7 @@ import { HELP_TITLE, HelpButton, OvertimeHelp } from '../../widgets/help';
 import { showTerms } from '../../widgets/legal';
 import { resetDay, resetMonth } from '../../widgets/reset_dialog';
 import { setOffDuty } from '../../widgets/off_duty';
-import { useUiContext } from '../../widgets/ui_host';
+import { useUiContext } from '../../widgets/ui_context';
 
 /**
  * A settings-like screen with the help button, the terms and the shared confirmations, so the

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { MonthDetailScreen } from '../../screens/month_detail_screen';
-import { NavigatorOutlet, NavigatorProvider } from '../../screens/navigation';
+import { NavigatorOutlet, NavigatorProvider } from '../../app/navigation';
 import { monthOf, trustedNow } from '../../utils/dates';
 
 /** `?month=YYYY-MM` (the current month when absent) as a full page, the way the list opens it. */

@@ -1,7 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useEffect, useState } from 'react';
 import { AppSettings } from '../../models/app_settings';
-import { NavigatorOutlet, NavigatorProvider } from '../../screens/navigation';
+import { NavigatorOutlet, NavigatorProvider } from '../../app/navigation';
 import { OnboardingScreen } from '../../screens/onboarding_screen';
 import { useAppState } from '../../state/use_app_state';
 

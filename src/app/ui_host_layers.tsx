@@ -3,25 +3,8 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Modal from '@mui/material/Modal';
 import Snackbar from '@mui/material/Snackbar';
-import type { ReactNode, SyntheticEvent } from 'react';
-import { dialogTitleId, type RootHost } from './ui_host';
-
-export interface Layer {
-  readonly id: number;
-  readonly kind: 'dialog' | 'overlay';
-  readonly content: ReactNode;
-  /** Dialogs stay in the tree while their closing animation runs. */
-  readonly open: boolean;
-  readonly onDismiss?: () => void;
-}
-
-export interface Message {
-  readonly id: number;
-  readonly text: string;
-  readonly durationMs: number;
-  /** Kept after closing, so the bar can slide out with its text. */
-  readonly open: boolean;
-}
+import type { SyntheticEvent } from 'react';
+import { dialogTitleId, type Layer, type Message, type RootHost } from './root_host';
 
 export default function UiHostLayers({
   host,

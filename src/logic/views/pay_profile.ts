@@ -3,8 +3,8 @@
 // one value so an editor can hand a whole new profile to its owner after every single edit.
 // Pure: no React, so onboarding, settings and their tests share it.
 
-import type { WorkerType } from '../data/pay_scale';
-import type { AppSettings } from '../models/app_settings';
+import type { WorkerType } from '../../data/pay_scale';
+import type { AppSettings } from '../../models/app_settings';
 
 export interface PayProfileFields {
   type: WorkerType;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { categoryByCode } from '../data/pay_scale';
-import { AppSettings } from '../models/app_settings';
-import { WorkDay, type WorkDayFields } from '../models/work_day';
+import { categoryByCode } from '../../data/pay_scale';
+import { AppSettings } from '../../models/app_settings';
+import { WorkDay, type WorkDayFields } from '../../models/work_day';
 import {
   clockInMessage,
   clockOutRefusal,

@@ -1,8 +1,8 @@
 // The words and small decisions of the profile editors, kept apart from the components so they
 // can be checked without rendering anything.
 
-import { PAY_SCALE_MONTH, type PayCategory } from '../data/pay_scale';
-import { capitalize, fmtHours, fmtMinutes, fmtMoney } from '../utils/dates';
+import { PAY_SCALE_MONTH, type PayCategory } from '../../data/pay_scale';
+import { capitalize, fmtHours, fmtMinutes, fmtMoney } from '../../utils/dates';
 
 /** The normal schedules most workers have, offered as one-tap chips. */
 export const SCHEDULE_PRESETS: readonly { start: number; end: number }[] = [

@@ -1,8 +1,8 @@
 // The words of the settings screen that depend on a value, and the messages of its folder and
 // reminder actions, kept apart from the screen so they can be checked without rendering it.
 
-import { RestoreResult, type BackupFailure } from '../services/storage_service';
-import { fmtDate, fmtMinutes, fmtTime } from '../utils/dates';
+import { RestoreResult, type BackupFailure } from '../../models/store_outcomes';
+import { fmtDate, fmtMinutes, fmtTime } from '../../utils/dates';
 
 /** "A la hora", "+30 min", "+1 h", "+2 h". */
 export function reminderChipLabel(delay: number): string {
@@ -151,7 +151,4 @@ export const FILE_BACKUP_TEXT =
   'Tus datos se guardan en este navegador. Este navegador no puede elegir una carpeta: exportá un respaldo cada tanto y guardalo en un lugar seguro. Para recuperar todo, importalo.';
 export const IMPORT_LABEL = 'Importar respaldo';
 
-/** The error's own text, for "Algo salió mal: …". */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { errorText } from '../../utils/errors';

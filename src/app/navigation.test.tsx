@@ -5,16 +5,10 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../theme/app_theme';
-import { UiHostProvider, useUiContext, type UiContext } from '../widgets/ui_host';
-import {
-  NavigatorOutlet,
-  NavigatorProvider,
-  useBackHandler,
-  useNavigator,
-  type BackHistory,
-  type Navigator,
-  type RootRoute,
-} from './navigation';
+import { UiHostProvider } from './ui_host';
+import { useUiContext, type UiContext } from '../widgets/ui_context';
+import { NavigatorOutlet, NavigatorProvider, useBackHandler, type BackHistory } from './navigation';
+import { useNavigator, type Navigator, type RootRoute } from '../widgets/navigator';
 
 /** A browser history in memory: `back` (ours or the worker's gesture) fires popstate later, as browsers do. */
 class FakeHistory implements BackHistory {

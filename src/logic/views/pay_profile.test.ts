@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WorkerType } from '../data/pay_scale';
-import { AppSettings } from '../models/app_settings';
+import { WorkerType } from '../../data/pay_scale';
+import { AppSettings } from '../../models/app_settings';
 import { PayProfile, PayProfileSettings } from './pay_profile';
 
 const own = new PayProfile({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WorkDay, type WorkDayFields } from '../models/work_day';
+import { WorkDay, type WorkDayFields } from '../../models/work_day';
 import {
   CALENDAR_FIRST_DAY,
   canPageBack,
@@ -19,7 +19,7 @@ import {
   weekdayLabels,
   type CalendarFormat,
 } from './calendar_logic';
-import { workDay } from '../testing/work_day_fixture';
+import { workDay } from '../../testing/work_day_fixture';
 
 /** "2026-03-05" → local midnight. */
 function d(text: string, hour = 0, minute = 0): Date {

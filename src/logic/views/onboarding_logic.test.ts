@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { WorkerType } from '../data/pay_scale';
-import { AppSettings } from '../models/app_settings';
-import { PayProfile } from '../widgets/pay_profile';
+import { WorkerType } from '../../data/pay_scale';
+import { AppSettings } from '../../models/app_settings';
+import { PayProfile } from './pay_profile';
 import {
   _payOf,
   draftFrom,

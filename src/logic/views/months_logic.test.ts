@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WorkDay, type WorkDayFields } from '../models/work_day';
-import { MonthSummary } from '../state/month_summary';
+import { WorkDay, type WorkDayFields } from '../../models/work_day';
+import { MonthSummary } from '../month_summary';
 import {
   categoryGapFor,
   chartBarWidth,
@@ -20,7 +20,7 @@ import {
   yearGroups,
   yearLine,
 } from './months_logic';
-import { workDay } from '../testing/work_day_fixture';
+import { workDay } from '../../testing/work_day_fixture';
 
 // Normal hours 08:00–15:00 with 5 minutes of tolerance, as the settings' defaults.
 function day(date: Date, f: Partial<WorkDayFields> = {}): WorkDay {

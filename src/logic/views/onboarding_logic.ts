@@ -1,10 +1,10 @@
 // What the first-run form starts from and what "Empezar" saves, apart from the screen that shows
 // it, so the rules can be checked without rendering anything.
 
-import { WorkerType } from '../data/pay_scale';
-import type { AppSettings } from '../models/app_settings';
-import { RestoreResult } from '../services/storage_service';
-import { PayProfile, PayProfileSettings } from '../widgets/pay_profile';
+import { WorkerType } from '../../data/pay_scale';
+import type { AppSettings } from '../../models/app_settings';
+import { RestoreResult } from '../../models/store_outcomes';
+import { PayProfile, PayProfileSettings } from './pay_profile';
 
 export const NAME_MIN_LENGTH = 3;
 export const NAME_ERROR = 'Escribí tu nombre y apellido';

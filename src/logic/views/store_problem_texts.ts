@@ -1,7 +1,7 @@
 // The words of the screen shown instead of onboarding or the home shell when the data stored in
 // the browser could not be read, kept apart so they can be checked without rendering it.
 
-import type { StoreProblem } from '../state/app_state';
+import type { StoreProblem } from '../../models/store_outcomes';
 
 export const STORE_PROBLEM_TITLE = 'No pudimos leer tus datos';
 

@@ -1,9 +1,9 @@
 // What the months list, the month detail and its chart show, worked out apart from the screens so
 // each rule (groupings, the lines of a card or a day, the chart's scale and bar sizes) can be
 // checked on its own. Nothing here reads the clock: "now" is always passed in.
-import type { WorkDay } from '../models/work_day';
-import type { MonthSummary } from '../state/month_summary';
-import { fmtDayShort, fmtHours, fmtTime, fmtWeekday, plural } from '../utils/dates';
+import type { WorkDay } from '../../models/work_day';
+import type { MonthSummary } from '../month_summary';
+import { fmtDayShort, fmtHours, fmtTime, fmtWeekday, plural } from '../../utils/dates';
 
 // ---- months list -------------------------------------------------------------------------------
 

@@ -1,10 +1,10 @@
 // What the Today screen and its hero card show, worked out from plain values: the card's state,
 // the live estimates, the ring positions and every sentence the marking flows say. Kept apart
 // from the components so that each rule can be checked without rendering anything.
-import { Money, type PayCategory } from '../data/pay_scale';
-import { OvertimeCalculator } from '../logic/overtime_calculator';
-import { OvertimeResult, WorkSchedule, type WorkDay } from '../models/work_day';
-import { fmtDayLong, fmtDuration, fmtMinutes, fmtMoney, fmtTime } from '../utils/dates';
+import { Money, type PayCategory } from '../../data/pay_scale';
+import { OvertimeCalculator } from '../overtime_calculator';
+import { OvertimeResult, WorkSchedule, type WorkDay } from '../../models/work_day';
+import { fmtDayLong, fmtDuration, fmtMinutes, fmtMoney, fmtTime } from '../../utils/dates';
 
 /** The hero card's five states; the name keys its content switch. */
 export type HeroStateName = 'off' | 'open' | 'done' | 'idle-in' | 'idle-out';

@@ -21,31 +21,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-
-/** `storeProblem`: the stored data could not be read, and the worker chooses a way out. */
-export type RootRoute = 'splash' | 'onboarding' | 'home' | 'storeProblem';
-
-export interface PushOptions {
-  /**
-   * "sharedAxis": a horizontal shared-axis transition (a month opened from the months list):
-   * the screen underneath slides and fades out sideways while the page slides and fades in,
-   * 450 ms forward and 350 ms back; under reduced motion, a plain fade.
-   */
-  transition?: 'sharedAxis';
-}
-
-export interface Navigator {
-  /** Replaces the whole root (splash → onboarding/home, onboarding → home) with the 700 ms fade/scale; back does not return. */
-  replaceRoot(route: RootRoute): void;
-  /**
-   * Builds the root likely to come next, hidden under the current one, so that `replaceRoot`
-   * with that route only has to reveal it (the splash prepares the home shell this way).
-   */
-  prepareRoot(route: RootRoute): void;
-  /** Pushes a full-screen page (terms, licences, month detail…) above the current root; the system back gesture or `pop` closes it. Resolves when it is closed. */
-  push(page: ReactNode, options?: PushOptions): Promise<void>;
-  pop(): void;
-}
+import { NavigatorContext, type Navigator, type RootRoute } from '../widgets/navigator';
 
 /** The new root fades in (ease-out) while settling from a slight zoom (ease-out cubic). */
 export const ROOT_TRANSITION_MS = 700;
@@ -113,18 +89,10 @@ interface StackController {
   setSideStrip(strip: SideStrip | null): void;
 }
 
-const NavigatorContext = createContext<Navigator | null>(null);
 const StackContext = createContext<StackController | null>(null);
 const BackGuardContext = createContext<BackGuard | null>(null);
 /** The key of the root a screen belongs to. */
 const RootKeyContext = createContext<number | null>(null);
-
-/** The navigator of the app; screens push pages and replace the root with it. */
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator needs a <NavigatorProvider> above it');
-  return navigator;
-}
 
 /**
  * While `active`, the system back gesture calls `onBack` instead of leaving the app, once every

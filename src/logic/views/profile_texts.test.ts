@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categoryByCode, PayCategory } from '../data/pay_scale';
+import { categoryByCode, PayCategory } from '../../data/pay_scale';
 import {
   categoryLabel,
   durationLine,

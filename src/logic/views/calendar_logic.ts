@@ -1,8 +1,8 @@
 // The arithmetic behind the calendar tab: which days a page of the calendar shows, how far the
 // worker may page, which days can be picked, the coloured dots of a recorded day and the lines of
 // the day panel. Pure: the caller passes "today" (from the trusted clock) in.
-import type { WorkDay } from '../models/work_day';
-import { DateFormatHelper, addDays, capitalize, dateOnly, fmtTime } from '../utils/dates';
+import type { WorkDay } from '../../models/work_day';
+import { DateFormatHelper, addDays, capitalize, dateOnly, fmtTime } from '../../utils/dates';
 
 /** How much the calendar shows at once. */
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';

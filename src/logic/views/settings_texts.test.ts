@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RestoreResult } from '../services/storage_service';
+import { RestoreResult } from '../../models/store_outcomes';
 import {
   backupFailedLine,
   backupRowTexts,
