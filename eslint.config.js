@@ -31,4 +31,13 @@ export default tseslint.config(
   },
   // Which folder may import which (pure folders, layers, no cycles) is checked by
   // dependency-cruiser: see .dependency-cruiser.cjs and `npm run lint:graph`.
+  {
+    // A promise nobody awaits or catches loses its failure: a write that never lands, shown to
+    // nobody. Every fire-and-forget call says so with `void`.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
 );

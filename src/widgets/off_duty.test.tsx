@@ -59,7 +59,9 @@ describe('setOffDuty', () => {
     act(() => {
       done = setOffDuty(context, state, true, haptics);
     });
-    act(() => dismiss());
+    act(() => {
+      dismiss();
+    });
     await act(() => done);
     expect(state.settings.offDuty).toBe(false);
     expect(haptics.pulses).toEqual([]);

@@ -170,7 +170,9 @@ describe('confirmReset', () => {
     act(() => {
       answer = confirmReset(context, state, [manual(5, 1, 0)], 'Título', new RecordingHaptics());
     });
-    act(() => dismiss());
+    act(() => {
+      dismiss();
+    });
     await expect(answer!).resolves.toBe(false);
   });
 });
