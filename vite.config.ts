@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { version } from './package.json';
 import { contentSecurityPolicyMeta, staticHostHeaders } from './scripts/hardened_page';
 import { nationalHolidaysData } from './scripts/national_holidays_data';
-import { thirdPartyLicenses } from './scripts/third_party_licenses';
+import { SERVICE_WORKER_RUNTIME, thirdPartyLicenses } from './scripts/third_party_licenses';
 
 /**
  * Answers `/generate_204` on the dev and preview servers with an empty 204 and a Date header.
@@ -43,7 +43,13 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     staticHostHeaders(import.meta.dirname),
     nationalHolidaysData(),
-    thirdPartyLicenses({ appName: 'Quenzal', version }),
+    thirdPartyLicenses({
+      appName: 'Quenzal',
+      version,
+      // The timesheet's fonts are cut from this package at build time (scripts/subset_fonts.ts),
+      // so no module of it reaches a chunk; its font licence travels with the app all the same.
+      alsoBundled: [...SERVICE_WORKER_RUNTIME, '@expo-google-fonts/inter'],
+    }),
     VitePWA({
       // A new version waits for the worker's "Actualizar" (src/platform/web_updates.ts).
       registerType: 'prompt',
@@ -141,5 +147,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The PDF worker (src/services/pdf_build_worker.ts) is a module worker that loads the PDF
+  // builder as a chunk of its own, the same file the page would load: never a second copy.
+  worker: { format: 'es' },
   preview: { port: 4173 },
 });

@@ -13,6 +13,7 @@
 // and measured run by run beside this one, so a change is judged against the same machine load.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { AppSettings } from '../src/models/app_settings';
 import { findChromium } from '../scripts/find_chromium';
 import { tenYearHistory } from './fixtures/history';
@@ -22,8 +23,13 @@ const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 4199);
 const BASELINE_PORT = Number(process.env.PHONE_BENCH_BASELINE_PORT ?? PORT + 2);
 const BASELINE = process.env.PHONE_BENCH_BASELINE;
-/** "start" or "idle" measures only those steps (while working on them). */
+/**
+ * "start", "idle" or "view" measures only those steps (while working on them); "view" starts the
+ * home screen and goes straight to a month's "Ver".
+ */
 const ONLY = process.env.PHONE_BENCH_ONLY;
+/** A file to write a Chromium trace of the last run's "Ver" step to (all threads, for profiling). */
+const TRACE_FILE = process.env.PHONE_BENCH_TRACE;
 
 const CPU_SLOWDOWN = 4;
 const LATENCY_MS = 150;
@@ -310,7 +316,7 @@ const TABS = [
 async function homeSteps(page: Page, samples: Samples): Promise<void> {
   // Let the start settle (fonts, the delayed update check) before tapping.
   await page.waitForTimeout(3500);
-  for (const tab of TABS) {
+  for (const tab of ONLY === 'view' ? [] : TABS) {
     await watch(page, 'tab', tabShown(tab.index));
     await page.getByRole('tab', { name: tab.name }).tap();
     const drawn = await mark(page, 'tab');
@@ -346,14 +352,46 @@ async function homeSteps(page: Page, samples: Samples): Promise<void> {
   await view.waitFor();
   await watch(page, 'overlayShown', OVERLAY_SHOWN);
   await watch(page, 'pageOne', PAGE_ONE_DRAWN);
+  const tracing = TRACE_FILE ? await startTrace(page) : undefined;
   await view.tap();
   const viewTap = await lastTap(page);
   const shown = await mark(page, 'overlayShown');
   await watch(page, 'overlayGone', OVERLAY_GONE);
   const gone = await mark(page, 'overlayGone');
   const pageOne = await mark(page, 'pageOne');
-  add(samples, '"Ver" to page 1 drawn, overlay excluded', pageOne - viewTap - (gone - shown));
-  add(samples, '  with the overlay', pageOne - viewTap);
+  if (tracing) await tracing.stop(TRACE_FILE!);
+  // A page drawn under the overlay is seen only when the overlay goes.
+  const seen = Math.max(pageOne, gone);
+  add(samples, '"Ver" to page 1 drawn, overlay excluded', seen - viewTap - (gone - shown));
+  add(samples, '  with the overlay', seen - viewTap);
+}
+
+/** Records a Chromium trace of every thread of the page (the PDF.js worker's too) from now on. */
+async function startTrace(page: Page): Promise<{ stop(file: string): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
+  await cdp.send('Tracing.start', {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8',
+      'v8.execute',
+      'blink.user_timing',
+      'loading',
+      'disabled-by-default-v8.cpu_profiler',
+    ].join(','),
+    transferMode: 'ReportEvents',
+  });
+  return {
+    async stop(file) {
+      const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(file, JSON.stringify({ traceEvents: events }));
+      await cdp.detach();
+    },
+  };
 }
 
 // ---- idle ----------------------------------------------------------------------------------------
@@ -485,12 +523,14 @@ export async function run(): Promise<void> {
     // Runs alternate between the builds, so the machine's load falls on both alike.
     for (let i = 0; i < RUNS && ONLY !== 'idle'; i++) {
       for (const { server, samples } of servers) {
-        await referenceRun(browser, server.base, samples);
-        await startRun(browser, server.base, samples, 'onboarding');
+        if (ONLY !== 'view') {
+          await referenceRun(browser, server.base, samples);
+          await startRun(browser, server.base, samples, 'onboarding');
+        }
         await startRun(browser, server.base, samples, 'home');
       }
     }
-    for (let i = 0; i < RUNS && ONLY !== 'start'; i++) {
+    for (let i = 0; i < RUNS && ONLY !== 'start' && ONLY !== 'view'; i++) {
       for (const { server, samples } of servers) await idleRun(browser, server.base, samples);
     }
     report(servers);

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import '../src/testing/test_hooks';
-import { monthFromRequest, type TimesheetRequest } from '../src/services/pdf_e2e_entry';
+import { monthFromRequest, type TimesheetRequest } from '../src/services/pdf_request';
 import { nodePdfPlatform } from '../src/services/pdf_node_platform';
 import { PdfService } from '../src/services/pdf_service';
 

@@ -2,6 +2,7 @@
 // browser tests already use, so no image tool has to be installed. Run it after editing the SVG
 // and commit the PNGs:  npx tsx scripts/make_icons.ts
 import { chromium } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,8 @@ interface Variant {
   scale?: number;
   /** WebP instead of PNG (the screens' logos: a fraction of the bytes at the same look). */
   webp?: boolean;
+  /** An opaque RGB PNG on white, without an alpha channel (the timesheet's logo). */
+  flat?: boolean;
 }
 
 /** WebP quality of the screens' logos: no visible loss on the gradient at twice the size shown. */
@@ -32,6 +35,10 @@ const MASKABLE_SCALE = 0.72;
 const APPLE_SCALE = 0.9;
 
 const VARIANTS: Variant[] = [
+  // The timesheet's header logo: 50 pt at about 300 dpi, already on the page's white. A PDF
+  // writer embeds an alpha channel as a second image it must inflate and split pixel by pixel
+  // on the phone; this one goes into the document as it is.
+  { out: 'src/assets/pdf/timesheet_logo.png', size: 208, flat: true },
   // The timesheet's logo; the screens show the smaller ones below at about half their pixels.
   { out: 'public/assets/branding/app_logo.png', size: 512 },
   // The splash's 190 px logo and every smaller one (at most 64 px), at twice those sizes.
@@ -89,7 +96,10 @@ async function main(): Promise<void> {
         }, WEBP_QUALITY);
         return Buffer.from(url.split(',')[1], 'base64');
       }
-      return page.locator('svg').screenshot({ omitBackground: !v.fullBleed, type: 'png' });
+      const shot = await page
+        .locator('svg')
+        .screenshot({ omitBackground: !v.fullBleed && !v.flat, type: 'png' });
+      return v.flat ? opaqueRgb(shot) : shot;
     };
 
     for (const v of VARIANTS) {
@@ -104,6 +114,14 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
+}
+
+/** The PNG re-written as colour type 2 (RGB), its pixels blended on white. */
+function opaqueRgb(png: Buffer): Buffer {
+  return PNG.sync.write(PNG.sync.read(png), {
+    colorType: 2,
+    bgColor: { red: 255, green: 255, blue: 255 },
+  });
 }
 
 function write(out: string, data: Buffer): void {

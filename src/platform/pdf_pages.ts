@@ -15,24 +15,61 @@ export interface PdfPages {
   readonly pageCount: number;
   /** The size of a page (from 0), so its place can be laid out before it is drawn. */
   pageSize(index: number): Promise<PageSize>;
-  /** Draws the page into the canvas, `pixelWidth` device pixels wide. */
+  /**
+   * Draws the page into the canvas, `pixelWidth` device pixels wide. PDF.js draws a page in
+   * slices of one frame each, so the page stays responsive meanwhile; `eager` draws it in one go,
+   * about twice as fast, for a page the worker is waiting to see.
+   */
   render(
     index: number,
     canvas: HTMLCanvasElement,
     pixelWidth: number,
     signal?: AbortSignal,
+    eager?: boolean,
   ): Promise<void>;
   destroy(): void;
 }
 
+type PdfJs = typeof import('pdfjs-dist');
+let shared: Promise<{ pdfjs: PdfJs; worker: InstanceType<PdfJs['PDFWorker']> }> | undefined;
+
+/**
+ * PDF.js and one worker for the life of the page. Starting the worker (fetching and compiling
+ * its megabyte of script) is the slowest part of opening a document on a cheap phone, so every
+ * document after the first reuses it.
+ */
+function pdfJs(): NonNullable<typeof shared> {
+  if (!shared) {
+    const attempt = import('pdfjs-dist').then(async (pdfjs) => {
+      pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
+      const worker = new pdfjs.PDFWorker();
+      await worker.promise;
+      return { pdfjs, worker };
+    });
+    shared = attempt;
+    attempt.catch(() => {
+      if (shared === attempt) shared = undefined;
+    });
+  }
+  return shared;
+}
+
+/** Loads PDF.js and starts its worker, so that a document opened soon is drawn sooner. */
+export async function preparePdfPages(): Promise<void> {
+  await pdfJs();
+}
+
 /** Opens the bytes with PDF.js. */
 export async function openPdfPages(bytes: Uint8Array): Promise<PdfPages> {
-  const pdfjs = await import('pdfjs-dist');
-  pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
+  let { pdfjs, worker } = await pdfJs();
+  if (worker.destroyed) {
+    shared = undefined;
+    ({ pdfjs, worker } = await pdfJs());
+  }
   // PDF.js hands its data to the worker, which empties the buffer: give it a copy, since the
   // caller still saves, shares and prints these bytes. Our own documents need no script
-  // evaluation, so it stays off.
-  const task = pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false });
+  // evaluation, so it stays off. Destroying the document leaves the shared worker running.
+  const task = pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false, worker });
   const doc = await task.promise;
   return {
     pageCount: doc.numPages,
@@ -41,14 +78,16 @@ export async function openPdfPages(bytes: Uint8Array): Promise<PdfPages> {
       const { width, height } = page.getViewport({ scale: 1 });
       return { width, height };
     },
-    async render(index, canvas, pixelWidth, signal) {
+    async render(index, canvas, pixelWidth, signal, eager = false) {
       const page = await doc.getPage(index + 1);
       const viewport = page.getViewport({
         scale: pixelWidth / page.getViewport({ scale: 1 }).width,
       });
       canvas.width = Math.floor(viewport.width);
       canvas.height = Math.floor(viewport.height);
-      const renderTask = page.render({ canvas, viewport });
+      // The print intent is the one PDF.js draws without waiting for a frame between slices;
+      // our documents have no annotations or optional content, which are all it changes.
+      const renderTask = page.render({ canvas, viewport, intent: eager ? 'print' : 'display' });
       const cancel = () => renderTask.cancel();
       signal?.addEventListener('abort', cancel);
       try {

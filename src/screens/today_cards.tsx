@@ -20,7 +20,6 @@ import { HOLIDAY_COLOR } from '../theme/app_theme';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
 import { FrancosCard, MoneyCard, SectionTitle, TotalsRow, useInk } from '../widgets/common';
 import { OvertimeHelpButton } from '../widgets/help';
-import { Stardust } from '../widgets/stardust';
 import { SupportButton } from '../widgets/support';
 import { FUTURE_SHIFT_ACTION, futureShiftText } from '../logic/views/today_logic';
 
@@ -65,21 +64,6 @@ export function FutureShiftNotice({ day, onOpen }: { day: WorkDay; onOpen: () =>
 }
 
 // ---- background and header ----------------------------------------------------------------------
-
-export const TodayStardust = memo(function TodayStardust() {
-  const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  return (
-    <Stardust
-      count={34}
-      seed={3}
-      color={dark ? '#FFFFFF' : theme.palette.primary.main}
-      opacity={dark ? 0.6 : 0.35}
-      size={1.5}
-      speed={0.7}
-    />
-  );
-});
 
 export const Header = memo(function Header({
   greeting,

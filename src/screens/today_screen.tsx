@@ -15,6 +15,7 @@ import { openDayEditor } from '../widgets/day_editor_sheet';
 import { ExportReminderCard } from '../widgets/export_reminder';
 import { _HeroCard } from '../widgets/hero_card';
 import { useNationalHoliday } from '../widgets/national_holiday';
+import { TodayStardust } from '../widgets/today_stardust';
 import { useUiContext } from '../widgets/ui_context';
 import {
   Footer,
@@ -23,7 +24,6 @@ import {
   HolidayCard,
   MonthSection,
   QuoteCard,
-  TodayStardust,
 } from './today_cards';
 import { useTickingNow } from './today_clock';
 import { useTodayFlows } from './today_flows';

@@ -1,40 +1,14 @@
 // Browser-test entry to the timesheet: builds a month from its stored JSON form with the browser's
 // own fonts and logo and returns the PDF as base64, so a test can compare it with Node's bytes.
-// Reached only through the e2e build's test exports, and loaded lazily like the app does.
-import { AppSettings } from '../models/app_settings';
-import { WorkDay, type JsonMap } from '../models/work_day';
-import { MonthSummary } from '../logic/month_summary';
-import { parseIsoDateTime } from '../utils/dates';
-import { PdfService } from './pdf_service';
+// Reached only through the e2e build's test exports, and loaded lazily like the app does. The
+// document is made in the PDF worker, as the app makes it.
+import { buildTimesheetFromRequest } from './pdf_build_client';
+import type { TimesheetRequest } from './pdf_request';
 
-export interface TimesheetRequest {
-  /** Local ISO text of the first day of the month. */
-  readonly month: string;
-  readonly days: readonly JsonMap[];
-  readonly settings: JsonMap;
-  /** Local ISO text of the time printed in the footer. */
-  readonly now: string;
-}
-
-export function monthFromRequest(request: TimesheetRequest): {
-  summary: MonthSummary;
-  settings: AppSettings;
-  now: () => Date;
-} {
-  const now = parseIsoDateTime(request.now);
-  return {
-    summary: new MonthSummary(
-      parseIsoDateTime(request.month),
-      request.days.map((d) => WorkDay.fromJson(d)),
-    ),
-    settings: AppSettings.fromJson(request.settings),
-    now: () => now,
-  };
-}
+export type { TimesheetRequest } from './pdf_request';
 
 export async function timesheetBase64(request: TimesheetRequest): Promise<string> {
-  const { summary, settings, now } = monthFromRequest(request);
-  const bytes = await PdfService.buildMonth(summary, settings, { now });
+  const bytes = await buildTimesheetFromRequest(request);
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);

@@ -60,11 +60,6 @@ function pdfMakeEngine(): Promise<PdfMake> {
   return engine;
 }
 
-/** Starts loading the PDF builder, so that a document asked for soon is made without the wait. */
-export function preloadPdfEngine(): Promise<unknown> {
-  return pdfMakeEngine();
-}
-
 function fontsFor(theme: PdfTheme): Record<string, PdfMakeFontFaces> {
   const fonts: Record<string, PdfMakeFontFaces> = {
     Helvetica: {
@@ -79,6 +74,11 @@ function fontsFor(theme: PdfTheme): Record<string, PdfMakeFontFaces> {
     fonts[theme.family] = { normal: regular, bold, italics: regular, bolditalics: bold };
   }
   return fonts;
+}
+
+/** Loads the PDF builder, so that a document asked for soon is made without that wait. */
+export async function loadPdfEngine(): Promise<void> {
+  await pdfMakeEngine();
 }
 
 /** Lays out and serialises a document with the theme's fonts; embedded fonts are subset. */

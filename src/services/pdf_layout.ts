@@ -16,6 +16,7 @@ import {
   fmtTime,
   fmtWeekday,
 } from '../utils/dates';
+import { printableText } from './pdf_charset';
 import type { PdfDocDefinition } from './pdf_engine';
 import { PDF_COLORS as C, type PdfTheme } from './pdf_theme';
 
@@ -132,12 +133,15 @@ export function timesheetFigures(
   };
 }
 
-/** The worker lines of the header, in order, each only when it has content. */
-function workerLines(settings: TimesheetSettings): string[] {
+/**
+ * The worker lines of the header, in order, each only when it has content. They are the worker's
+ * own typing, so they are held to what the theme's font can draw.
+ */
+function workerLines(settings: TimesheetSettings, theme: PdfTheme): string[] {
   const lines = [settings.workerName.trim(), settings.jobTitle.trim()];
   const category = settings.category?.trim();
   if (settings.workerType === WorkerType.municipal && category) lines.push(`Categoría ${category}`);
-  return lines.filter((line) => line !== '');
+  return lines.filter((line) => line !== '').map((line) => printableText(line, theme.covers));
 }
 
 function logoSize(logo: TimesheetLogo): { width: number; height: number } {
@@ -163,7 +167,7 @@ interface Block {
 function pageHeader(input: TimesheetInput): Block {
   const { settings, theme } = input;
   const lh = (size: number) => size * theme.lineHeight;
-  const worker = workerLines(settings);
+  const worker = workerLines(settings, theme);
   const workerSizes = worker.map((_, i) => (i === 0 ? 11 : 9));
   const jornada = `Jornada: ${fmtMinutes(settings.normalStart)} a ${fmtMinutes(settings.normalEnd)} hs`;
   const logo = input.logo ? logoSize(input.logo) : undefined;

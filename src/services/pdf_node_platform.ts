@@ -1,27 +1,27 @@
-// The timesheet's sources for Node hosts (tests, benchmarks): the same packaged files the browser
-// build serves, read from the file system. Never imported by the app.
+// The timesheet's sources for Node hosts (tests, benchmarks): the same files the browser build
+// serves, read from the file system. Never imported by the app.
 import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { INTER_PACKAGE_FILES, PackagedFontLoader, type ByteReader } from '../platform/font_loader';
+import { PackagedFontLoader, type ByteReader } from '../platform/font_loader';
 import type { PdfPlatform } from './pdf_platform';
 
-const require = createRequire(import.meta.url);
+const asset = (name: string) => fileURLToPath(new URL(`../assets/pdf/${name}`, import.meta.url));
 
-/** public/assets/branding/app_logo.png of this checkout. */
-export const NODE_LOGO_PATH = fileURLToPath(
-  new URL('../../public/assets/branding/app_logo.png', import.meta.url),
-);
+/** The print-ready header logo of this checkout (made by scripts/make_icons.ts). */
+export const NODE_LOGO_PATH = asset('timesheet_logo.png');
+
+/** The cut-down Inter faces of this checkout (made by scripts/subset_fonts.ts). */
+export const NODE_FONT_PATHS = {
+  regular: asset('inter_400_subset.ttf'),
+  bold: asset('inter_700_subset.ttf'),
+} as const;
 
 export const readFileBytes: ByteReader = async (path) => new Uint8Array(await readFile(path));
 
-/** Packaged Inter faces and logo from disk; `now` as given. */
+/** The Inter faces and logo from disk; `now` as given. */
 export function nodePdfPlatform(now: () => Date): PdfPlatform {
   return {
-    fonts: new PackagedFontLoader(readFileBytes, {
-      regular: require.resolve(INTER_PACKAGE_FILES.regular),
-      bold: require.resolve(INTER_PACKAGE_FILES.bold),
-    }),
+    fonts: new PackagedFontLoader(readFileBytes, NODE_FONT_PATHS),
     readLogo: () => readFileBytes(NODE_LOGO_PATH),
     now,
   };

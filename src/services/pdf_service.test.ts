@@ -10,7 +10,7 @@ import { AppSettings } from '../models/app_settings';
 import { WorkDay, type WorkDayFields } from '../models/work_day';
 import { MonthSummary } from '../logic/month_summary';
 import type { FontLoader } from '../platform/font_loader';
-import { nodePdfPlatform, NODE_LOGO_PATH } from './pdf_node_platform';
+import { nodePdfPlatform, NODE_FONT_PATHS, NODE_LOGO_PATH } from './pdf_node_platform';
 import { FONT_WAIT_MS, PdfService, type PdfPlatform } from './pdf_service';
 import { HELVETICA_THEME } from './pdf_theme';
 
@@ -310,7 +310,7 @@ describe('PdfService.buildMonth', { timeout: 60_000 }, () => {
       'an error page instead of a font',
       new TextEncoder().encode('<!doctype html><title>404</title>'),
     ],
-    ['a font cut short after its tables', readFileSync(platformFontPath()).subarray(0, 4096)],
+    ['a font cut short after its tables', readFileSync(NODE_FONT_PATHS.regular).subarray(0, 4096)],
   ])('falls back to Helvetica when the loader returns %s', async (_case, bytes) => {
     const broken: FontLoader = {
       load: async () => ({ regular: new Uint8Array(bytes), bold: new Uint8Array(bytes) }),
@@ -337,6 +337,30 @@ describe('PdfService.buildMonth', { timeout: 60_000 }, () => {
     expect(images(broken)).toHaveLength(0);
     expect(run('qpdf', '--check', broken)).toContain('No syntax or stream encoding errors');
   });
+
+  it('prints every Spanish letter and symbol the worker can type in the cut-down Inter', async () => {
+    const name = 'ÁÉÍÓÚÜÑ áéíóúüñ ¿¡ ºª° €$ – “Œ” …';
+    const title = 'Łukasz Šimić Őrs ç ß ø å';
+    const path = save(
+      await build(RICH_DAYS, WORKER.copyWith({ workerName: name, jobTitle: title })),
+    );
+    expect(run('pdffonts', path)).toMatch(/Inter-Regular[\s\S]*Inter-Bold/);
+    const text = layoutText(path, 1);
+    expect(text).toContain(name);
+    expect(text).toContain(title);
+  });
+
+  it.each([
+    ['Inter', platform, 'Nguyen ? Łukasz'],
+    ['Helvetica', { fonts: failingFonts }, 'Nguyen ? ?ukasz'],
+  ])(
+    'prints what %s cannot draw as its plain letter or a visible "?", never blank',
+    async (_font, options, printed) => {
+      const worker = WORKER.copyWith({ workerName: 'Nguyễn 😀 Łukasz' });
+      const text = layoutText(save(await build(RICH_DAYS, worker, options)), 1);
+      expect(text).toContain(printed);
+    },
+  );
 
   it('uses the sources the host configured once when a call names none', async () => {
     PdfService.configure({ ...platform, fonts: failingFonts });
@@ -397,10 +421,3 @@ describe('PdfService._theme', () => {
     }
   });
 });
-
-function platformFontPath(): string {
-  return join(
-    process.cwd(),
-    'node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
-  );
-}

@@ -3,7 +3,7 @@
 import type { FontLoader } from '../platform/font_loader';
 import type { PdfPlatform } from './pdf_platform';
 import { trustedNow } from '../utils/dates';
-import { preloadPdfEngine, renderPdf } from './pdf_engine';
+import { loadPdfEngine, renderPdf } from './pdf_engine';
 import {
   timesheetDocument,
   type TimesheetLogo,
@@ -11,16 +11,13 @@ import {
   type TimesheetSettings,
 } from './pdf_layout';
 import { readLogo } from './pdf_logo';
+import { timesheetFileName } from './pdf_request';
 import { HELVETICA_THEME, interTheme, type PdfTheme } from './pdf_theme';
 
 export type { PdfPlatform } from './pdf_platform';
 
 /** How long a document waits for its fonts before it settles for Helvetica. */
 export const FONT_WAIT_MS = 6000;
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 /** Builds the timesheet of a month. Holds no document state: every call makes a fresh one. */
 export class PdfService {
@@ -36,7 +33,7 @@ export class PdfService {
 
   /** "quenzal_2026_05.pdf". */
   static fileName(month: Date): string {
-    return `quenzal_${String(month.getFullYear()).padStart(4, '0')}_${twoDigits(month.getMonth() + 1)}.pdf`;
+    return timesheetFileName(month);
   }
 
   /**
@@ -74,15 +71,17 @@ export class PdfService {
   }
 
   /**
-   * Loads the builder and the browser's asset sources ahead of `buildMonth` (while the ad
-   * interlude shows); never rejects, as `buildMonth` reports its own failures.
+   * Reads the fonts ahead of `buildMonth`, and with `engine` loads the builder too; never
+   * rejects, as `buildMonth` reports its own failures. Evaluating the builder holds its thread
+   * for a long moment on a cheap phone: the PDF worker does it, never a page at rest.
    */
-  static async warmUp(): Promise<void> {
-    const needsWeb = !(PdfService._configured.fonts && PdfService._configured.readLogo);
-    await Promise.all([
-      preloadPdfEngine(),
-      needsWeb ? import('./pdf_web_platform') : undefined,
-    ]).catch(() => undefined);
+  static async warmUp({ engine = false }: { engine?: boolean } = {}): Promise<void> {
+    try {
+      const platform = await PdfService._platform({});
+      await Promise.all([platform.fonts.load(), engine ? loadPdfEngine() : undefined]);
+    } catch {
+      // Reported by the document that needs them.
+    }
   }
 
   /** Inter when both faces arrive within the limit and are real fonts; otherwise Helvetica. */

@@ -1,3 +1,4 @@
+import { interSubsetCovers, winAnsiCovers, type Coverage } from './pdf_charset';
 import type { PdfFontFiles } from '../platform/font_loader';
 import { HELVETICA_LINE_HEIGHT, lineHeightFactor, type LineHeightFactor } from './pdf_font_metrics';
 
@@ -23,15 +24,21 @@ export interface PdfTheme {
   /** The embedded faces; absent for the standard fonts, which PDF viewers carry themselves. */
   readonly files?: PdfFontFiles;
   readonly lineHeight: LineHeightFactor;
+  /** The characters the faces can draw; anything else is replaced before it reaches the page. */
+  readonly covers: Coverage;
 }
 
 /** The PDF standard fonts Helvetica and Helvetica-Bold. */
-export const HELVETICA_THEME: PdfTheme = { family: 'Helvetica', lineHeight: HELVETICA_LINE_HEIGHT };
+export const HELVETICA_THEME: PdfTheme = {
+  family: 'Helvetica',
+  lineHeight: HELVETICA_LINE_HEIGHT,
+  covers: winAnsiCovers,
+};
 
-/** The Inter theme over the given faces; throws when either is not a usable font. */
+/** The Inter theme over the faces cut to the timesheet's characters; throws when either is not a usable font. */
 export function interTheme(files: PdfFontFiles): PdfTheme {
   // Both faces share one line height in practice; the larger one keeps every line inside the
   // space reserved for it should a different build of the faces ever disagree.
   const lineHeight = Math.max(lineHeightFactor(files.regular), lineHeightFactor(files.bold));
-  return { family: 'Inter', files, lineHeight };
+  return { family: 'Inter', files, lineHeight, covers: interSubsetCovers };
 }

@@ -311,14 +311,53 @@ describe('the PDF flow', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('stops without building or showing anything when the screen is left during the interlude', async () => {
+  it('makes the document while the interlude is up, and goes on only once it is over', async () => {
+    const interlude = deferred<void>();
+    const s = await setup({ folder: 'tree-1', interlude: () => interlude.promise });
+    tap(s.button(PdfAction.download));
+    // On a cheap phone making the document takes longer than the interlude: both run at once.
+    await vi.waitFor(() => expect(s.build).toHaveBeenCalledTimes(1));
+    expect(s.interlude).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(s.h.channel.callsOf('writeFile')).toEqual([]);
+    await act(async () => interlude.resolve());
+    await vi.waitFor(() => expect(s.h.channel.callsOf('writeFile')).toHaveLength(1));
+  });
+
+  it('opens the viewer under the interlude as soon as the document is ready', async () => {
+    const interlude = deferred<void>();
+    const open = vi.spyOn(PdfFile.prototype, 'open').mockResolvedValue();
+    const s = await setup({ interlude: () => interlude.promise });
+    tap(s.fab());
+    // Its first page is then drawn while the interlude still shows.
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    await act(async () => interlude.resolve());
+    await vi.waitFor(() => expectAllEnabled(s, true));
+  });
+
+  it('reports a document that could not be made only once the interlude is over', async () => {
+    const interlude = deferred<void>();
+    const s = await setup({
+      interlude: () => interlude.promise,
+      build: async () => {
+        throw new Error('boom');
+      },
+    });
+    tap(s.fab());
+    await vi.waitFor(() => expect(s.build).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(screen.queryByText(`${GENERATE_FAILED_PREFIX}boom`)).not.toBeInTheDocument();
+    await act(async () => interlude.resolve());
+    expect(await screen.findByText(`${GENERATE_FAILED_PREFIX}boom`)).toBeInTheDocument();
+  });
+
+  it('saves or shows nothing when the screen is left during the interlude', async () => {
     const interlude = deferred<void>();
     const s = await setup({ interlude: () => interlude.promise });
     tap(s.button(PdfAction.download));
     await vi.waitFor(() => expect(s.interlude).toHaveBeenCalled());
     s.leave();
     await act(async () => interlude.resolve());
-    expect(s.build).not.toHaveBeenCalled();
     expect(s.h.channel.calls.filter((c) => c.method === 'saveAs')).toEqual([]);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });

@@ -19,7 +19,7 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { motion } from 'motion/react';
-import { useCallback, useId, useMemo } from 'react';
+import { useCallback, useEffect, useId, useMemo } from 'react';
 import type { AppSettings } from '../models/app_settings';
 import { errorText } from '../utils/errors';
 import { BrowserPrinter, type Printer } from '../platform/print';
@@ -27,6 +27,7 @@ import { BrowserShare, type Share } from '../platform/share';
 import type { Navigator } from './navigator';
 import { useNavigator } from './navigator';
 import { LocalFolder } from '../services/local_folder';
+import { timesheetFileName } from '../services/pdf_request';
 import type { MonthSummary } from '../logic/month_summary';
 import { useAppState } from '../state/use_app_state';
 import { payWithAd } from './ad_gate';
@@ -171,17 +172,59 @@ export type BuildPdf = (
 ) => Promise<PdfFile>;
 
 export const buildPdfFile: BuildPdf = async (summary, settings, month) => {
-  const { PdfService } = await import('../services/pdf_service');
-  const bytes = await PdfService.buildMonth(summary, settings);
-  return new PdfFile(bytes, PdfService.fileName(month));
+  // Made in the PDF worker: the page stays free for the interlude and the viewer meanwhile.
+  const { buildTimesheet } = await import('../services/pdf_build_client');
+  const bytes = await buildTimesheet(summary, settings);
+  return new PdfFile(bytes, timesheetFileName(month));
 };
 
-/** Starts loading what making (and showing) a document needs; failures show up later, in use. */
-function warmUpPdf(view: boolean): void {
-  import('../services/pdf_service').then((m) => m.PdfService.warmUp()).catch(() => undefined);
-  if (view) {
-    import('./pdf_viewer').then((m) => m.preloadPdfJs()).catch(() => undefined);
-  }
+/** Starts loading the viewer and PDF.js; failures show up later, in use. */
+function warmUpViewer(): void {
+  import('./pdf_viewer').then((m) => m.preloadPdfJs()).catch(() => undefined);
+}
+
+/** A month with its PDF buttons starts the PDF worker this long after it appears. */
+export const PDF_WORKER_WARM_UP_DELAY_MS = 300;
+/** And waits at least this long before it loads the viewer and PDF.js on the page itself. */
+export const PDF_VIEWER_WARM_UP_DELAY_MS = 2000;
+/**
+ * An idle period this long means no frame is being drawn: the screen's entry animations are over,
+ * and a script evaluation can no longer stall them (the browser grants up to 50 ms).
+ */
+const AT_REST_IDLE_MS = 40;
+/** Past this, the viewer loads even if the screen never comes to rest. */
+const PDF_WARM_UP_LIMIT_MS = 6000;
+
+/**
+ * Gets a month ready to make and show its document, so that the thank-you interlude is all the
+ * worker waits for: soon after the month appears, the PDF worker loads the builder and the fonts
+ * on a thread of its own; once the month is at rest, the page loads the viewer and PDF.js, whose
+ * worker starts on a thread of its own too. Everything comes from the offline copy, so this costs
+ * no data. Returns the cancel function.
+ */
+function warmUpPdf(): () => void {
+  let idle: number | undefined;
+  const startedAt = Date.now();
+  const waitForRest = () => {
+    idle = requestIdleCallback((deadline) => {
+      idle = undefined;
+      const atRest = deadline.timeRemaining() >= AT_REST_IDLE_MS;
+      if (atRest || Date.now() - startedAt > PDF_WARM_UP_LIMIT_MS) warmUpViewer();
+      else waitForRest();
+    });
+  };
+  const builder = setTimeout(() => {
+    import('../services/pdf_build_client').then((m) => m.warmUpPdfBuilder()).catch(() => undefined);
+  }, PDF_WORKER_WARM_UP_DELAY_MS);
+  const viewer = setTimeout(
+    typeof requestIdleCallback === 'function' ? waitForRest : warmUpViewer,
+    PDF_VIEWER_WARM_UP_DELAY_MS,
+  );
+  return () => {
+    clearTimeout(builder);
+    clearTimeout(viewer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
 
 // ---- the flow ----------------------------------------------------------------------------------
@@ -216,23 +259,39 @@ export function usePdfFlow(month: Date, options: PdfFlowOptions = {}): PdfFlow {
   const build = options.build ?? buildPdfFile;
   const interlude = options.interlude ?? payWithAd;
 
+  useEffect(() => (build === buildPdfFile ? warmUpPdf() : undefined), [build]);
+
   const pdf = useCallback(
     (action: PdfAction) =>
       run(async (step) => {
-        // The builder (and, to show it, the viewer) load while the interlude is up.
-        if (build === buildPdfFile) warmUpPdf(action === PdfAction.open);
-        await interlude(context, GENERATING_MESSAGE);
-        if (!context.mounted) return;
+        // The viewer loads, and the document is made, while the interlude is up: on a cheap phone
+        // either takes longer than the interlude itself. Nothing can change the month meanwhile.
+        if (build === buildPdfFile && action === PdfAction.open) warmUpViewer();
         const settings = state.settings;
         const monthDate = new Date(monthTime);
-        const file = await build(state.monthSummary(monthDate), settings, monthDate);
+        const making = build(state.monthSummary(monthDate), settings, monthDate);
+        // A failure is reported below, after the interlude; a run that stops early drops it.
+        making.catch(() => undefined);
+        const interluding = interlude(context, GENERATING_MESSAGE);
+        interluding.catch(() => undefined);
+        if (action === PdfAction.open) {
+          // The viewer opens under the interlude as soon as the document is ready, so that its
+          // first page is drawn by the time the interlude goes.
+          const file = await making.catch(async (error: unknown) => {
+            await interluding;
+            throw error;
+          });
+          if (!context.mounted) return;
+          // The month is usable again as soon as the viewer closes.
+          step.release();
+          await Promise.all([file.open(navigator, settings), interluding]);
+          return;
+        }
+        await interluding;
+        if (!context.mounted) return;
+        const file = await making;
         if (!context.mounted) return;
         switch (action) {
-          case PdfAction.open:
-            // The month is usable again as soon as the viewer closes.
-            step.release();
-            await file.open(navigator, settings);
-            break;
           case PdfAction.download: {
             const message = await file.download(settings);
             if (message !== undefined && context.mounted) context.host.showMessage(message);

@@ -42,12 +42,13 @@ export interface PreviewDocument {
   readonly pageCount: number;
   /** Width over height of a page (from 0), so its place can be laid out before it is drawn. */
   aspectRatio(index: number): Promise<number>;
-  /** Draws the page into the canvas, `pixelWidth` device pixels wide. */
+  /** Draws the page into the canvas, `pixelWidth` device pixels wide; `eager`: in one go. */
   render(
     index: number,
     canvas: HTMLCanvasElement,
     pixelWidth: number,
     signal: AbortSignal,
+    eager?: boolean,
   ): Promise<void>;
   destroy(): void;
 }
@@ -63,7 +64,8 @@ export const loadPdfJsPreview: PreviewLoader = async (bytes) => {
       const { width, height } = await doc.pageSize(index);
       return width / height;
     },
-    render: (index, canvas, pixelWidth, signal) => doc.render(index, canvas, pixelWidth, signal),
+    render: (index, canvas, pixelWidth, signal, eager) =>
+      doc.render(index, canvas, pixelWidth, signal, eager),
     destroy: () => doc.destroy(),
   };
 };
@@ -165,7 +167,9 @@ export function PdfPreview({ bytes, load }: { bytes: Uint8Array; load: PreviewLo
         const inPlace = !current?.dataset.rendered;
         const canvas = inPlace && current ? current : pageCanvas(i, doc.pageCount);
         if (inPlace && !current) host.appendChild(canvas);
-        await doc.render(i, canvas, pixelWidth, abort.signal);
+        // The first page of the first drawing is what the worker waits for: drawn in one go.
+        // Every other page, and every redraw after a zoom, leaves the page responsive.
+        await doc.render(i, canvas, pixelWidth, abort.signal, !drawnOnce.current && i === 0);
         if (abort.signal.aborted) return;
         canvas.dataset.rendered = 'true';
         canvas.dataset.pixelWidth = String(pixelWidth);

@@ -14,6 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AppSettings } from '../models/app_settings';
+import { preparePdfPages } from '../platform/pdf_pages';
 import { errorText } from '../utils/errors';
 import { useNavigator } from './navigator';
 import { PdfPreview, loadPdfJsPreview, type PreviewLoader } from './pdf_preview';
@@ -29,9 +30,9 @@ export {
   type PreviewLoader,
 } from './pdf_preview';
 
-/** Starts loading PDF.js, so that a document opened soon is drawn without that wait. */
+/** Starts loading PDF.js and its worker, so that a document opened soon is drawn sooner. */
 export function preloadPdfJs(): void {
-  import('pdfjs-dist').catch(() => undefined);
+  preparePdfPages().catch(() => undefined);
 }
 
 // ---- the page ----------------------------------------------------------------------------------

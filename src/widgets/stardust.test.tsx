@@ -167,6 +167,28 @@ describe('Stardust', () => {
     expect(frames).toHaveLength(1);
   });
 
+  it('draws a layer with a longer pause only in the shared frames after its pause', () => {
+    mockMedia(false);
+    const fast = render(<Stardust count={30} seed={7} />);
+    const slow = render(<Stardust count={30} seed={3} frameGapMs={150} />);
+    const drawn = (c: HTMLElement) => dotsOf(c).map(key).join(';');
+    frameAt(1000);
+    const slowAt = (t: number) => {
+      const before = drawn(slow.container);
+      const fastBefore = drawn(fast.container);
+      frameAt(t);
+      expect(drawn(fast.container)).not.toEqual(fastBefore);
+      return drawn(slow.container) !== before;
+    };
+    // The fast layer paints in every frame; the slow one waits for its 150 ms.
+    expect([slowAt(1050), slowAt(1100), slowAt(1160), slowAt(1210)]).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+  });
+
   it('stops asking for frames once it is removed', () => {
     mockMedia(false);
     const cancel = vi.fn();

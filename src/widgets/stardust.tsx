@@ -23,6 +23,8 @@ export interface StardustProps {
   size?: number;
   /** Multiplies the rise speed. */
   speed?: number;
+  /** Least pause between two frames of this layer (a slow layer can be drawn less often). */
+  frameGapMs?: number;
 }
 
 const HALO_SIGMA = 3;
@@ -46,6 +48,7 @@ export function Stardust({
   opacity = 1,
   size = 1,
   speed = 1,
+  frameGapMs = FRAME_GAP_MS,
 }: StardustProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // The animation clock survives re-renders and prop changes, so the field never jumps back.
@@ -85,7 +88,7 @@ export function Stardust({
     let leave: (() => void) | undefined;
     const run = () => {
       const wanted = !reducedMotion && onScreen && !document.hidden;
-      if (wanted) leave ??= joinTicker(paintAt);
+      if (wanted) leave ??= joinTicker(paintAt, frameGapMs);
       else {
         leave?.();
         leave = undefined;
@@ -112,7 +115,7 @@ export function Stardust({
       showing?.disconnect();
       document.removeEventListener('visibilitychange', run);
     };
-  }, [particles, color, opacity, size, speed, reducedMotion]);
+  }, [particles, color, opacity, size, speed, reducedMotion, frameGapMs]);
 
   return (
     <canvas
@@ -134,23 +137,36 @@ export function Stardust({
 // ---- one ticker for every layer ---------------------------------------------------------------
 
 // Every layer on screen paints in the same frames: two layers on their own timers would ask the
-// browser for twice the frames, each with its whole paint and commit.
-const painters = new Set<(t: number) => void>();
+// browser for twice the frames, each with its whole paint and commit. A slower layer paints in
+// those of the frames that come after its own pause.
+const painters = new Map<(t: number) => void, { gapMs: number; last: number }>();
 let frame = 0;
 let timer: ReturnType<typeof setTimeout> | undefined;
+/** A frame may come this much early and still count as after a layer's pause. */
+const GAP_SLACK_MS = 4;
 
 function tick(t: number): void {
   frame = 0;
-  for (const paint of painters) paint(t);
-  timer = setTimeout(() => {
-    timer = undefined;
-    if (painters.size > 0) frame = requestAnimationFrame(tick);
-  }, FRAME_GAP_MS);
+  let gap = Infinity;
+  for (const [paint, layer] of painters) {
+    if (t - layer.last >= layer.gapMs - GAP_SLACK_MS) {
+      layer.last = t;
+      paint(t);
+    }
+    gap = Math.min(gap, layer.gapMs - (t - layer.last));
+  }
+  timer = setTimeout(
+    () => {
+      timer = undefined;
+      if (painters.size > 0) frame = requestAnimationFrame(tick);
+    },
+    Math.max(0, gap),
+  );
 }
 
-/** Paints `paint` on the shared frames until the returned function is called. */
-function joinTicker(paint: (t: number) => void): () => void {
-  painters.add(paint);
+/** Paints `paint` on the shared frames, at most every `gapMs`, until the returned function is called. */
+function joinTicker(paint: (t: number) => void, gapMs: number): () => void {
+  painters.set(paint, { gapMs, last: -Infinity });
   if (frame === 0 && timer === undefined) frame = requestAnimationFrame(tick);
   return () => {
     painters.delete(paint);
