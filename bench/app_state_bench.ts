@@ -1,8 +1,8 @@
 // Start-up and persistence costs with ten years of recorded days.
 import { AppSettings } from '../src/models/app_settings';
+import { compose } from '../src/app/compose';
 import { MemoryPreferences } from '../src/platform/preferences';
-import { StorageService } from '../src/services/storage_service';
-import { AppState } from '../src/state/app_state';
+import { memoryPlatform } from '../src/testing/memory_platform';
 import { tenYearHistory } from './fixtures/history';
 
 function median(xs: number[]): number {
@@ -23,13 +23,14 @@ async function time(fn: () => unknown, runs = 15): Promise<number> {
 export async function run(): Promise<void> {
   const days = tenYearHistory();
   const prefs = new MemoryPreferences();
-  const seed = new StorageService({ openPreferences: async () => prefs });
+  const seed = compose(memoryPlatform({ openPreferences: async () => prefs })).storage;
   await seed.init();
   await seed.saveSettings(AppSettings.DEFAULTS.copyWith({ onboarded: true }));
   await seed.saveDays(days);
   const now = days[days.length - 1].date;
   const fresh = () =>
-    new AppState(new StorageService({ openPreferences: async () => prefs }), { now: () => now });
+    compose(memoryPlatform({ openPreferences: async () => prefs, deviceNow: () => now.getTime() }))
+      .state;
 
   const load = await time(async () => fresh().load());
   const state = fresh();

@@ -5,7 +5,7 @@ import { WorkerType } from '../src/data/pay_scale';
 import { AppSettings } from '../src/models/app_settings';
 import { WorkDay } from '../src/models/work_day';
 import type { FontLoader } from '../src/platform/font_loader';
-import { nodePdfPlatform } from '../src/services/pdf_node_platform';
+import { nodePdfAssets } from '../src/platform/node_layers';
 import { PdfService, type PdfPlatform } from '../src/services/pdf_service';
 import { MonthSummary } from '../src/logic/month_summary';
 
@@ -71,7 +71,7 @@ export async function run(): Promise<void> {
     trackEntry: true,
   });
   const now = () => new Date(2026, 2, 31, 18, 0);
-  const inter = nodePdfPlatform(now);
+  const inter = { ...nodePdfAssets(), now };
   const noFonts: FontLoader = { load: () => Promise.reject(new Error('reference')) };
   const plain: PdfPlatform = {
     fonts: noFonts,

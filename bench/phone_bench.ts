@@ -25,9 +25,11 @@ const BASELINE_PORT = Number(process.env.PHONE_BENCH_BASELINE_PORT ?? PORT + 2);
 const BASELINE = process.env.PHONE_BENCH_BASELINE;
 /**
  * "start", "idle" or "view" measures only those steps (while working on them); "view" starts the
- * home screen and goes straight to a month's "Ver".
+ * home screen and goes straight to a month's "Ver"; "tabs" or "detail" only the tab switches or
+ * the month detail, after a warm start to home.
  */
 const ONLY = process.env.PHONE_BENCH_ONLY;
+const HOME_ONLY = ONLY === 'tabs' || ONLY === 'detail';
 /** A file to write a Chromium trace of the last run's "Ver" step to (all threads, for profiling). */
 const TRACE_FILE = process.env.PHONE_BENCH_TRACE;
 
@@ -193,8 +195,9 @@ async function firstPaint(page: Page): Promise<number> {
 // Conditions, as function sources evaluated in the page.
 const HOME_USABLE = `() => !!document.querySelector('[data-root-route="home"]:not([data-leaving]) [role="tablist"]') && !!document.querySelector('[data-testid="hero-card"]')`;
 const ONBOARDING_USABLE = `() => !!document.querySelector('[data-root-route="onboarding"]:not([data-leaving]) input')`;
+// Displayed, not only present: a page built ahead of time waits hidden in the document.
 const tabShown = (index: number) =>
-  `() => !!document.querySelector('#home-tabpanel-${index}') && document.querySelectorAll('[role="tabpanel"]').length >= 1 && !!document.querySelector('#home-tabpanel-${index}').textContent`;
+  `() => { const p = document.querySelector('#home-tabpanel-${index}'); return !!p && p.checkVisibility() && !!p.textContent; }`;
 const DETAIL_DRAWN = `() => !!document.querySelector('[data-testid="month-chart"] .MuiChartsAxis-directionY') && [...document.querySelectorAll('h1')].some((h) => /\\d{4}$/.test(h.textContent || ''))`;
 const OVERLAY_SHOWN = `() => document.body.innerText.includes('Gracias por apoyar')`;
 const OVERLAY_GONE = `() => !document.body.innerText.includes('Gracias por apoyar')`;
@@ -313,10 +316,34 @@ const TABS = [
   { index: 0, name: 'Hoy' },
 ] as const;
 
+/**
+ * The home steps alone (PHONE_BENCH_ONLY "tabs" or "detail"): the offline copy installed at full
+ * speed, then a warm start in phone conditions, as the full run reaches them.
+ */
+async function homeOnlyRun(browser: Browser, base: string, samples: Samples): Promise<void> {
+  const context = await phoneContext(browser, { settings: ONBOARDED, days: storedDays() });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(base + '/');
+  await waitForServiceWorker(page);
+  await phoneConditions(cdp, true);
+  await page.reload();
+  await watch(page, 'usable', HOME_USABLE);
+  await mark(page, 'usable');
+  await homeSteps(page, samples);
+  await context.close();
+}
+
 async function homeSteps(page: Page, samples: Samples): Promise<void> {
   // Let the start settle (fonts, the delayed update check) before tapping.
   await page.waitForTimeout(3500);
-  for (const tab of ONLY === 'view' ? [] : TABS) {
+  if (ONLY !== 'detail' && ONLY !== 'view') await tabSteps(page, samples);
+  await detailStep(page, samples);
+  if (!HOME_ONLY) await viewStep(page, samples);
+}
+
+async function tabSteps(page: Page, samples: Samples): Promise<void> {
+  for (const tab of TABS) {
     await watch(page, 'tab', tabShown(tab.index));
     await page.getByRole('tab', { name: tab.name }).tap();
     const drawn = await mark(page, 'tab');
@@ -325,11 +352,13 @@ async function homeSteps(page: Page, samples: Samples): Promise<void> {
     add(samples, `tab switch to ${tab.name}`, drawn - tap);
     add(
       samples,
-      `  longest frame of its fade`,
+      `  longest frame of its fade (${tab.name})`,
       await longestFrame(page, drawn, drawn + TAB_FADE_MS),
     );
   }
+}
 
+async function detailStep(page: Page, samples: Samples): Promise<void> {
   await page.getByRole('tab', { name: 'Meses' }).tap();
   const month = page.getByRole('button', { name: / h extras$/ }).first();
   await month.waitFor();
@@ -345,7 +374,9 @@ async function homeSteps(page: Page, samples: Samples): Promise<void> {
     '  longest frame while its entries animate',
     await longestFrame(page, detail, detail + DETAIL_ANIMATION_MS),
   );
+}
 
+async function viewStep(page: Page, samples: Samples): Promise<void> {
   const view = page
     .getByRole('region', { name: 'Planilla PDF del mes' })
     .getByRole('button', { name: 'Ver', exact: true });
@@ -521,7 +552,10 @@ export async function run(): Promise<void> {
     }
     browser = await chromium.launch({ executablePath: findChromium() });
     // Runs alternate between the builds, so the machine's load falls on both alike.
-    for (let i = 0; i < RUNS && ONLY !== 'idle'; i++) {
+    for (let i = 0; i < RUNS && HOME_ONLY; i++) {
+      for (const { server, samples } of servers) await homeOnlyRun(browser, server.base, samples);
+    }
+    for (let i = 0; i < RUNS && ONLY !== 'idle' && !HOME_ONLY; i++) {
       for (const { server, samples } of servers) {
         if (ONLY !== 'view') {
           await referenceRun(browser, server.base, samples);
@@ -530,7 +564,7 @@ export async function run(): Promise<void> {
         await startRun(browser, server.base, samples, 'home');
       }
     }
-    for (let i = 0; i < RUNS && ONLY !== 'start' && ONLY !== 'view'; i++) {
+    for (let i = 0; i < RUNS && ONLY !== 'start' && ONLY !== 'view' && !HOME_ONLY; i++) {
       for (const { server, samples } of servers) await idleRun(browser, server.base, samples);
     }
     report(servers);

@@ -56,7 +56,15 @@ export async function openSeededHome(
     settings = {},
     days = DAYS,
     now = NOW,
-  }: { dark?: boolean; settings?: Record<string, unknown>; days?: unknown[]; now?: Date } = {},
+    fakes,
+  }: {
+    dark?: boolean;
+    settings?: Record<string, unknown>;
+    days?: unknown[];
+    now?: Date;
+    /** Start-up fakes (see src/testing/start_up_fakes.ts). */
+    fakes?: Record<string, unknown>;
+  } = {},
 ): Promise<void> {
   await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light', reducedMotion: 'reduce' });
   await page.clock.setFixedTime(now);
@@ -65,13 +73,16 @@ export async function openSeededHome(
       localStorage.setItem('work_days_v1', JSON.stringify(days));
     }
   }, days);
-  await openHome(page, { settings: { ...SETTINGS, ...settings } });
+  await openHome(page, { settings: { ...SETTINGS, ...settings }, fakes });
 }
 
 /** Selects a home tab and waits for its page. */
 export async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  // The bar answers the tap first and the page follows; the page left is gone after its fade.
+  await expect(page.getByRole('tabpanel', { name })).toBeVisible();
+  await expect(page.getByRole('tabpanel')).toHaveCount(1);
 }
 
 /**
@@ -279,22 +290,8 @@ export const APP_STATES: AppStateCase[] = [
       await page.route('**/qzl/download/apk.json', (r) =>
         r.fulfill({ json: { version: '2.4.0+31', apk: { file: 'QZL-2.4.0.apk', mb: 9.1 } } }),
       );
-      await home(page, dark);
       // A copy installed outside the store, as the Android shell reports it.
-      await page.evaluate(() => {
-        const { UpdateService } = window.__quenzal as unknown as {
-          UpdateService: { install(s: unknown): void; new (deps: unknown): unknown };
-        };
-        UpdateService.install(
-          new UpdateService({
-            installedPackage: {
-              isAndroidPackage: () => true,
-              installerId: async () => null,
-              platformName: () => 'android',
-            },
-          }),
-        );
-      });
+      await openSeededHome(page, { dark, fakes: { installer: null } });
       await openTab(page, 'Ajustes');
       await page.getByRole('button', { name: /Buscar actualizaciones/ }).click();
       await expect(page.getByRole('button', { name: 'Más tarde' })).toBeVisible();

@@ -1,20 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
 import '../src/testing/test_hooks';
-import type { BrowserFolderChannel } from '../src/platform/folder_channel';
+import type { BrowserFolderChannel } from '../src/platform/folder/browser_folder_channel';
 import type { LocalFolder } from '../src/services/local_folder';
+
+type LocalFolderClass = new (...args: ConstructorParameters<typeof LocalFolder>) => LocalFolder;
 
 // The folder channel runs here on real File System Access handles: the Origin Private File System
 // stands in for the folder a worker would pick (the system picker cannot be driven headless).
 
 interface Exports {
   BrowserFolderChannel: typeof BrowserFolderChannel;
-  LocalFolder: typeof LocalFolder;
+  LocalFolder: LocalFolderClass;
 }
 
 declare global {
   interface Window {
     /** Builds a channel whose picker returns the OPFS folder at `path` (created when missing). */
     channelPicking(path: string[]): Promise<void>;
+    /** The backup folder over the channel built last. */
+    backupFolder: LocalFolder;
   }
 }
 
@@ -27,7 +31,9 @@ async function openApp(page: Page): Promise<void> {
       let dir = await navigator.storage.getDirectory();
       for (const name of path) dir = await dir.getDirectoryHandle(name, { create: true });
       const picked = dir;
-      LocalFolder.setChannel(new BrowserFolderChannel({ directoryPicker: async () => picked }));
+      window.backupFolder = new LocalFolder(
+        new BrowserFolderChannel({ directoryPicker: async () => picked }),
+      );
     };
   });
 }
@@ -40,11 +46,10 @@ test('a picked folder gets one Quenzal folder inside that keeps the backup text 
 }) => {
   await openApp(page);
   const result = await page.evaluate(async (document) => {
-    const { LocalFolder } = window.__quenzal as unknown as Exports;
     await window.channelPicking(['Documentos']);
-    const first = (await LocalFolder.pickFolder())!;
-    const second = (await LocalFolder.pickFolder())!;
-    await LocalFolder.writeText(first, document);
+    const first = (await window.backupFolder.pickFolder())!;
+    const second = (await window.backupFolder.pickFolder())!;
+    await window.backupFolder.writeText(first, document);
 
     const root = await navigator.storage.getDirectory();
     const docs = await root.getDirectoryHandle('Documentos');
@@ -59,24 +64,27 @@ test('a picked folder gets one Quenzal folder inside that keeps the backup text 
     const onDisk = await (await quenzal.getFileHandle('quenzal_respaldo.json')).getFile();
     const summary = {
       distinct: first !== second,
-      readThroughSecond: await LocalFolder.readText(second),
+      readThroughSecond: await window.backupFolder.readText(second),
       onDisk: await onDisk.text(),
       inDocumentos: await names(docs),
       inQuenzal: await names(quenzal),
-      label: await LocalFolder.label(first),
-      access: await LocalFolder.hasAccess(first),
-      unknownAccess: await LocalFolder.hasAccess('0123456789abcdef0123456789abcdef'),
+      label: await window.backupFolder.label(first),
+      access: await window.backupFolder.hasAccess(first),
+      unknownAccess: await window.backupFolder.hasAccess('0123456789abcdef0123456789abcdef'),
       accessAfterRemoval: false,
       overlapping: '',
     };
     // Two backups in flight at once: the file must end up holding one of them whole.
     const a = `{"days":"${'a'.repeat(200_000)}"}`;
     const b = `{"days":"${'b'.repeat(100_000)}"}`;
-    await Promise.all([LocalFolder.writeText(first, a), LocalFolder.writeText(second, b)]);
-    const after = await LocalFolder.readText(first);
+    await Promise.all([
+      window.backupFolder.writeText(first, a),
+      window.backupFolder.writeText(second, b),
+    ]);
+    const after = await window.backupFolder.readText(first);
     summary.overlapping = after === a ? 'a' : after === b ? 'b' : 'mixed';
     await root.removeEntry('Documentos', { recursive: true });
-    summary.accessAfterRemoval = await LocalFolder.hasAccess(first);
+    summary.accessAfterRemoval = await window.backupFolder.hasAccess(first);
     return summary;
   }, DOCUMENT);
 
@@ -99,7 +107,6 @@ test('a picked Quenzal folder is used as it is and its identifier still works af
 }) => {
   await openApp(page);
   const tree = await page.evaluate(async (document) => {
-    const { LocalFolder } = window.__quenzal as unknown as Exports;
     // A backup left by an earlier install, found by picking the Quenzal folder itself.
     const root = await navigator.storage.getDirectory();
     const quenzal = await root.getDirectoryHandle('Quenzal', { create: true });
@@ -109,7 +116,7 @@ test('a picked Quenzal folder is used as it is and its identifier still works af
     await writable.write(document);
     await writable.close();
     await window.channelPicking(['Quenzal']);
-    return (await LocalFolder.pickFolder())!;
+    return (await window.backupFolder.pickFolder())!;
   }, DOCUMENT);
 
   await page.reload();
@@ -117,24 +124,24 @@ test('a picked Quenzal folder is used as it is and its identifier still works af
   const afterReload = await page.evaluate(async (tree) => {
     const { BrowserFolderChannel, LocalFolder } = window.__quenzal as unknown as Exports;
     // No picker at all: everything must come from the handle kept in IndexedDB.
-    LocalFolder.setChannel(
+    window.backupFolder = new LocalFolder(
       new BrowserFolderChannel({
         directoryPicker: async () => {
           throw new Error('no pick expected');
         },
       }),
     );
-    const before = await LocalFolder.readText(tree);
-    await LocalFolder.writeText(tree, 'reescrito: año');
+    const before = await window.backupFolder.readText(tree);
+    await window.backupFolder.writeText(tree, 'reescrito: año');
     const root = await navigator.storage.getDirectory();
     const quenzal = await root.getDirectoryHandle('Quenzal');
     let nested = true;
     await quenzal.getDirectoryHandle('Quenzal').catch(() => (nested = false));
     return {
-      access: await LocalFolder.hasAccess(tree),
-      label: await LocalFolder.label(tree),
+      access: await window.backupFolder.hasAccess(tree),
+      label: await window.backupFolder.label(tree),
       before,
-      after: await LocalFolder.readText(tree),
+      after: await window.backupFolder.readText(tree),
       nested,
     };
   }, tree);
@@ -166,8 +173,8 @@ test('a browser without folder pickers explains it in Spanish and saves a PDF as
 
   const error = await page.evaluate(async () => {
     const { BrowserFolderChannel, LocalFolder } = window.__quenzal as unknown as Exports;
-    LocalFolder.setChannel(new BrowserFolderChannel());
-    return LocalFolder.pickFolder().then(
+    window.backupFolder = new LocalFolder(new BrowserFolderChannel());
+    return window.backupFolder.pickFolder().then(
       () => 'picked',
       (e: Error) => e.message,
     );
@@ -179,8 +186,11 @@ test('a browser without folder pickers explains it in Spanish and saves a PDF as
   const [download, saved] = await Promise.all([
     page.waitForEvent('download'),
     page.evaluate(async () => {
-      const { LocalFolder } = window.__quenzal as unknown as Exports;
-      return LocalFolder.saveAs('quenzal_2026_3.pdf', new TextEncoder().encode('%PDF-1.7 ñ'));
+      const { BrowserFolderChannel, LocalFolder } = window.__quenzal as unknown as Exports;
+      return new LocalFolder(new BrowserFolderChannel()).saveAs(
+        'quenzal_2026_3.pdf',
+        new TextEncoder().encode('%PDF-1.7 ñ'),
+      );
     }),
   ]);
   expect(saved).toBe('quenzal_2026_3.pdf');

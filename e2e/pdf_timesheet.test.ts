@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import '../src/testing/test_hooks';
 import { monthFromRequest, type TimesheetRequest } from '../src/services/pdf_request';
-import { nodePdfPlatform } from '../src/services/pdf_node_platform';
+import { nodePdfAssets } from '../src/platform/node_layers';
 import { PdfService } from '../src/services/pdf_service';
 
 const base = { isHoliday: false, entryAssumed: false, isManual: false, manual50: 0, manual100: 0 };
@@ -99,6 +99,6 @@ test('the browser makes the same timesheet as Node, with Inter and the logo, loa
   }
 
   const { summary, settings, now } = monthFromRequest(REQUEST);
-  const fromNode = await PdfService.buildMonth(summary, settings, nodePdfPlatform(now));
+  const fromNode = await PdfService.buildMonth(summary, settings, { ...nodePdfAssets(), now });
   expect(fromBrowser.equals(Buffer.from(fromNode))).toBe(true);
 });

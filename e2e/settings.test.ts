@@ -38,24 +38,11 @@ async function openSettings(
   { changes = {}, installer }: { changes?: Record<string, unknown>; installer?: 'store' } = {},
 ): Promise<void> {
   await page.clock.setFixedTime(NOW);
-  await openHome(page, { settings: { workerName: 'Ana Pérez' } });
-  if (installer === 'store') {
-    // Before the tab is built: it asks once whether update checks apply.
-    await page.evaluate((storeId) => {
-      const { UpdateService } = window.__quenzal as unknown as {
-        UpdateService: { install(s: unknown): void; new (deps: unknown): unknown };
-      };
-      UpdateService.install(
-        new UpdateService({
-          installedPackage: {
-            isAndroidPackage: () => true,
-            installerId: async () => storeId,
-            platformName: () => 'android',
-          },
-        }),
-      );
-    }, 'com.android.vending');
-  }
+  await openHome(page, {
+    settings: { workerName: 'Ana Pérez' },
+    // An Android package installed by the store, as the Android shell reports it.
+    fakes: installer === 'store' ? { installer: 'com.android.vending' } : {},
+  });
   await changeSettings(page, changes);
   await page.getByRole('tab', { name: 'Ajustes' }).click();
   await expect(page.getByRole('heading', { name: 'Ajustes' })).toBeVisible();
@@ -399,8 +386,7 @@ test.describe('about the app', () => {
     // The screen asks once; after that answer the row can no longer appear.
     const enabled = await page.evaluate(
       () =>
-        (window.__quenzal!.UpdateService as { instance: { enabled: Promise<boolean> } }).instance
-          .enabled,
+        (window.__quenzal!.services as { updates: { enabled: Promise<boolean> } }).updates.enabled,
     );
     expect(enabled).toBe(false);
     await expect(page.getByText('Buscar actualizaciones')).toHaveCount(0);

@@ -23,12 +23,13 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { ThemeMode } from './models/app_settings';
-import { setSystemBarColor } from './platform/system_bars';
+import type { AppServices } from './widgets/app_services';
+import { AppServicesProvider } from './app/compose_context';
+import { useServices } from './widgets/app_services';
 import { NavigatorOutlet, NavigatorProvider } from './app/navigation';
 import { useNavigator, type RootRoute } from './widgets/navigator';
 import { SplashScreen, type SplashDeps } from './screens/splash_screen';
 import type { AppState } from './state/app_state';
-import { AppStateProvider } from './state/use_app_state';
 import { SPLASH_GRADIENT_COLORS, useAppTheme } from './theme/app_theme';
 import { AppLogo } from './widgets/app_logo';
 import { UiHostProvider } from './app/ui_host';
@@ -59,21 +60,22 @@ export function prepareRoute(route: RootRoute): Promise<unknown> {
 }
 
 export interface AppRootProps {
-  state: AppState;
+  /** The composed services; their state is loaded. */
+  services: AppServices;
   /** Replaces the splash's services (browser tests). */
   splashDeps?: Partial<SplashDeps>;
   /** Called once the splash has the next screen's code (or gave up loading it). */
   onNextScreenLoaded?: () => void;
 }
 
-export function AppRoot({ state, splashDeps, onNextScreenLoaded }: AppRootProps) {
-  const mode = useThemeMode(state);
+export function AppRoot({ services, splashDeps, onNextScreenLoaded }: AppRootProps) {
+  const mode = useThemeMode(services.state);
   const theme = useLocalizedTheme(useAnimatedTheme(useAppTheme(mode)));
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <GlobalStyles styles={rootStyles} />
-      <AppStateProvider state={state}>
+      <AppServicesProvider services={services}>
         <NavigatorProvider initialRoute="splash">
           <UiHostProvider>
             <CrashBoundary>
@@ -89,7 +91,7 @@ export function AppRoot({ state, splashDeps, onNextScreenLoaded }: AppRootProps)
             </CrashBoundary>
           </UiHostProvider>
         </NavigatorProvider>
-      </AppStateProvider>
+      </AppServicesProvider>
     </ThemeProvider>
   );
 }
@@ -134,7 +136,8 @@ const RootScreen = memo(function RootScreen({
 
 function SplashRoute({ deps, onLoaded }: { deps?: Partial<SplashDeps>; onLoaded?: () => void }) {
   const navigator = useNavigator();
-  useEffect(() => setSystemBarColor(SPLASH_GRADIENT_COLORS[0]), []);
+  const bars = useServices().platform.systemBars;
+  useEffect(() => bars.setColor(SPLASH_GRADIENT_COLORS[0]), [bars]);
   // The next screen's code loads and the screen itself is built, hidden, while the splash shows:
   // the hand-over then only reveals it.
   const prepare = useCallback(
@@ -151,7 +154,8 @@ function SplashRoute({ deps, onLoaded }: { deps?: Partial<SplashDeps>; onLoaded?
 function ScreenBars({ children }: { children: ReactNode }) {
   const theme = useTheme();
   const color = theme.scheme.scaffoldBackground;
-  useEffect(() => setSystemBarColor(color), [color]);
+  const bars = useServices().platform.systemBars;
+  useEffect(() => bars.setColor(color), [bars, color]);
   return <>{children}</>;
 }
 

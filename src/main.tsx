@@ -1,14 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { compose } from './app/compose';
 import { AppRoot } from './app_root';
+import { browserPlatform } from './platform/browser_platform';
+import type { Platform } from './platform/platform';
 import { noteStaticSplash } from './screens/splash_handover';
-import { BrowserShare } from './platform/share';
-import { requestPersistentStorage } from './platform/storage_persistence';
-import { enableEdgeToEdge, setSystemBarColor } from './platform/system_bars';
-import { BrowserWebUpdates, setWebUpdates } from './platform/web_updates';
-import { installTrustedClock } from './services/clock_service';
-import { StorageService } from './services/storage_service';
-import { AppState } from './state/app_state';
+import type { AppState } from './state/app_state';
 import { SPLASH_GRADIENT_COLORS } from './theme/app_theme';
 
 /** The language of every text, date and number of the app: Spanish as spoken in Argentina. */
@@ -16,29 +13,6 @@ const APP_LOCALE = 'es-AR';
 
 function rootElement(): HTMLElement {
   return document.getElementById('root')!;
-}
-
-/**
- * The service worker keeps the app shell, fonts and assets for offline starts. A new version
- * waits until the worker chooses to take it (see platform/web_updates), never mid-flow. The
- * updates are set up at once; the registration itself waits (see `start`). Gives the function
- * that registers the worker, once however often it is called.
- */
-function setUpServiceWorker(): () => void {
-  // The development server serves no service worker.
-  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return () => undefined;
-  const updates = new BrowserWebUpdates(navigator.serviceWorker);
-  setWebUpdates(updates);
-  let asked = false;
-  return () => {
-    if (asked) return;
-    asked = true;
-    updates
-      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-      .catch((error: unknown) =>
-        console.warn(`No se pudo instalar la copia sin conexión: ${String(error)}`),
-      );
-  };
 }
 
 /** How often the app looks whether the device's time zone changed (browsers send no event). */
@@ -58,6 +32,8 @@ function watchTimeZone(state: AppState): void {
 async function start(): Promise<void> {
   // index.html's static splash is on screen already; read it before React replaces it.
   noteStaticSplash();
+  const browser = browserPlatform();
+  let platform: Platform = browser;
   // Browser tests run against a build made with `--mode e2e`, which adds the test hooks. The
   // condition is a build-time constant, so the production bundle does not contain them.
   if (import.meta.env.MODE === 'e2e') {
@@ -72,41 +48,42 @@ async function start(): Promise<void> {
       const { loadLayers } = await import('./app/navigation');
       await loadLayers();
       const theme = params.get('theme') === 'dark' ? 'dark' : 'light';
-      createRoot(rootElement()).render(<Gallery name={galleryName} theme={theme} />);
+      createRoot(rootElement()).render(
+        <Gallery name={galleryName} theme={theme} platform={browser} />,
+      );
       return;
     }
-    const { installStartUpFakes } = await import('./testing/start_up_fakes');
-    installStartUpFakes();
+    const { withStartUpFakes } = await import('./testing/start_up_fakes');
+    platform = withStartUpFakes(browser);
   }
 
+  const services = compose(platform);
   // Locale: texts are Spanish, and so are the toolkit's own (see the app root's theme).
   document.documentElement.lang = APP_LOCALE;
   // The page reaches under the system bars, which take the splash's colour until it hands over.
-  enableEdgeToEdge();
-  setSystemBarColor(SPLASH_GRADIENT_COLORS[0]);
-  installTrustedClock();
-  const registerServiceWorker = setUpServiceWorker();
+  platform.systemBars.enableEdgeToEdge();
+  platform.systemBars.setColor(SPLASH_GRADIENT_COLORS[0]);
 
-  // The share sheet carries the backup out where the browser cannot keep a folder.
-  const state = new AppState(new StorageService(), { share: new BrowserShare() });
+  const state = services.state;
   // A store that cannot be read does not fail here: the state says so and the splash leads to
   // the screen that offers the ways out.
   await state.load();
   watchTimeZone(state);
   // The worker's log lives only on this device (and in the backup folder): ask the browser not
   // to evict it under storage pressure. Nobody waits for the answer.
-  void requestPersistentStorage();
+  void platform.storagePersistence.request();
 
   if (import.meta.env.MODE === 'e2e') {
     const { exposeForTests } = await import('./testing/test_hooks');
     exposeForTests('appState', state);
+    exposeForTests('services', services);
   }
 
   createRoot(rootElement()).render(
     <StrictMode>
       {/* The offline copy (megabytes) downloads once the first screens have their own code:
           on a phone's slow network it would otherwise hold the start-up back. */}
-      <AppRoot state={state} onNextScreenLoaded={registerServiceWorker} />
+      <AppRoot services={services} onNextScreenLoaded={() => browser.registerOfflineCopy()} />
     </StrictMode>,
   );
 }

@@ -9,6 +9,8 @@ import { UiHostProvider } from './ui_host';
 import { useUiContext, type UiContext } from '../widgets/ui_context';
 import { NavigatorOutlet, NavigatorProvider, useBackHandler, type BackHistory } from './navigation';
 import { useNavigator, type Navigator, type RootRoute } from '../widgets/navigator';
+import { testServices } from '../testing/test_services';
+import { AppServicesProvider } from './compose_context';
 
 /** A browser history in memory: `back` (ours or the worker's gesture) fires popstate later, as browsers do. */
 class FakeHistory implements BackHistory {
@@ -90,11 +92,13 @@ function setup({ tabs = false } = {}) {
   render(
     <ThemeProvider theme={AppTheme.light()}>
       <NavigatorProvider history={history}>
-        <UiHostProvider>
-          <Probe />
-          {tabs && <Tabs />}
-          <NavigatorOutlet renderRoot={screenFor} />
-        </UiHostProvider>
+        <AppServicesProvider services={testServices()}>
+          <UiHostProvider>
+            <Probe />
+            {tabs && <Tabs />}
+            <NavigatorOutlet renderRoot={screenFor} />
+          </UiHostProvider>
+        </AppServicesProvider>
       </NavigatorProvider>
     </ThemeProvider>,
   );

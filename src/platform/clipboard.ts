@@ -73,16 +73,3 @@ export class MemoryClipboard implements Clipboard {
     this.writes.push(text);
   }
 }
-
-let current: Clipboard | undefined;
-
-/** The clipboard of this process; the browser's unless start-up installed another. */
-export function appClipboard(): Clipboard {
-  current ??= new BrowserClipboard();
-  return current;
-}
-
-/** Installs the clipboard layer once at start-up (a native shell's, or a test fake). */
-export function setAppClipboard(clipboard: Clipboard): void {
-  current = clipboard;
-}

@@ -71,16 +71,3 @@ export class RecordingHaptics implements Haptics {
     this.pulses.push('heavy');
   }
 }
-
-let current: Haptics | undefined;
-
-/** The haptics of this process; the browser's unless start-up installed another. */
-export function appHaptics(): Haptics {
-  current ??= new BrowserHaptics();
-  return current;
-}
-
-/** Installs the haptics layer once at start-up (a native shell's, or a test fake). */
-export function setAppHaptics(haptics: Haptics): void {
-  current = haptics;
-}

@@ -47,16 +47,3 @@ export class ManualLifecycle implements AppLifecycle {
     for (const listener of [...this.listeners]) listener(state);
   }
 }
-
-let current: AppLifecycle | undefined;
-
-/** The lifecycle of this process; the page's visibility unless start-up installed another. */
-export function appLifecycle(): AppLifecycle {
-  current ??= new BrowserLifecycle();
-  return current;
-}
-
-/** Installs the lifecycle layer once at start-up (a native shell's, or a test fake). */
-export function setAppLifecycle(lifecycle: AppLifecycle): void {
-  current = lifecycle;
-}

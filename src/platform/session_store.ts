@@ -56,15 +56,3 @@ export class MemorySessionStore implements SessionStore {
     this.values.delete(key);
   }
 }
-
-let current: SessionStore | undefined;
-
-/** The session store of this app; the browser's unless a test or a shell set another. */
-export function appSessionStore(): SessionStore {
-  current ??= new BrowserSessionStore();
-  return current;
-}
-
-export function setAppSessionStore(store: SessionStore): void {
-  current = store;
-}

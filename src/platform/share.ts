@@ -97,3 +97,14 @@ export class BrowserShare implements Share {
     return 'downloaded';
   }
 }
+
+/** In-memory twin for tests: keeps every file handed over and answers with `outcome`. */
+export class RecordingShare implements Share {
+  readonly files: { name: string; mime: string; bytes: Uint8Array; text?: string }[] = [];
+  outcome: ShareOutcome = 'shared';
+
+  async shareFile(...[name, mime, bytes, text]: Parameters<Share['shareFile']>) {
+    this.files.push({ name, mime, bytes: bytes.slice(), text });
+    return this.outcome;
+  }
+}

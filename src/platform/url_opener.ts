@@ -111,16 +111,3 @@ export class RecordingUrlOpener implements UrlOpener {
     return this.result;
   }
 }
-
-let current: UrlOpener | undefined;
-
-/** The URL opener of this process; the browser's unless start-up installed another. */
-export function appUrlOpener(): UrlOpener {
-  current ??= new BrowserUrlOpener();
-  return current;
-}
-
-/** Installs the URL opener once at start-up (a native shell's, or a test fake). */
-export function setAppUrlOpener(opener: UrlOpener): void {
-  current = opener;
-}

@@ -171,14 +171,3 @@ export class BrowserWebUpdates implements WebUpdates {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-let current: WebUpdates = new NoWebUpdates();
-
-/** The app's web updates: the browser's once start-up registered the service worker. */
-export function webUpdates(): WebUpdates {
-  return current;
-}
-
-export function setWebUpdates(updates: WebUpdates): void {
-  current = updates;
-}

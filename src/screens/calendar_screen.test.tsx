@@ -3,10 +3,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../models/app_settings';
 import { WorkDay } from '../models/work_day';
-import { MemoryPreferences } from '../platform/preferences';
-import { StorageService } from '../services/storage_service';
-import { AppState } from '../state/app_state';
-import { AppStateProvider } from '../state/use_app_state';
+import { AppServicesProvider } from '../app/compose_context';
+import { testServices } from '../testing/test_services';
+import type { AppState } from '../state/app_state';
 import { AppTheme } from '../theme/app_theme';
 import { openDayEditor } from '../widgets/day_editor_sheet';
 import { UiHostProvider } from '../app/ui_host';
@@ -35,18 +34,18 @@ afterEach(() => {
 });
 
 async function showCalendar() {
-  const storage = new StorageService({ openPreferences: async () => new MemoryPreferences() });
-  const state = new AppState(storage, { now: () => now });
+  const services = testServices({ deviceNow: () => now.getTime() });
+  const state = services.state;
   await state.load();
   await state.updateSettings(AppSettings.DEFAULTS.copyWith({ onboarded: true }));
   await act(async () => {
     render(
       <ThemeProvider theme={AppTheme.light()}>
-        <AppStateProvider state={state}>
+        <AppServicesProvider services={services}>
           <UiHostProvider>
             <CalendarScreen />
           </UiHostProvider>
-        </AppStateProvider>
+        </AppServicesProvider>
       </ThemeProvider>,
     );
   });

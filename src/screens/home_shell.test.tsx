@@ -2,37 +2,32 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../models/app_settings';
-import { ManualLifecycle, setAppLifecycle } from '../platform/lifecycle';
-import { MemoryPreferences } from '../platform/preferences';
-import { ClockService } from '../services/clock_service';
-import { StorageService } from '../services/storage_service';
-import { UpdateService } from '../services/update_service';
-import { AppState } from '../state/app_state';
-import { AppStateProvider } from '../state/use_app_state';
+import { AppServicesProvider } from '../app/compose_context';
+import type { ManualLifecycle } from '../platform/lifecycle';
+import { testServices, type TestServices } from '../testing/test_services';
 import { AppTheme } from '../theme/app_theme';
 import { UiHostProvider } from '../app/ui_host';
 import { HomeShell, UPDATE_CHECK_DELAY_MS } from './home_shell';
 import { NavigatorProvider } from '../app/navigation';
 
+let services: TestServices;
 let lifecycle: ManualLifecycle;
 let check: { mock: { calls: unknown[] } };
 
 async function renderShell(width = 360) {
   window.innerWidth = width;
-  const state = new AppState(
-    new StorageService({ openPreferences: async () => new MemoryPreferences() }),
-  );
+  const state = services.state;
   await state.load();
   await state.updateSettings(AppSettings.DEFAULTS.copyWith({ onboarded: true }));
   const view = render(
     <ThemeProvider theme={AppTheme.light()}>
-      <AppStateProvider state={state}>
+      <AppServicesProvider services={services}>
         <NavigatorProvider initialRoute="home">
           <UiHostProvider>
             <HomeShell />
           </UiHostProvider>
         </NavigatorProvider>
-      </AppStateProvider>
+      </AppServicesProvider>
     </ThemeProvider>,
   );
   return { state, view };
@@ -44,20 +39,16 @@ function selectedTab(): string | null {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  lifecycle = new ManualLifecycle();
-  setAppLifecycle(lifecycle);
-  const updates = new UpdateService({
-    preferences: new MemoryPreferences(),
+  // A copy installed outside the store: the automatic update check applies to it.
+  services = testServices({
     installedPackage: {
       isAndroidPackage: () => true,
       installerId: async () => null,
       platformName: () => 'android',
     },
-    fetch: async () => new Response('', { status: 404 }),
-    log: () => {},
   });
-  check = vi.spyOn(updates, 'check').mockResolvedValue(null);
-  UpdateService.install(updates);
+  lifecycle = services.platform.lifecycle;
+  check = vi.spyOn(services.updates, 'check').mockResolvedValue(null);
 });
 
 afterEach(() => vi.useRealTimers());
@@ -86,6 +77,27 @@ describe('HomeShell', () => {
     expect(selectedTab()).toBe('Meses');
   });
 
+  it('builds the other pages ahead, hidden and out of reach, and reveals the built one on a tap', async () => {
+    await renderShell();
+    // One page per idle moment, each after the first screen's fade.
+    for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(screen.getAllByRole('tabpanel')).toHaveLength(1);
+    const built = screen.getByRole('heading', { name: 'Calendario', hidden: true });
+    expect(screen.queryByRole('heading', { name: 'Calendario' })).toBeNull();
+    expect(built.closest('[inert]')).not.toBeNull();
+    expect(screen.getByRole('heading', { name: 'Meses', hidden: true })).toBeInTheDocument();
+
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Calendario' })));
+    // The same element: revealed, not built again.
+    expect(screen.getByRole('heading', { name: 'Calendario' })).toBe(built);
+    expect(built.closest('[inert]')).toBeNull();
+    // (The page left behind is still fading out beside it.)
+    expect(screen.getByRole('tabpanel', { name: 'Calendario' })).toHaveAttribute(
+      'id',
+      'home-tabpanel-1',
+    );
+  });
+
   it('relabels the first tab "Franco" as soon as the pause is switched on', async () => {
     const { state } = await renderShell();
     await act(() => state.setOffDuty(true));
@@ -95,7 +107,7 @@ describe('HomeShell', () => {
   });
 
   it('checks the network time again whenever the app comes back to the foreground', async () => {
-    const ensureFresh = vi.spyOn(ClockService.instance, 'ensureFresh').mockResolvedValue();
+    const ensureFresh = vi.spyOn(services.clock, 'ensureFresh').mockResolvedValue();
     const { view } = await renderShell();
     act(() => lifecycle.emit('paused'));
     expect(ensureFresh).not.toHaveBeenCalled();

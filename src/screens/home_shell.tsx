@@ -18,17 +18,24 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
-import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { takeLaunchAction, type LaunchAction } from '../platform/launch_action';
-import { appLifecycle } from '../platform/lifecycle';
-import { ClockService } from '../services/clock_service';
+import { motion } from 'motion/react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import type { LaunchAction } from '../platform/launch_action';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo } from '../widgets/brand';
-import { MaxWidth, railLogoSize, useNavLayout, type NavLayout } from '../widgets/responsive';
+import { railLogoSize, useNavLayout, type NavLayout } from '../widgets/responsive';
 import { useUiContext } from '../widgets/ui_context';
 import { WebUpdateBanner, checkForUpdate } from '../widgets/update_prompt';
 import { CalendarScreen } from './calendar_screen';
+import { PageArea, panelId, tabId } from './home_pages';
 import { MonthsScreen } from './months_screen';
 import { useBackHandler, useCoveredByPages, usePageDepth, useSideStrip } from '../app/navigation';
 import { useNavigator } from '../widgets/navigator';
@@ -37,16 +44,13 @@ import { TodayScreen } from './today_screen';
 
 /** The automatic update check runs this long after the shell first appears. */
 export const UPDATE_CHECK_DELAY_MS = 3000;
-/** Changing tabs fades the old page out and the new one in, over this long in all. */
-export const TAB_FADE_THROUGH_MS = 450;
-// Material's fade-through: the old page is gone in the first 30 %, the new one grows in after.
-const FADE_OUT_SHARE = 0.3;
-const FADE_IN_START_SCALE = 0.92;
+export { TAB_FADE_THROUGH_MS } from './home_pages';
 
 export const TAB_TODAY = 0;
 export const TAB_CALENDAR = 1;
 export const TAB_MONTHS = 2;
 export const TAB_SETTINGS = 3;
+const ALL_TABS = [TAB_TODAY, TAB_CALENDAR, TAB_MONTHS, TAB_SETTINGS] as const;
 
 // Sizes of the bars, in CSS pixels (Material 3's).
 const BAR_HEIGHT = 80;
@@ -113,12 +117,14 @@ function HomeShellView() {
     };
   }, [goTo]);
 
+  const { platform, clock } = ui.services;
+  const takeLaunch = useCallback(() => platform.launchAction.take(), [platform]);
   useEffect(
     () =>
-      appLifecycle().subscribe((lifecycle) => {
-        if (lifecycle === 'resumed') void ClockService.instance.ensureFresh();
+      platform.lifecycle.subscribe((lifecycle) => {
+        if (lifecycle === 'resumed') void clock.ensureFresh();
       }),
-    [],
+    [platform, clock],
   );
 
   useEffect(() => {
@@ -130,8 +136,17 @@ function HomeShellView() {
     return () => clearTimeout(timer);
   }, [ui]);
 
+  // The bar and the back gesture follow the tap at once; the page follows at a lower priority
+  // (a deferred value), so its effects (entry animations, count-ups, measurements) run after the
+  // frame that reveals it and the tap's own frame is not held up by them.
+  const pageTab = useDeferredValue(tab);
+
   const items = destinations(state.settings.offDuty);
-  const page = <TabPage tab={tab} onGoTo={goTo} takeLaunch={takeLaunchAction} />;
+  // Stable, so that a page built ahead is not rendered again when its tab is selected.
+  const renderTab = useCallback(
+    (index: number) => <TabPage tab={index} onGoTo={goTo} takeLaunch={takeLaunch} />,
+    [goTo, takeLaunch],
+  );
 
   if (layout === 'bar') {
     return (
@@ -145,9 +160,12 @@ function HomeShellView() {
         }}
       >
         {pageDepth === 0 && <MessagesAboveBar />}
-        <PageArea tab={tab} insets={{ top: true, left: true, right: true }}>
-          {page}
-        </PageArea>
+        <PageArea
+          tab={pageTab}
+          tabs={ALL_TABS}
+          insets={{ top: true, left: true, right: true }}
+          renderTab={renderTab}
+        />
         {pageDepth === 0 && <WebUpdateBanner />}
         <BottomBar items={items} selected={tab} onSelect={goTo} />
       </Box>
@@ -161,9 +179,12 @@ function HomeShellView() {
       <Rail items={items} selected={tab} onSelect={selectTab} layout={layout} />
       <Box sx={{ width: `${DIVIDER_WIDTH}px`, flexShrink: 0, bgcolor: 'divider' }} />
       <BesidePages>
-        <PageArea tab={tab} insets={{ top: true, right: true, bottom: true }}>
-          {page}
-        </PageArea>
+        <PageArea
+          tab={pageTab}
+          tabs={ALL_TABS}
+          insets={{ top: true, right: true, bottom: true }}
+          renderTab={renderTab}
+        />
         {pageDepth === 0 && <WebUpdateBanner />}
       </BesidePages>
     </Box>
@@ -201,7 +222,9 @@ function BesidePages({ children }: { children: ReactNode }) {
 
 // ---- pages ------------------------------------------------------------------------------------
 
-function TabPage({
+// Memoised: the shell renders again on every tap, and a page must not follow it (the screens
+// read the app state themselves).
+const TabPage = memo(function TabPage({
   tab,
   onGoTo,
   takeLaunch,
@@ -220,77 +243,7 @@ function TabPage({
     default:
       return <TodayScreen onGoTo={onGoTo} takeLaunchAction={takeLaunch} />;
   }
-}
-
-interface Insets {
-  top?: boolean;
-  left?: boolean;
-  right?: boolean;
-  bottom?: boolean;
-}
-
-function insetPadding(insets: Insets) {
-  return {
-    pt: insets.top ? 'env(safe-area-inset-top)' : 0,
-    pl: insets.left ? 'env(safe-area-inset-left)' : 0,
-    pr: insets.right ? 'env(safe-area-inset-right)' : 0,
-    pb: insets.bottom ? 'env(safe-area-inset-bottom)' : 0,
-  };
-}
-
-/**
- * Where the selected tab's page lives: its own scrolling area, at most 760 wide. A new page is
- * built each time its tab is selected, and the change of tab is a fade-through.
- */
-function PageArea({ tab, insets, children }: { tab: number; insets: Insets; children: ReactNode }) {
-  const reduceMotion = useReducedMotion() ?? false;
-  const total = TAB_FADE_THROUGH_MS / 1000;
-  const fadeOut = total * FADE_OUT_SHARE;
-  return (
-    // The one main landmark of the tab pages (they hold none of their own): screen readers jump
-    // straight to the page past the navigation.
-    <Box
-      component="main"
-      sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden' }}
-    >
-      <AnimatePresence initial={false}>
-        <motion.div
-          key={tab}
-          role="tabpanel"
-          aria-labelledby={tabId(tab)}
-          id={panelId(tab)}
-          initial={reduceMotion ? { opacity: 0 } : { opacity: 0, scale: FADE_IN_START_SCALE }}
-          animate={{
-            opacity: 1,
-            scale: 1,
-            transition: reduceMotion
-              ? { duration: 0 }
-              : { delay: fadeOut, duration: total - fadeOut, ease: [0, 0, 0.2, 1] },
-          }}
-          exit={{
-            opacity: 0,
-            transition: reduceMotion
-              ? { duration: 0 }
-              : { duration: fadeOut, ease: [0.4, 0, 1, 1] },
-          }}
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
-        >
-          <Box sx={{ minHeight: '100%', ...insetPadding(insets) }}>
-            <MaxWidth>{children}</MaxWidth>
-          </Box>
-        </motion.div>
-      </AnimatePresence>
-    </Box>
-  );
-}
-
-function tabId(index: number): string {
-  return `home-tab-${index}`;
-}
-
-function panelId(index: number): string {
-  return `home-tabpanel-${index}`;
-}
+});
 
 // ---- navigation bars --------------------------------------------------------------------------
 

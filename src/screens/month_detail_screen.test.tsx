@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings, type AppSettingsChanges } from '../models/app_settings';
 import { WorkDay, type WorkDayFields } from '../models/work_day';
-import { makeHarness } from '../state/testing/harness';
-import { AppStateProvider } from '../state/use_app_state';
+import { makeHarness } from '../testing/state_harness';
+import { AppServicesProvider } from '../app/compose_context';
 import { AppTheme } from '../theme/app_theme';
 import { UiHostProvider } from '../app/ui_host';
 import { MonthDetailScreen } from './month_detail_screen';
@@ -50,7 +50,7 @@ async function showMonth(days: WorkDay[] = [], changes: AppSettingsChanges = {})
   for (const d of days) await h.state.upsert(d);
   render(
     <ThemeProvider theme={AppTheme.light()}>
-      <AppStateProvider state={h.state}>
+      <AppServicesProvider services={h.services}>
         <NavigatorProvider initialRoute="home">
           <UiHostProvider>
             <NavigatorOutlet
@@ -62,7 +62,7 @@ async function showMonth(days: WorkDay[] = [], changes: AppSettingsChanges = {})
             />
           </UiHostProvider>
         </NavigatorProvider>
-      </AppStateProvider>
+      </AppServicesProvider>
     </ThemeProvider>,
   );
   return h;
@@ -148,6 +148,15 @@ describe('Month detail', () => {
     expect(within(tiles[4]).queryByText('Sin extras')).toBeNull();
     expect(screen.getByText('Horas por día')).toBeInTheDocument();
     expect(await screen.findByTestId('month-chart')).toHaveTextContent('2,4,9,10,20');
+  });
+
+  it('lists every day of a full month, the tiles past the first few included', async () => {
+    const all = Array.from({ length: 19 }, (_, i) => manual(i + 1, 1));
+    await showMonth(all);
+    const list = screen.getByRole('region', { name: 'Días trabajados (19)' });
+    const tiles = within(list).getAllByRole('button');
+    expect(tiles).toHaveLength(19);
+    expect(tiles.at(-1)).toHaveAccessibleName('Jueves 19 de marzo: 1 h');
   });
 
   it('follows the app state: a day stored elsewhere appears at once', async () => {

@@ -23,6 +23,8 @@ import {
   Component,
   Suspense,
   lazy,
+  startTransition,
+  useEffect,
   useRef,
   useState,
   type ErrorInfo,
@@ -67,8 +69,34 @@ import {
 } from '../logic/views/months_logic';
 import { useNavigator } from '../widgets/navigator';
 
-// The chart library is big and only this screen needs it: it arrives with the first month shown.
-const MonthChart = lazy(() => import('../widgets/month_chart'));
+// The chart library is big and only this screen needs it: it is loaded apart, while the phone is
+// idle on the months list (`preloadMonthChart`) or at the latest with the first month shown.
+type ChartModule = typeof import('../widgets/month_chart');
+let chartModule: ChartModule | undefined;
+let chartLoading: Promise<ChartModule> | undefined;
+
+/**
+ * Starts loading the chart's code (once). A month opened after it has arrived draws its chart
+ * in the same frame as the rest of the page, with no spinner in between.
+ */
+export function preloadMonthChart(): Promise<ChartModule> {
+  chartLoading ??= import('../widgets/month_chart').then(
+    (m) => (chartModule = m),
+    (error: unknown) => {
+      // The next preload tries again (the code may be reachable once the phone is online).
+      chartLoading = undefined;
+      throw error;
+    },
+  );
+  return chartLoading;
+}
+
+// Until the code is in, the chart suspends (the spinner shows); once in, it renders at once.
+const LazyMonthChart = lazy(preloadMonthChart);
+function MonthChart({ summary }: { summary: MonthSummary }) {
+  const Chart = chartModule?.default;
+  return Chart ? <Chart summary={summary} /> : <LazyMonthChart summary={summary} />;
+}
 
 export const RESET_MONTH_TOOLTIP = 'Resetear mes';
 export const HEADER_TITLE = 'Total de riroz ivuzod';
@@ -86,6 +114,8 @@ const CHART_DELAY_MS = 150;
 /** Day tile i starts its entry i times this long after the screen appears. */
 export const TILE_STAGGER_MS = 40;
 const TILE_ENTER_MS = 300;
+/** Day tiles built per frame once the header and the chart are drawn. */
+const TILE_BATCH = 6;
 const TILE_ENTER_SHIFT = '8%';
 const HEADER_ENTER_SHIFT = '10%';
 
@@ -123,6 +153,9 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
   const category = state.moneyEnabled ? state.category : undefined;
   const money = summary.moneyFor(category);
   const title = fmtMonth(month);
+
+  // The page's first render: the day tiles' staggered entries count from it.
+  const [appearedAt] = useState(() => performance.now());
 
   const onScroll = (event: UIEvent<HTMLElement>) =>
     setCollapsed(event.currentTarget.scrollTop > TITLE_COLLAPSE_PX);
@@ -248,32 +281,60 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
             {days.length === 0 ? (
               <EmptyMonthCard />
             ) : (
-              <Box
-                component="ul"
-                sx={{ listStyle: 'none', m: 0, mt: 0.5, p: 0, display: 'grid', gap: 1 }}
-              >
-                {days.map((day, i) => (
-                  <li key={day.key}>
-                    <motion.div
-                      initial={{ opacity: 0, x: TILE_ENTER_SHIFT }}
-                      animate={{ opacity: 1, x: 0 }}
-                      transition={{
-                        duration: TILE_ENTER_MS / 1000,
-                        delay: (i * TILE_STAGGER_MS) / 1000,
-                        ease: 'easeOut',
-                      }}
-                    >
-                      <DayTile day={day} onOpen={(date) => void openDayEditor(ui, date)} />
-                    </motion.div>
-                  </li>
-                ))}
-              </Box>
+              <DayTiles
+                days={days}
+                appearedAt={appearedAt}
+                onOpen={(date) => void openDayEditor(ui, date)}
+              />
             )}
           </Box>
         </Box>
       </Box>
       <ViewPdfFab busy={flow.busy} onClick={() => void flow.pdf(PdfAction.open)} />
     </MotionConfig>
+  );
+}
+
+/**
+ * The month's days as tiles, built after the rest of the page a few at a time (transitions), so
+ * the header and the chart are drawn without waiting for a tile per day and no frame of their
+ * entries waits for all the tiles at once. Its own component, so a batch renders only tiles.
+ * `batches` holds, per batch built, how much later than the page (`appearedAt`) it came; the
+ * tiles' staggered entries make up for it.
+ */
+function DayTiles({
+  days,
+  appearedAt,
+  onOpen,
+}: {
+  days: readonly WorkDay[];
+  appearedAt: number;
+  onOpen: (date: Date) => void;
+}) {
+  const [batches, setBatches] = useState<readonly number[]>([]);
+  const built = Math.min(days.length, batches.length * TILE_BATCH);
+  useEffect(() => {
+    if (built >= days.length) return;
+    startTransition(() => setBatches((b) => [...b, performance.now() - appearedAt]));
+  }, [built, days.length, appearedAt]);
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: 0.5, p: 0, display: 'grid', gap: 1 }}>
+      {days.slice(0, built).map((day, i) => (
+        <li key={day.key}>
+          <motion.div
+            initial={{ opacity: 0, x: TILE_ENTER_SHIFT }}
+            animate={{ opacity: 1, x: 0 }}
+            transition={{
+              duration: TILE_ENTER_MS / 1000,
+              delay: Math.max(0, i * TILE_STAGGER_MS - batches[Math.floor(i / TILE_BATCH)]) / 1000,
+              ease: 'easeOut',
+            }}
+          >
+            <DayTile day={day} onOpen={onOpen} />
+          </motion.div>
+        </li>
+      ))}
+    </Box>
   );
 }
 

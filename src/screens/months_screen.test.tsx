@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../models/app_settings';
 import { WorkDay, type WorkDayFields } from '../models/work_day';
-import { makeHarness } from '../state/testing/harness';
-import { AppStateProvider } from '../state/use_app_state';
+import { makeHarness } from '../testing/state_harness';
+import { AppServicesProvider } from '../app/compose_context';
 import { AppTheme } from '../theme/app_theme';
 import { UiHostProvider } from '../app/ui_host';
 import { MonthsScreen } from './months_screen';
@@ -58,7 +58,7 @@ async function showMonths(days: WorkDay[] = []) {
   for (const d of days) await h.state.upsert(d);
   render(
     <ThemeProvider theme={AppTheme.light()}>
-      <AppStateProvider state={h.state}>
+      <AppServicesProvider services={h.services}>
         <NavigatorProvider initialRoute="home">
           <UiHostProvider>
             <NavigatorOutlet
@@ -70,7 +70,7 @@ async function showMonths(days: WorkDay[] = []) {
             />
           </UiHostProvider>
         </NavigatorProvider>
-      </AppStateProvider>
+      </AppServicesProvider>
     </ThemeProvider>,
   );
   return h;

@@ -22,10 +22,6 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { motion, useReducedMotion } from 'motion/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { folderPickingSupported } from '../platform/folder_channel';
-import { takeLaunchAction } from '../platform/launch_action';
-import { appSessionStore } from '../platform/session_store';
-import { LocalFolder } from '../services/local_folder';
 import { RestoreResult } from '../services/storage_service';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
@@ -129,13 +125,14 @@ function FormCard({
 export function OnboardingScreen() {
   const state = useAppState();
   const ui = useUiContext();
+  const { platform, folder: backup } = ui.services;
   const navigator = useNavigator();
-  const canPickFolder = folderPickingSupported();
+  const canPickFolder = platform.canPickFolder();
 
   // `_loadFrom`: the form starts once from the form kept in this tab, or else from the settings.
   const [initial] = useState(
     () =>
-      draftFrom(appSessionStore().getString(ONBOARDING_DRAFT_KEY)) ?? {
+      draftFrom(platform.sessionStore.getString(ONBOARDING_DRAFT_KEY)) ?? {
         ...formFrom(state.settings),
         pay: initialPay(state.settings),
       },
@@ -158,20 +155,20 @@ export function OnboardingScreen() {
   // Every change waits in the session store until "Empezar" (never in the preference store).
   useEffect(() => {
     if (finished.current) return;
-    appSessionStore().setString(
+    platform.sessionStore.setString(
       ONBOARDING_DRAFT_KEY,
       draftText({ name, job, start, end, pay, trackEntry }),
     );
-  }, [name, job, start, end, pay, trackEntry]);
+  }, [platform, name, job, start, end, pay, trackEntry]);
 
   const _refreshFolderLabel = async (folder: string) => {
-    const label = await LocalFolder.label(folder);
+    const label = await backup.label(folder);
     if (ui.mounted) setFolderLabel(label);
   };
 
   useEffect(() => {
     // A shortcut's "Marcar salida" means nothing before the set-up: it must not ask after it.
-    takeLaunchAction();
+    platform.launchAction.take();
     const folder = state.settings.backupFolder;
     if (folder) void _refreshFolderLabel(folder);
     // Only once, when the screen is created.
@@ -271,7 +268,7 @@ export function OnboardingScreen() {
       finishing.current = false;
     }
     finished.current = true;
-    appSessionStore().remove(ONBOARDING_DRAFT_KEY);
+    platform.sessionStore.remove(ONBOARDING_DRAFT_KEY);
     if (ui.mounted) navigator.replaceRoot('home');
   };
 

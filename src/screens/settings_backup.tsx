@@ -14,7 +14,6 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { LocalFolder } from '../services/local_folder';
 import { RestoreResult } from '../services/storage_service';
 import { useAppState } from '../state/use_app_state';
 import { EXPORT_LABEL, exportBackupFile } from '../widgets/export_reminder';
@@ -69,7 +68,7 @@ export function BackupSection({
 
   const _loadFolderLabel = async () => {
     const folder = state.settings.backupFolder;
-    const label = folder ? await LocalFolder.label(folder) : undefined;
+    const label = folder ? await ui.services.folder.label(folder) : undefined;
     if (ui.mounted) setFolderLabel(label);
   };
 

@@ -19,9 +19,8 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { APP_NAME, APP_VERSION, SITE_BASE_URL } from '../config';
 import { THEME_MODES, type ThemeMode } from '../models/app_settings';
-import { folderPickingSupported } from '../platform/folder_channel';
-import { appUrlOpener } from '../platform/url_opener';
 import { useAppState } from '../state/use_app_state';
+import type { AppServices } from '../widgets/app_services';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
 import type { IconComponent } from '../widgets/common';
 import { ExportReminderCard } from '../widgets/export_reminder';
@@ -51,11 +50,11 @@ const THEME_PARTS: Record<ThemeMode, { label: string; icon: IconComponent }> = {
 };
 
 /** Whether "Buscar actualizaciones" is offered; not until the answer is known. */
-function useUpdatesEnabled(): boolean {
+function useUpdatesEnabled({ updates, platform }: AppServices): boolean {
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
     let live = true;
-    updateRowShown().then(
+    updateRowShown(updates, platform.webUpdates).then(
       (value) => {
         if (live) setEnabled(value);
       },
@@ -64,16 +63,17 @@ function useUpdatesEnabled(): boolean {
     return () => {
       live = false;
     };
-  }, []);
+  }, [updates, platform]);
   return enabled;
 }
 
 export function SettingsScreen() {
   const state = useAppState();
   const ui = useUiContext();
+  const { platform } = ui.services;
   const settings = state.settings;
-  const canPickFolder = folderPickingSupported();
-  const updatesEnabled = useUpdatesEnabled();
+  const canPickFolder = platform.canPickFolder();
+  const updatesEnabled = useUpdatesEnabled(ui.services);
   const { store, save } = settingsSaver(state, ui);
 
   // The two texts start once from the settings and are refilled only after a restore, so what
@@ -195,11 +195,7 @@ export function SettingsScreen() {
             subtitle="Qué datos usa la app"
             trailing={OpenInNewRoundedIcon}
             // Whether the browser opened it is not the app's concern.
-            onClick={() =>
-              void appUrlOpener()
-                .open(privacyUrl())
-                .catch(() => false)
-            }
+            onClick={() => void platform.urlOpener.open(privacyUrl()).catch(() => false)}
           />
         </Section>
       </Stack>

@@ -12,7 +12,6 @@ import Divider from '@mui/material/Divider';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { REMINDER_DELAYS } from '../models/app_settings';
-import { ReminderService } from '../services/reminder_service';
 import { useAppState } from '../state/use_app_state';
 import { OvertimeHelpButton } from '../widgets/help';
 import { setOffDuty } from '../widgets/off_duty';
@@ -42,6 +41,7 @@ const TOLERANCE_MAX = 30;
 export function WorkdaySection({ i }: { i: number }) {
   const state = useAppState();
   const ui = useUiContext();
+  const { reminders } = ui.services;
   const settings = state.settings;
   const { save } = settingsSaver(state, ui);
   // One permission question at a time; the switch itself shows no busy state.
@@ -52,14 +52,13 @@ export function WorkdaySection({ i }: { i: number }) {
       if (on) {
         let allowed: boolean;
         try {
-          allowed = await ReminderService.instance.requestPermission();
+          allowed = await reminders.requestPermission();
         } catch (error) {
           return REMINDER_FAILED_PREFIX + errorText(error);
         }
         // Nothing is remembered of the refusal: the next tap asks the browser again, which
         // prompts again where it still may.
-        if (!allowed)
-          return reminderRefusedMessage(ReminderService.instance.notifications.timedByPage);
+        if (!allowed) return reminderRefusedMessage(reminders.notifications.timedByPage);
       }
       if (!(await save({ reminderOn: on }))) return;
       if (on) return state.settings.offDuty ? REMINDER_ON_PAUSED_MESSAGE : REMINDER_ON_MESSAGE;
@@ -118,7 +117,7 @@ export function WorkdaySection({ i }: { i: number }) {
         checked={settings.reminderOn}
         onChange={(on) => void _setReminder(on)}
       />
-      {ReminderService.instance.notifications.timedByPage && (
+      {reminders.notifications.timedByPage && (
         <Typography variant="body2" color="text.secondary" sx={{ mt: -0.5, pl: 4.5, pr: 0.5 }}>
           {REMINDER_IN_BROWSER_NOTE}
         </Typography>

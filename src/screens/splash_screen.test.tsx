@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../models/app_settings';
-import { MemoryPreferences } from '../platform/preferences';
-import { StorageService } from '../services/storage_service';
-import { AppState } from '../state/app_state';
+import type { AppState } from '../state/app_state';
+import { testServices } from '../testing/test_services';
 import { SPLASH_CLOCK_CAP_MS, SPLASH_MIN_MS, runSplash, type SplashDeps } from './splash_screen';
 
 const NEVER = new Promise<never>(() => {});
@@ -15,9 +14,7 @@ function after(ms: number | null | 'fail'): () => Promise<void> {
 }
 
 async function stateWith(onboarded: boolean): Promise<AppState> {
-  const state = new AppState(
-    new StorageService({ openPreferences: async () => new MemoryPreferences() }),
-  );
+  const state = testServices().state;
   await state.load();
   if (onboarded) await state.updateSettings(AppSettings.DEFAULTS.copyWith({ onboarded }));
   return state;

@@ -3,10 +3,8 @@
 // never more than 4 s for the time), then hands over to onboarding or to the home shell.
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { APP_NAME } from '../config';
-import { AdService } from '../services/ad_service';
-import { ClockService } from '../services/clock_service';
-import { QuoteService } from '../services/quote_service';
-import { ReminderService } from '../services/reminder_service';
+import type { AppServices } from '../widgets/app_services';
+import { useServices } from '../widgets/app_services';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/use_app_state';
 import { APP_LOGO_LABEL, SPLASH_LOGO_SRC } from '../widgets/app_logo';
@@ -57,15 +55,18 @@ export interface SplashDeps {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export const SPLASH_DEPS: SplashDeps = {
-  startAds: () => void AdService.instance.init(),
-  loadQuotes: () => QuoteService.load(),
-  syncClock: () => ClockService.instance.sync(),
-  attachReminders: (state) => void ReminderService.instance.attach(state),
-  prepare: async () => undefined,
-  delay: wait,
-  shownMs: staticSplashShownMs,
-};
+/** The splash's steps on the composed services. */
+export function splashDeps({ ads, quotes, clock, reminders }: AppServices): SplashDeps {
+  return {
+    startAds: () => void ads.init(),
+    loadQuotes: () => quotes.load(),
+    syncClock: () => clock.sync(),
+    attachReminders: (state) => void reminders.attach(state),
+    prepare: async () => undefined,
+    delay: wait,
+    shownMs: staticSplashShownMs,
+  };
+}
 
 /** Runs `step`, turning a throw or a rejection into a plain completion. */
 async function settled(step: () => Promise<unknown>): Promise<void> {
@@ -122,6 +123,7 @@ export interface SplashScreenProps {
 
 export function SplashScreen({ deps }: SplashScreenProps) {
   const state = useAppState();
+  const services = useServices();
   const navigator = useNavigator();
   const shown = useRef(false);
   const started = useRef(false);
@@ -132,16 +134,15 @@ export function SplashScreen({ deps }: SplashScreenProps) {
     // Once per screen: a development re-mount must not start the services a second time.
     if (!started.current) {
       started.current = true;
-      void runSplash({ ...SPLASH_DEPS, ...depsRef.current }, state, () => shown.current).then(
-        (next) => {
-          if (next) navigator.replaceRoot(next);
-        },
-      );
+      const all = { ...splashDeps(services), ...depsRef.current };
+      void runSplash(all, state, () => shown.current).then((next) => {
+        if (next) navigator.replaceRoot(next);
+      });
     }
     return () => {
       shown.current = false;
     };
-  }, [state, navigator]);
+  }, [state, services, navigator]);
 
   return <SplashView />;
 }

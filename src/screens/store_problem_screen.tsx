@@ -13,7 +13,6 @@ import FolderOpenRoundedIcon from '@mui/icons-material/FolderOpenRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import RestoreRoundedIcon from '@mui/icons-material/RestoreRounded';
 import FileUploadRoundedIcon from '@mui/icons-material/FileUploadRounded';
-import { folderPickingSupported } from '../platform/folder_channel';
 import { RestoreResult, saveFailedMessage } from '../services/storage_service';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/use_app_state';
@@ -166,7 +165,7 @@ export function StoreProblemScreen() {
               {SAVED_FOLDER_LABEL}
             </Button>
           )}
-          {folderPickingSupported() && (
+          {ui.services.platform.canPickFolder() && (
             <Button
               variant={savedFolder || problem.kind === 'unreadable' ? 'outlined' : 'contained'}
               disabled={busy}

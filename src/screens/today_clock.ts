@@ -1,7 +1,7 @@
 // The Today tab's own copy of the trusted "now": refreshed every second, and, in the browser-test
 // build, timed from the timer firing to the rebuilt screen being in the page.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ClockService } from '../services/clock_service';
+import type { ClockService } from '../services/clock_service';
 
 /** The screen's "now" moves on this often. */
 export const TICK_MS = 1000;
@@ -35,17 +35,17 @@ export const todayTickTimings = new TickTimings(120);
 const MEASURE_TICKS = import.meta.env.MODE === 'e2e';
 
 /** The trusted "now", moved on every second; each tick's cost goes to `todayTickTimings`. */
-export function useTickingNow(): Date {
-  const [shownNow, setShownNow] = useState(() => ClockService.instance.now());
+export function useTickingNow(clock: ClockService): Date {
+  const [shownNow, setShownNow] = useState(() => clock.now());
   const tickStartedAt = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     const ticker = setInterval(() => {
       if (MEASURE_TICKS) tickStartedAt.current = performance.now();
-      setShownNow(ClockService.instance.now());
+      setShownNow(clock.now());
     }, TICK_MS);
     return () => clearInterval(ticker);
-  }, []);
+  }, [clock]);
 
   useLayoutEffect(() => {
     const started = tickStartedAt.current;

@@ -14,10 +14,10 @@ import Typography from '@mui/material/Typography';
 import { MotionConfig, motion, type Easing } from 'motion/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { WorkDay } from '../models/work_day';
-import { ClockService } from '../services/clock_service';
 import type { AppState } from '../state/app_state';
 import { HOLIDAY_COLOR, inkTone } from '../theme/app_theme';
 import { TotalsRow } from '../widgets/common';
+import { useServices } from '../widgets/app_services';
 import type { UiContext } from '../widgets/ui_context';
 import { BLOCK_ENTER_S } from './today_cards';
 import { TICK_MS } from './today_clock';
@@ -75,11 +75,12 @@ export function _confirmOvernight(context: UiContext, normalStart: number): Prom
 
 /** The exit confirmation's sentence, rewritten every second with the trusted clock. */
 function ExitConfirmText({ openShift }: { openShift: WorkDay | undefined }) {
-  const [now, setNow] = useState(() => ClockService.instance.now());
+  const clock = useServices().clock;
+  const [now, setNow] = useState(() => clock.now());
   useEffect(() => {
-    const ticker = setInterval(() => setNow(ClockService.instance.now()), TICK_MS);
+    const ticker = setInterval(() => setNow(clock.now()), TICK_MS);
     return () => clearInterval(ticker);
-  }, []);
+  }, [clock]);
   return <>{exitConfirmText(now, openShift)}</>;
 }
 

@@ -4,9 +4,8 @@
 // marking twice.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { WorkDay } from '../models/work_day';
-import { appHaptics } from '../platform/haptics';
 import type { LaunchAction } from '../platform/launch_action';
-import { ClockService } from '../services/clock_service';
+import type { ClockService } from '../services/clock_service';
 import { saveFailedMessage } from '../services/storage_service';
 import type { AppState } from '../state/app_state';
 import { payWithAd } from '../widgets/ad_gate';
@@ -38,8 +37,8 @@ const SAVE_FAILED_MESSAGE = 'No se pudo guardar en el teléfono. Probá de nuevo
 const saveFailed = (error: unknown) => saveFailedMessage(error, SAVE_FAILED_MESSAGE);
 
 /** Waits for the network clock when it is due for a check, never more than 2 s. */
-export function _freshClock(): Promise<void> {
-  return waitAtMost(ClockService.instance.ensureFresh(), FRESH_CLOCK_MS);
+export function _freshClock(clock: ClockService): Promise<void> {
+  return waitAtMost(clock.ensureFresh(), FRESH_CLOCK_MS);
 }
 
 /** What the edit and reset actions act on: the day the card shows, and the screen's "now". */
@@ -69,12 +68,13 @@ export function useTodayFlows(
   rebuild: () => void,
 ) {
   const { busy, running, run } = useExclusiveAction(context, { failure: saveFailed });
+  const { clock, platform } = context.services;
 
   const flows = useMemo(() => {
     const _clockIn = () =>
       run(async (step) => {
-        appHaptics().mediumImpact();
-        await _freshClock();
+        platform.haptics.mediumImpact();
+        await _freshClock(clock);
         if (!step.mounted) return;
         return clockInMessage(await state.clockIn());
       });
@@ -99,8 +99,8 @@ export function useTodayFlows(
       // A second confirmation that was open at the same time finds the first exit running and
       // does not mark it twice.
       await run(async (step) => {
-        appHaptics().heavyImpact();
-        await _freshClock();
+        platform.haptics.heavyImpact();
+        await _freshClock(clock);
         if (!step.mounted) return;
         // Yesterday's holiday must be known before its shift is booked; never a wait of more
         // than the clock's.
@@ -123,7 +123,7 @@ export function useTodayFlows(
     };
 
     return { _clockIn, _clockOut };
-  }, [state, context, run, running]);
+  }, [state, context, clock, platform, run, running]);
 
   // Opened from the "Marcar salida" shortcut: the usual question, as if the button was tapped,
   // wherever the card offers an exit (not while paused, nor on a day entered by hand).
@@ -166,7 +166,7 @@ export function useTodayFlows(
 
   const onHoliday = useCallback(
     (value: boolean) => {
-      appHaptics().selectionClick();
+      platform.haptics.selectionClick();
       const record = state.openShift ?? state.today;
       if (record) {
         state.setHoliday(record, value).catch(reportFailure);
@@ -175,7 +175,7 @@ export function useTodayFlows(
         rebuild();
       }
     },
-    [state, reportFailure, rebuild],
+    [state, platform, reportFailure, rebuild],
   );
 
   const onThemeChange = useCallback(

@@ -3,11 +3,9 @@ import { STORE_FULL_TEXT } from '../services/storage_service';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings, type AppSettingsChanges } from '../models/app_settings';
+import { AppServicesProvider } from '../app/compose_context';
 import { MemoryPreferences } from '../platform/preferences';
-import { ClockService } from '../services/clock_service';
-import { StorageService } from '../services/storage_service';
-import { AppState } from '../state/app_state';
-import { AppStateProvider } from '../state/use_app_state';
+import { testServices } from '../testing/test_services';
 import { AppTheme } from '../theme/app_theme';
 import { UiHostProvider } from '../app/ui_host';
 import { FRESH_CLOCK_MS } from './today_flows';
@@ -32,8 +30,6 @@ beforeEach(() => {
   });
   // Thursday 5 March 2026.
   vi.setSystemTime(new Date(2026, 2, 5, 9, 0));
-  // The network clock never answers: every mark waits the full limit for it.
-  ClockService.configure({ httpHead: () => new Promise(() => {}) });
   stubReducedMotion();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   prefs = new FlakyPreferences();
@@ -45,19 +41,23 @@ afterEach(() => {
 });
 
 async function showToday(changes: AppSettingsChanges = {}) {
-  const storage = new StorageService({ openPreferences: async () => prefs });
-  const state = new AppState(storage, { now: () => ClockService.instance.now() });
+  const services = testServices({
+    openPreferences: async () => prefs,
+    // The network clock never answers: every mark waits the full limit for it.
+    networkTime: { datagram: null, httpHead: () => new Promise(() => {}) },
+  });
+  const state = services.state;
   await state.load();
   await state.updateSettings(
     AppSettings.DEFAULTS.copyWith({ onboarded: true, workerName: 'Ana Pérez', ...changes }),
   );
   const view = render(
     <ThemeProvider theme={AppTheme.light()}>
-      <AppStateProvider state={state}>
+      <AppServicesProvider services={services}>
         <UiHostProvider>
           <TodayScreen onGoTo={() => {}} />
         </UiHostProvider>
-      </AppStateProvider>
+      </AppServicesProvider>
     </ThemeProvider>,
   );
   return { state, view };

@@ -6,9 +6,7 @@ import Box from '@mui/material/Box';
 import { MotionConfig, motion } from 'motion/react';
 import { useMemo, useReducer, useState } from 'react';
 import { WorkDay } from '../models/work_day';
-import { folderPickingSupported } from '../platform/folder_channel';
 import type { LaunchAction } from '../platform/launch_action';
-import { QuoteService } from '../services/quote_service';
 import { useAppState } from '../state/use_app_state';
 import { fmtMonth } from '../utils/dates';
 import { openDayEditor } from '../widgets/day_editor_sheet';
@@ -46,7 +44,8 @@ export interface TodayScreenProps {
 export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
   const state = useAppState();
   const context = useUiContext();
-  const shownNow = useTickingNow();
+  const { clock, platform, quotes } = context.services;
+  const shownNow = useTickingNow(clock);
   // The pending holiday lives in the app state without notifying; this rebuilds the screen.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -91,7 +90,7 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
 
   const paused = settings.offDuty && !openShift;
   const futureShift = state.futureOpenShift;
-  const [canPickFolder] = useState(folderPickingSupported);
+  const [canPickFolder] = useState(() => platform.canPickFolder());
 
   return (
     <MotionConfig reducedMotion="user">
@@ -162,7 +161,7 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
             category={moneyEnabled ? category : undefined}
             onDetail={flows.onDetail}
           />
-          <QuoteCard quote={QuoteService.forDay(shownNow)} />
+          <QuoteCard quote={quotes.forDay(shownNow)} />
           <Footer onShowTerms={flows.onShowTerms} />
         </Box>
       </Box>

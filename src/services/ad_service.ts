@@ -50,18 +50,6 @@ class OneShot {
 }
 
 export class AdService {
-  private static _instance: AdService | null = null;
-
-  /** The process-wide instance, created on first use with the platform's SDK. */
-  static get instance(): AdService {
-    return (AdService._instance ??= new AdService());
-  }
-
-  /** Replaces the process-wide instance (start-up code of another platform, browser tests). */
-  static install(service: AdService): void {
-    AdService._instance = service;
-  }
-
   private readonly deps: AdServiceDeps;
   private preloaded: InterstitialAd | null = null;
   private loading = false;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type {
   AddressFamily,
   DatagramSocket,
@@ -7,13 +7,7 @@ import type {
   HttpHead,
   ResolvedAddress,
 } from '../platform/datagram';
-import { isFutureDay, setTrustedNow, trustedNow } from '../utils/dates';
-import {
-  CLOCK_FRESH_MS,
-  ClockService,
-  installTrustedClock,
-  type ClockServiceOptions,
-} from './clock_service';
+import { CLOCK_FRESH_MS, ClockService, type ClockServiceOptions } from './clock_service';
 
 const NTP_UNIX_DELTA_S = 2208988800;
 // 2025-03-10 12:00:00 local time in Buenos Aires (UTC-3).
@@ -428,25 +422,5 @@ describe('ensureFresh', () => {
     expect(clock.inFlight).toBe(passes ? fresh : undefined);
     await fresh;
     expect(network.lookups).toHaveLength(1 + passes);
-  });
-});
-
-describe('installTrustedClock', () => {
-  afterEach(() => {
-    setTrustedNow(() => new Date());
-    ClockService.configure({});
-  });
-
-  it('makes the date helpers read the corrected clock', async () => {
-    // The phone thinks it is 23:50 of 10 March; network time is already 11 March.
-    const device = new DeviceClock(new Date(2025, 2, 10, 23, 50).getTime());
-    const head = headWith(new Date(2025, 2, 11, 0, 20).toUTCString());
-    const clock = ClockService.configure({ deviceNow: device.now, httpHead: head });
-    installTrustedClock();
-    expect(isFutureDay(new Date(2025, 2, 11, 8, 0))).toBe(true);
-    await clock.sync();
-    expect(trustedNow().getTime()).toBe(new Date(2025, 2, 11, 0, 20, 0, 500).getTime());
-    expect(isFutureDay(new Date(2025, 2, 11, 8, 0))).toBe(false);
-    expect(ClockService.instance).toBe(clock);
   });
 });

@@ -1,13 +1,12 @@
 // The trusted clock: the device clock corrected by an offset measured against network time, so
 // that clock marks do not depend on how the phone's clock is set. Every "now" of the system comes
-// from `ClockService.instance.now()`.
+// from `now()` of the one clock the composition root builds (src/app/compose.ts).
 //
 // The offset is measured with a plain NTP query to each configured server in turn and, when none
 // answers, from the Date header of a HEAD probe. Nothing here ever fails towards a caller: a pass
 // that measures nothing leaves the last good offset (zero at start) in place.
 import { NTP_HOSTS, TIME_PROBE_URL } from '../config';
 import { fetchHead, type DatagramTransport, type HttpHead } from '../platform/datagram';
-import { setTrustedNow } from '../utils/dates';
 
 /** Longest wait for a host-name look-up. */
 export const NTP_LOOKUP_TIMEOUT_MS = 3000;
@@ -86,22 +85,6 @@ function halfRoundTripMicros(t0: number, t1: number): number {
 }
 
 export class ClockService {
-  private static _instance: ClockService | undefined;
-
-  /** The one clock of the process, created with the browser's defaults on first use. */
-  static get instance(): ClockService {
-    return (ClockService._instance ??= new ClockService());
-  }
-
-  /**
-   * Replaces the process's clock with one built on these platform layers. Start-up calls it
-   * before anything reads the time (a native shell with UDP, or a test with fakes).
-   */
-  static configure(options: ClockServiceOptions): ClockService {
-    ClockService._instance = new ClockService(options);
-    return ClockService._instance;
-  }
-
   private readonly _datagram: DatagramTransport | null;
   private readonly _httpHead: HttpHead;
   private readonly _deviceNow: () => number;
@@ -276,9 +259,4 @@ export class ClockService {
     this._lastSync = new Date(this._deviceNow());
     for (const listener of [...this._listeners]) listener();
   }
-}
-
-/** Makes the trusted clock the source of every "now" read through the date helpers. */
-export function installTrustedClock(): void {
-  setTrustedNow(() => ClockService.instance.now());
 }

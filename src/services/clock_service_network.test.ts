@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startChrony, type ChronyServer } from '../../scripts/chrony_server';
 import { fetchHead, type HttpHead } from '../platform/datagram';
-import { NodeDatagramTransport } from '../platform/datagram_node';
+import { NodeDatagramTransport } from '../platform/node_layers';
 import { ClockService } from './clock_service';
 
 const NTP_UNIX_DELTA_S = 2208988800;

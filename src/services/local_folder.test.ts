@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFolderChannel, type FolderChannel } from '../platform/folder_channel';
+import type { FolderChannel } from '../platform/folder/folder_channel';
+import { MemoryFolderChannel } from '../platform/folder/memory_folder_channel';
 import { LocalFolder } from './local_folder';
 
 let channel: MemoryFolderChannel;
+let folder: LocalFolder;
 
 beforeEach(() => {
   channel = new MemoryFolderChannel();
-  LocalFolder.setChannel(channel);
+  folder = new LocalFolder(channel);
 });
 
 function answering(result: unknown): FolderChannel {
@@ -16,7 +18,7 @@ function answering(result: unknown): FolderChannel {
 describe('LocalFolder', () => {
   it('stores text with "ñ" and "á" as UTF-8 in the backup file and reads it back unchanged', async () => {
     const tree = channel.addFolder();
-    await LocalFolder.writeText(tree, 'ñá');
+    await folder.writeText(tree, 'ñá');
     expect(channel.callsOf('writeFile')[0]).toMatchObject({
       tree,
       name: 'quenzal_respaldo.json',
@@ -26,34 +28,34 @@ describe('LocalFolder', () => {
       0xc3, 0xb1, 0xc3, 0xa1,
     ]);
     const text = '{\n  "workerName": "Ñandú Pérez",\n  "jobTitle": "Técnica en señales 🛠"\n}';
-    await LocalFolder.writeText(tree, text);
-    expect(await LocalFolder.readText(tree)).toBe(text);
+    await folder.writeText(tree, text);
+    expect(await folder.readText(tree)).toBe(text);
   });
 
   it('reads a folder without a backup document as absent', async () => {
     const tree = channel.addFolder();
-    expect(await LocalFolder.readText(tree)).toBeUndefined();
+    expect(await folder.readText(tree)).toBeUndefined();
   });
 
   it('refuses a backup document that is not valid UTF-8', async () => {
     const tree = channel.addFolder();
     channel.putFile(tree, 'quenzal_respaldo.json', new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]));
-    await expect(LocalFolder.readText(tree)).rejects.toThrow(TypeError);
+    await expect(folder.readText(tree)).rejects.toThrow(TypeError);
   });
 
   it('passes read and write errors on to the caller', async () => {
     const tree = channel.addFolder();
     channel.failNext('readFile', new Error('unreadable'));
     channel.failNext('writeFile', new Error('no space'));
-    await expect(LocalFolder.readText(tree)).rejects.toThrow('unreadable');
+    await expect(folder.readText(tree)).rejects.toThrow('unreadable');
     await expect(
-      LocalFolder.writeBytes(tree, 'a.pdf', new Uint8Array([1]), 'application/pdf'),
+      folder.writeBytes(tree, 'a.pdf', new Uint8Array([1]), 'application/pdf'),
     ).rejects.toThrow('no space');
   });
 
   it('writes bytes under the given name and MIME type', async () => {
     const tree = channel.addFolder();
-    await LocalFolder.writeBytes(
+    await folder.writeBytes(
       tree,
       'quenzal_2026_3.pdf',
       new Uint8Array([37, 80]),
@@ -68,54 +70,54 @@ describe('LocalFolder', () => {
   it.each([undefined, null, ''])(
     'has no access for the identifier %j without calling the channel',
     async (tree) => {
-      expect(await LocalFolder.hasAccess(tree)).toBe(false);
+      expect(await folder.hasAccess(tree)).toBe(false);
       expect(channel.calls).toHaveLength(0);
     },
   );
 
   it('has access to a kept folder and loses it when access is revoked, the answer is null or the call fails', async () => {
     const tree = channel.addFolder();
-    expect(await LocalFolder.hasAccess(tree)).toBe(true);
+    expect(await folder.hasAccess(tree)).toBe(true);
     channel.failNext('hasAccess');
-    expect(await LocalFolder.hasAccess(tree)).toBe(false);
+    expect(await folder.hasAccess(tree)).toBe(false);
     channel.revokeAccess(tree);
-    expect(await LocalFolder.hasAccess(tree)).toBe(false);
-    LocalFolder.setChannel(answering(null));
-    expect(await LocalFolder.hasAccess(tree)).toBe(false);
+    expect(await folder.hasAccess(tree)).toBe(false);
+    folder = new LocalFolder(answering(null));
+    expect(await folder.hasAccess(tree)).toBe(false);
   });
 
   it('labels a folder by its name, and "Quenzal" when the channel has none or fails', async () => {
     const tree = channel.addFolder('t', 'Documentos/Quenzal');
-    expect(await LocalFolder.label(tree)).toBe('Documentos/Quenzal');
+    expect(await folder.label(tree)).toBe('Documentos/Quenzal');
     channel.failNext('folderLabel');
-    expect(await LocalFolder.label(tree)).toBe('Quenzal');
-    expect(await LocalFolder.label('unknown')).toBe('Quenzal');
+    expect(await folder.label(tree)).toBe('Quenzal');
+    expect(await folder.label('unknown')).toBe('Quenzal');
   });
 
   it('gives the picked folder, absent on cancel, and passes picker errors on', async () => {
     channel.queuePick('picked');
     channel.queuePick(null);
     channel.queuePick(new Error('Este navegador no permite elegir una carpeta de respaldo.'));
-    expect(await LocalFolder.pickFolder()).toBe('picked');
-    expect(await LocalFolder.pickFolder()).toBeUndefined();
-    await expect(LocalFolder.pickFolder()).rejects.toThrow('Este navegador');
+    expect(await folder.pickFolder()).toBe('picked');
+    expect(await folder.pickFolder()).toBeUndefined();
+    await expect(folder.pickFolder()).rejects.toThrow('Este navegador');
   });
 
   it('saves a PDF as "application/pdf" and gives absent when the worker cancels', async () => {
     const bytes = new Uint8Array([37, 80, 68, 70]);
-    expect(await LocalFolder.saveAs('quenzal_2026_3.pdf', bytes)).toBe('quenzal_2026_3.pdf');
+    expect(await folder.saveAs('quenzal_2026_3.pdf', bytes)).toBe('quenzal_2026_3.pdf');
     expect(channel.saved).toEqual([{ name: 'quenzal_2026_3.pdf', mime: 'application/pdf', bytes }]);
     channel.queueSave(null);
-    expect(await LocalFolder.saveAs('quenzal_2026_3.pdf', bytes)).toBeUndefined();
+    expect(await folder.saveAs('quenzal_2026_3.pdf', bytes)).toBeUndefined();
     expect(channel.saved).toHaveLength(1);
   });
 
   it.each([
-    ['pickFolder', () => LocalFolder.pickFolder()],
-    ['readFile', () => LocalFolder.readText('t')],
-    ['saveAs', () => LocalFolder.saveAs('a.pdf', new Uint8Array())],
+    ['pickFolder', () => folder.pickFolder()],
+    ['readFile', () => folder.readText('t')],
+    ['saveAs', () => folder.saveAs('a.pdf', new Uint8Array())],
   ])('rejects a %s answer of the wrong type instead of passing it on', async (_method, call) => {
-    LocalFolder.setChannel(answering(42));
+    folder = new LocalFolder(answering(42));
     await expect(call()).rejects.toThrow(TypeError);
   });
 });

@@ -1,8 +1,7 @@
 // The worker's backup folder: pick it once, then read and write named files in it through the
-// folder channel "quenzal/files". Every operation is static; the channel is set once at start-up
-// (`setChannel`) and otherwise defaults, on first use, to the browser's File System Access side.
+// platform's folder channel "quenzal/files", which the composition root hands in.
 
-import { BrowserFolderChannel, type FolderChannel } from '../platform/folder_channel';
+import type { FolderChannel } from '../platform/folder/folder_channel';
 
 const FALLBACK_LABEL = 'Quenzal';
 
@@ -23,34 +22,21 @@ export class LocalFolder {
   static readonly BACKUP_MIME = 'application/json';
   static readonly PDF_MIME = 'application/pdf';
 
-  private static channel: FolderChannel | undefined;
-
-  /**
-   * Sets the channel every operation uses (start-up, or a test's fake). Not named `use…`: the
-   * hooks lint would take `LocalFolder.use…()` for a React hook and reject it at start-up.
-   */
-  static setChannel(channel: FolderChannel): void {
-    LocalFolder.channel = channel;
-  }
-
-  private static current(): FolderChannel {
-    LocalFolder.channel ??= new BrowserFolderChannel();
-    return LocalFolder.channel;
-  }
+  constructor(private readonly channel: FolderChannel) {}
 
   /** The identifier of the folder the worker picked; absent when they cancelled. */
-  static async pickFolder(): Promise<string | undefined> {
-    const result = await LocalFolder.current().invoke('pickFolder');
+  async pickFolder(): Promise<string | undefined> {
+    const result = await this.channel.invoke('pickFolder');
     if (result === null || result === undefined || result === '') return undefined;
     if (typeof result !== 'string') throw unexpected('pickFolder', result);
     return result;
   }
 
   /** Whether the folder can still be read and written. Never throws. */
-  static async hasAccess(tree: string | null | undefined): Promise<boolean> {
+  async hasAccess(tree: string | null | undefined): Promise<boolean> {
     if (!tree) return false;
     try {
-      return (await LocalFolder.current().invoke('hasAccess', { tree })) === true;
+      return (await this.channel.invoke('hasAccess', { tree })) === true;
     } catch {
       return false;
     }
@@ -60,10 +46,10 @@ export class LocalFolder {
    * Like `hasAccess`, but tells a folder that is gone from a check that failed: a failure
    * (IndexedDB refusing once at start-up) must not make the app forget the folder for good.
    */
-  static async accessState(tree: string | null | undefined): Promise<FolderAccess> {
+  async accessState(tree: string | null | undefined): Promise<FolderAccess> {
     if (!tree) return { kind: 'gone' };
     try {
-      const result = await LocalFolder.current().invoke('hasAccess', { tree });
+      const result = await this.channel.invoke('hasAccess', { tree });
       return result === true ? { kind: 'granted' } : { kind: 'gone' };
     } catch (error) {
       return { kind: 'unknown', error };
@@ -71,9 +57,9 @@ export class LocalFolder {
   }
 
   /** A short name of the folder to show the worker; "Quenzal" when none is known. Never throws. */
-  static async label(tree: string): Promise<string> {
+  async label(tree: string): Promise<string> {
     try {
-      const result = await LocalFolder.current().invoke('folderLabel', { tree });
+      const result = await this.channel.invoke('folderLabel', { tree });
       return typeof result === 'string' && result !== '' ? result : FALLBACK_LABEL;
     } catch {
       return FALLBACK_LABEL;
@@ -81,29 +67,19 @@ export class LocalFolder {
   }
 
   /** Creates or replaces the file whole; completes once the content is stored. */
-  static async writeBytes(
-    tree: string,
-    name: string,
-    bytes: Uint8Array,
-    mime: string,
-  ): Promise<void> {
-    await LocalFolder.current().invoke('writeFile', { tree, name, mime, bytes });
+  async writeBytes(tree: string, name: string, bytes: Uint8Array, mime: string): Promise<void> {
+    await this.channel.invoke('writeFile', { tree, name, mime, bytes });
   }
 
   /** Writes the backup document (UTF-8). */
-  static async writeText(tree: string, text: string): Promise<void> {
+  async writeText(tree: string, text: string): Promise<void> {
     const bytes = new TextEncoder().encode(text);
-    await LocalFolder.writeBytes(
-      tree,
-      LocalFolder.BACKUP_FILE_NAME,
-      bytes,
-      LocalFolder.BACKUP_MIME,
-    );
+    await this.writeBytes(tree, LocalFolder.BACKUP_FILE_NAME, bytes, LocalFolder.BACKUP_MIME);
   }
 
   /** The backup document's text; absent when the folder holds none. Malformed UTF-8 throws. */
-  static async readText(tree: string): Promise<string | undefined> {
-    const result = await LocalFolder.current().invoke('readFile', {
+  async readText(tree: string): Promise<string | undefined> {
+    const result = await this.channel.invoke('readFile', {
       tree,
       name: LocalFolder.BACKUP_FILE_NAME,
     });
@@ -115,12 +91,12 @@ export class LocalFolder {
   }
 
   /** Lets the worker save a file (a PDF unless told) where they choose; absent when they cancelled. */
-  static async saveAs(
+  async saveAs(
     name: string,
     bytes: Uint8Array,
     mime: string = LocalFolder.PDF_MIME,
   ): Promise<string | undefined> {
-    const result = await LocalFolder.current().invoke('saveAs', {
+    const result = await this.channel.invoke('saveAs', {
       name,
       mime,
       bytes,

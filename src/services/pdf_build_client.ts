@@ -3,7 +3,6 @@
 // once, in the worker's chunk.
 import type { AppSettings } from '../models/app_settings';
 import type { MonthSummary } from '../logic/month_summary';
-import { trustedNow } from '../utils/dates';
 import type { PdfWorkerAnswer, PdfWorkerRequest } from './pdf_build_worker';
 import { timesheetRequest, type TimesheetRequest } from './pdf_request';
 
@@ -67,7 +66,11 @@ export async function buildTimesheetFromRequest(request: TimesheetRequest): Prom
   throw new Error('error' in answer ? answer.error : WORKER_FAILED_MESSAGE);
 }
 
-/** The month's timesheet, made in the PDF worker, with the trusted time of this page. */
-export function buildTimesheet(summary: MonthSummary, settings: AppSettings): Promise<Uint8Array> {
-  return buildTimesheetFromRequest(timesheetRequest(summary, settings, trustedNow()));
+/** The month's timesheet, made in the PDF worker, stamped with `now` (the page's trusted time). */
+export function buildTimesheet(
+  summary: MonthSummary,
+  settings: AppSettings,
+  now: Date,
+): Promise<Uint8Array> {
+  return buildTimesheetFromRequest(timesheetRequest(summary, settings, now));
 }

@@ -3,6 +3,7 @@
 // thank-you interlude in front of it, running. Same code and same files as on the page, so the
 // same request gives the same bytes.
 import { monthFromRequest, type TimesheetRequest } from './pdf_request';
+import { webPdfPlatform } from '../platform/pdf_web_assets';
 import { PdfService } from './pdf_service';
 
 /** A message to the worker: make a document, or only get ready for one. */
@@ -25,12 +26,12 @@ scope.onmessage = (event) => {
   const message = event.data;
   const answer = async (): Promise<void> => {
     if (message.kind === 'warm') {
-      await PdfService.warmUp({ engine: true });
+      await PdfService.warmUp(webPdfPlatform(), { engine: true });
       scope.postMessage({ id: message.id, ready: true });
       return;
     }
     const { summary, settings, now } = monthFromRequest(message.request);
-    const bytes = await PdfService.buildMonth(summary, settings, { now });
+    const bytes = await PdfService.buildMonth(summary, settings, { ...webPdfPlatform(), now });
     scope.postMessage({ id: message.id, bytes }, [bytes.buffer]);
   };
   answer().catch((error: unknown) =>

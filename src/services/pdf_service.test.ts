@@ -10,7 +10,7 @@ import { AppSettings } from '../models/app_settings';
 import { WorkDay, type WorkDayFields } from '../models/work_day';
 import { MonthSummary } from '../logic/month_summary';
 import type { FontLoader } from '../platform/font_loader';
-import { nodePdfPlatform, NODE_FONT_PATHS, NODE_LOGO_PATH } from './pdf_node_platform';
+import { nodePdfAssets, NODE_FONT_PATHS, NODE_LOGO_PATH } from '../platform/node_layers';
 import { FONT_WAIT_MS, PdfService, type PdfPlatform } from './pdf_service';
 import { HELVETICA_THEME } from './pdf_theme';
 
@@ -101,7 +101,7 @@ const WORKER = AppSettings.DEFAULTS.copyWith({
   showMoney: true,
 });
 
-const platform = nodePdfPlatform(() => NOW);
+const platform = { ...nodePdfAssets(), now: () => NOW };
 const noLogo: Partial<PdfPlatform> = { readLogo: () => Promise.reject(new Error('missing')) };
 const failingFonts: FontLoader = { load: () => Promise.reject(new Error('offline')) };
 
@@ -361,16 +361,6 @@ describe('PdfService.buildMonth', { timeout: 60_000 }, () => {
       expect(text).toContain(printed);
     },
   );
-
-  it('uses the sources the host configured once when a call names none', async () => {
-    PdfService.configure({ ...platform, fonts: failingFonts });
-    try {
-      const fonts = run('pdffonts', save(await PdfService.buildMonth(summary(RICH_DAYS), WORKER)));
-      expect(fonts).toContain('Helvetica');
-    } finally {
-      PdfService.configure({});
-    }
-  });
 
   it('gives the same bytes for the same month and time', async () => {
     const [a, b] = [await build(RICH_DAYS, WORKER), await build(RICH_DAYS, WORKER)];

@@ -2,7 +2,6 @@
 // (pdf_engine.ts), which loads only when the first document is made.
 import type { FontLoader } from '../platform/font_loader';
 import type { PdfPlatform } from './pdf_platform';
-import { trustedNow } from '../utils/dates';
 import { loadPdfEngine, renderPdf } from './pdf_engine';
 import {
   timesheetDocument,
@@ -21,16 +20,6 @@ export const FONT_WAIT_MS = 6000;
 
 /** Builds the timesheet of a month. Holds no document state: every call makes a fresh one. */
 export class PdfService {
-  private static _configured: Partial<PdfPlatform> = {};
-
-  /**
-   * Installs the host's sources once at start-up (a native shell, or tests). Without it the
-   * browser's packaged assets and the trusted clock are used.
-   */
-  static configure(platform: Partial<PdfPlatform>): void {
-    PdfService._configured = platform;
-  }
-
   /** "quenzal_2026_05.pdf". */
   static fileName(month: Date): string {
     return timesheetFileName(month);
@@ -43,9 +32,8 @@ export class PdfService {
   static async buildMonth(
     summary: TimesheetMonth,
     settings: TimesheetSettings,
-    options: Partial<PdfPlatform> = {},
+    platform: PdfPlatform,
   ): Promise<Uint8Array> {
-    const platform = await PdfService._platform(options);
     const now = platform.now();
     const [theme, logo] = await Promise.all([
       PdfService._theme(platform.fonts),
@@ -75,10 +63,12 @@ export class PdfService {
    * rejects, as `buildMonth` reports its own failures. Evaluating the builder holds its thread
    * for a long moment on a cheap phone: the PDF worker does it, never a page at rest.
    */
-  static async warmUp({ engine = false }: { engine?: boolean } = {}): Promise<void> {
+  static async warmUp(
+    sources: Pick<PdfPlatform, 'fonts'>,
+    { engine = false }: { engine?: boolean } = {},
+  ): Promise<void> {
     try {
-      const platform = await PdfService._platform({});
-      await Promise.all([platform.fonts.load(), engine ? loadPdfEngine() : undefined]);
+      await Promise.all([sources.fonts.load(), engine ? loadPdfEngine() : undefined]);
     } catch {
       // Reported by the document that needs them.
     }
@@ -102,21 +92,5 @@ export class PdfService {
   /** The header logo, or none when it cannot be read. */
   static _logo(read: () => Promise<Uint8Array>): Promise<TimesheetLogo | undefined> {
     return readLogo(read);
-  }
-
-  private static async _platform(options: Partial<PdfPlatform>): Promise<PdfPlatform> {
-    const chosen = { ...PdfService._configured, ...options };
-    if (chosen.fonts && chosen.readLogo) {
-      return { fonts: chosen.fonts, readLogo: chosen.readLogo, now: chosen.now ?? trustedNow };
-    }
-    // Loaded only when needed, so Node hosts, which always pass their own sources, never reach
-    // the browser's asset URLs.
-    const { webPdfPlatform } = await import('./pdf_web_platform');
-    const web = webPdfPlatform();
-    return {
-      fonts: chosen.fonts ?? web.fonts,
-      readLogo: chosen.readLogo ?? web.readLogo,
-      now: chosen.now ?? trustedNow,
-    };
   }
 }

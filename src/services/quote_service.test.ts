@@ -19,46 +19,49 @@ function randomOf(value: number) {
   return vi.fn(() => value);
 }
 
+let quotes = new QuoteService();
+
 afterEach(() => {
-  QuoteService._reset();
+  // A fresh service for the next test, as before any load.
+  quotes = new QuoteService();
 });
 
 describe('QuoteService.forDay', () => {
   it('gives the built-in quotation before anything is loaded', () => {
-    expect(QuoteService.forDay(new Date(2025, 0, 6))).toBe(BUILT_IN_QUOTE);
+    expect(quotes.forDay(new Date(2025, 0, 6))).toBe(BUILT_IN_QUOTE);
   });
 
   it('steps through the device order one quotation per calendar day', async () => {
     const preferences = new MemoryPreferences();
-    await QuoteService.load({ readAsset: asset(FIVE), preferences, randomUint32: randomOf(41) });
+    await quotes.load({ readAsset: asset(FIVE), preferences, randomUint32: randomOf(41) });
     const order = QuoteService.shuffled(FIVE_QUOTES, 42);
     // 2025-01-06 is day 20094 since 1970-01-01, and 20094 modulo 5 is 4.
-    expect(QuoteService.forDay(new Date(2025, 0, 6, 0, 0))).toEqual(order[4]);
-    expect(QuoteService.forDay(new Date(2025, 0, 6, 23, 59, 59))).toEqual(order[4]);
-    expect(QuoteService.forDay(new Date(2025, 0, 7, 8, 30))).toEqual(order[0]);
-    expect(QuoteService.forDay(new Date(2025, 0, 11))).toEqual(order[4]);
+    expect(quotes.forDay(new Date(2025, 0, 6, 0, 0))).toEqual(order[4]);
+    expect(quotes.forDay(new Date(2025, 0, 6, 23, 59, 59))).toEqual(order[4]);
+    expect(quotes.forDay(new Date(2025, 0, 7, 8, 30))).toEqual(order[0]);
+    expect(quotes.forDay(new Date(2025, 0, 11))).toEqual(order[4]);
   });
 
   it('counts days before 1970 with a non-negative remainder', async () => {
-    await QuoteService.load({
+    await quotes.load({
       readAsset: asset(FIVE),
       preferences: new MemoryPreferences(),
       randomUint32: randomOf(41),
     });
     const order = QuoteService.shuffled(FIVE_QUOTES, 42);
     // 1969-12-31 is day -1, which wraps to the last position.
-    expect(QuoteService.forDay(new Date(1969, 11, 31))).toEqual(order[4]);
+    expect(quotes.forDay(new Date(1969, 11, 31))).toEqual(order[4]);
   });
 });
 
 describe('QuoteService.load', () => {
   async function loadWith(value: unknown) {
-    await QuoteService.load({
+    await quotes.load({
       readAsset: typeof value === 'function' ? (value as () => Promise<string>) : asset(value),
       preferences: new MemoryPreferences(),
       randomUint32: randomOf(7),
     });
-    return QuoteService.forDay(new Date(2025, 0, 6));
+    return quotes.forDay(new Date(2025, 0, 6));
   }
 
   it('reads text, author and source trimmed, with null or absent ones empty', async () => {
@@ -89,7 +92,7 @@ describe('QuoteService.load', () => {
     ],
   ])('falls back to the built-in quotation when the asset %s', async (_label, value) => {
     expect(await loadWith(value)).toBe(BUILT_IN_QUOTE);
-    expect(QuoteService.forDay(new Date(2031, 5, 1))).toBe(BUILT_IN_QUOTE);
+    expect(quotes.forDay(new Date(2031, 5, 1))).toBe(BUILT_IN_QUOTE);
   });
 });
 
@@ -102,7 +105,7 @@ describe('QuoteService seed', () => {
     const preferences = new MemoryPreferences();
     if (stored !== null) await preferences.setString(QUOTE_SEED_KEY, stored);
     const randomUint32 = randomOf(0x9000_0005);
-    await QuoteService.load({ readAsset: asset(FIVE), preferences, randomUint32 });
+    await quotes.load({ readAsset: asset(FIVE), preferences, randomUint32 });
     expect(randomUint32).toHaveBeenCalledTimes(1);
     // Only the lowest 31 bits count, plus 1.
     expect(preferences.getString(QUOTE_SEED_KEY)).toBe(String(0x1000_0005 + 1));
@@ -113,7 +116,7 @@ describe('QuoteService seed', () => {
     [0xffff_ffff, 2147483648],
   ])('maps the random value %i to the seed %i', async (random, seed) => {
     const preferences = new MemoryPreferences();
-    await QuoteService.load({
+    await quotes.load({
       readAsset: asset(FIVE),
       preferences,
       randomUint32: randomOf(random),
@@ -125,10 +128,10 @@ describe('QuoteService seed', () => {
     const preferences = new MemoryPreferences();
     await preferences.setString(QUOTE_SEED_KEY, '123456');
     const randomUint32 = randomOf(1);
-    await QuoteService.load({ readAsset: asset(FIVE), preferences, randomUint32 });
-    const first = QuoteService.forDay(new Date(2025, 2, 3));
-    await QuoteService.load({ readAsset: asset(FIVE), preferences, randomUint32 });
-    expect(QuoteService.forDay(new Date(2025, 2, 3))).toEqual(first);
+    await quotes.load({ readAsset: asset(FIVE), preferences, randomUint32 });
+    const first = quotes.forDay(new Date(2025, 2, 3));
+    await quotes.load({ readAsset: asset(FIVE), preferences, randomUint32 });
+    expect(quotes.forDay(new Date(2025, 2, 3))).toEqual(first);
     expect(randomUint32).not.toHaveBeenCalled();
     expect(preferences.getString(QUOTE_SEED_KEY)).toBe('123456');
     const order = QuoteService.shuffled(FIVE_QUOTES, 123456);
@@ -160,14 +163,14 @@ describe('QuoteService seed', () => {
     // 1_700_000_000_123 ms = 1_700_000_000_123_000 µs; its lowest 31 bits.
     const now = new Date(1_700_000_000_123);
     const expectedSeed = Number(1_700_000_000_123_000n & 0x7fffffffn);
-    await QuoteService.load({
+    await quotes.load({
       readAsset: asset(FIVE),
       preferences: preferences as Preferences,
       randomUint32: randomOf(9),
       now: () => now,
     });
     const order = QuoteService.shuffled(FIVE_QUOTES, expectedSeed);
-    expect(QuoteService.forDay(new Date(2025, 0, 6))).toEqual(order[4]);
+    expect(quotes.forDay(new Date(2025, 0, 6))).toEqual(order[4]);
   });
 });
 
@@ -218,7 +221,7 @@ describe('the packaged quotations', () => {
   });
 
   it('all load, and as many consecutive days show each of them once', async () => {
-    await QuoteService.load({
+    await quotes.load({
       readAsset: async () => raw,
       preferences: new MemoryPreferences(),
       randomUint32: randomOf(3),
@@ -226,7 +229,7 @@ describe('the packaged quotations', () => {
     const seen = new Set<Quote>();
     const day = new Date(2025, 0, 1);
     for (let i = 0; i < items.length; i++) {
-      seen.add(QuoteService.forDay(new Date(day.getFullYear(), day.getMonth(), day.getDate() + i)));
+      seen.add(quotes.forDay(new Date(day.getFullYear(), day.getMonth(), day.getDate() + i)));
     }
     expect(seen.size).toBe(items.length);
   });

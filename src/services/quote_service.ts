@@ -2,7 +2,6 @@
 // calendar day. The order depends only on the list and a seed kept in the preference store, so a
 // device shows the same quotation on the same date in every run.
 import { BrowserPreferences, type Preferences } from '../platform/preferences';
-import { trustedNow } from '../utils/dates';
 
 /** Preference key of this device's quotation order. */
 export const QUOTE_SEED_KEY = 'quoteSeed';
@@ -30,7 +29,8 @@ export const BUILT_IN_QUOTE = new Quote(
 export interface QuoteLoadDeps {
   /** Reads the packaged quotations as text; rejects when they cannot be read. */
   readAsset: () => Promise<string>;
-  preferences: Preferences;
+  /** Where this device's seed is kept ("quoteSeed"). */
+  preferences: Pick<Preferences, 'getString' | 'setString'>;
   /** A uniformly random 32-bit unsigned integer from a cryptographically secure source. */
   randomUint32: () => number;
   /** The trusted current time, for the fallback seed. */
@@ -86,7 +86,7 @@ function timeSeed(now: Date): number {
 
 /** This device's stored seed, drawn and stored on first use. Throws when the store fails. */
 async function storedSeed(
-  preferences: Preferences,
+  preferences: Pick<Preferences, 'getString' | 'setString'>,
   randomUint32: QuoteLoadDeps['randomUint32'],
 ): Promise<number> {
   const stored = preferences.getString(QUOTE_SEED_KEY);
@@ -100,11 +100,15 @@ async function storedSeed(
 }
 
 export class QuoteService {
-  private static _quotes: readonly Quote[] = [BUILT_IN_QUOTE];
-  private static _order: readonly Quote[] = [];
+  private _quotes: readonly Quote[] = [BUILT_IN_QUOTE];
+  private _order: readonly Quote[] = [];
+
+  /** `deps` are the defaults of every `load`; a load's own argument replaces any of them. */
+  constructor(private readonly deps: Partial<QuoteLoadDeps> = {}) {}
 
   /** Loads the packaged quotations and puts them in this device's order. Never rejects. */
-  static async load(deps: Partial<QuoteLoadDeps> = {}): Promise<void> {
+  async load(loadDeps: Partial<QuoteLoadDeps> = {}): Promise<void> {
+    const deps = { ...this.deps, ...loadDeps };
     let quotes: readonly Quote[] = [BUILT_IN_QUOTE];
     try {
       const parsed = parseQuotes(await (deps.readAsset ?? readPackagedQuotes)());
@@ -120,15 +124,15 @@ export class QuoteService {
         deps.randomUint32 ?? (() => crypto.getRandomValues(new Uint32Array(1))[0]);
       seed = await storedSeed(preferences, randomUint32);
     } catch {
-      seed = timeSeed((deps.now ?? trustedNow)());
+      seed = timeSeed((deps.now ?? (() => new Date()))());
     }
-    QuoteService._quotes = quotes;
-    QuoteService._order = QuoteService.shuffled(quotes, seed);
+    this._quotes = quotes;
+    this._order = QuoteService.shuffled(quotes, seed);
   }
 
   /** The quotation for the calendar day of `date`; the built-in one until `load` has run. */
-  static forDay(date: Date): Quote {
-    const list = QuoteService._order.length > 0 ? QuoteService._order : QuoteService._quotes;
+  forDay(date: Date): Quote {
+    const list = this._order.length > 0 ? this._order : this._quotes;
     const day = Math.floor(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS);
     return list[((day % list.length) + list.length) % list.length];
   }
@@ -142,11 +146,5 @@ export class QuoteService {
       [copy[i], copy[j]] = [copy[j], copy[i]];
     }
     return copy;
-  }
-
-  /** Back to the state before any load (tests only). */
-  static _reset(): void {
-    QuoteService._quotes = [BUILT_IN_QUOTE];
-    QuoteService._order = [];
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings, type AppSettingsChanges } from '../models/app_settings';
 import { WorkDay } from '../models/work_day';
 import { MemoryNotifications, type MemoryNotificationsOptions } from '../platform/notifications';
-import { makeHarness } from '../state/testing/harness';
+import { makeHarness } from '../testing/state_harness';
 import { toLocalIso } from '../utils/dates';
 import {
   REMINDER_BODY,

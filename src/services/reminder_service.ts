@@ -4,13 +4,11 @@
 import type { AppSettings } from '../models/app_settings';
 import type { WorkDay } from '../models/work_day';
 import {
-  BrowserNotifications,
   type LocalNotifications,
   type NotificationChannel,
   type NotificationPermissionPrompt,
 } from '../platform/notifications';
 import { addDays, dateOnly, fmtTime, toLocalIso } from '../utils/dates';
-import { ClockService } from './clock_service';
 
 export const REMINDER_CHANNEL: NotificationChannel = {
   id: 'recordatorio_salida',
@@ -63,34 +61,21 @@ export interface ReminderClock {
 }
 
 export interface ReminderServiceOptions {
-  notifications?: LocalNotifications;
-  /** The trusted clock; the process's `ClockService` when not given. */
-  clock?: ReminderClock;
+  notifications: LocalNotifications;
+  /** The trusted clock. */
+  clock: ReminderClock;
   /** The platform log: one line per diagnostic. */
   log?: (line: string) => void;
 }
 
 export class ReminderService {
-  private static _instance: ReminderService | undefined;
-
-  /** The one reminder service of the process, created on first use with the browser's layer. */
-  static get instance(): ReminderService {
-    return (ReminderService._instance ??= new ReminderService());
-  }
-
-  /** Replaces the process's service (a native shell's notifications, or a test's fake). */
-  static configure(options: ReminderServiceOptions): ReminderService {
-    ReminderService._instance = new ReminderService(options);
-    return ReminderService._instance;
-  }
-
   readonly notifications: LocalNotifications;
   initialized = false;
   /** The signature of the state the notifications were last planned for. */
   lastSignature: string | undefined;
   appState: ReminderSource | undefined;
 
-  private readonly clockOption: ReminderClock | undefined;
+  private readonly clock: ReminderClock;
   private readonly log: (line: string) => void;
   private initializing: Promise<void> | undefined;
   // Re-plannings run one after another: two in flight would interleave their cancels and
@@ -99,15 +84,10 @@ export class ReminderService {
   // Counts re-plannings asked for; a run whose number is no longer the last is superseded.
   private replanCount = 0;
 
-  constructor(options: ReminderServiceOptions = {}) {
-    this.notifications = options.notifications ?? new BrowserNotifications();
-    this.clockOption = options.clock;
+  constructor(options: ReminderServiceOptions) {
+    this.notifications = options.notifications;
+    this.clock = options.clock;
     this.log = options.log ?? ((line) => console.warn(line));
-  }
-
-  private get clock(): ReminderClock {
-    // Read on each use: start-up may replace the process's clock after this service exists.
-    return this.clockOption ?? ClockService.instance;
   }
 
   /**

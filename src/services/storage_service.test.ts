@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../models/app_settings';
 import { WorkDay } from '../models/work_day';
-import { MemoryFolderChannel } from '../platform/folder_channel';
+import { MemoryFolderChannel } from '../platform/folder/memory_folder_channel';
 import { MemoryPreferences } from '../platform/preferences';
-import { ManualTimers } from '../state/testing/harness';
+import { ManualTimers } from '../testing/state_harness';
 import { LocalFolder } from './local_folder';
 import {
   DAYS_KEY,
@@ -36,9 +36,9 @@ async function service(values: Record<string, string> = {}) {
   const logs: string[] = [];
   const timers = new ManualTimers();
   const channel = new MemoryFolderChannel();
-  LocalFolder.setChannel(channel);
   const s = new StorageService({
     openPreferences: async () => prefs,
+    folder: new LocalFolder(channel),
     log: (l) => logs.push(l),
     timers,
     deviceNow: () => new Date(2026, 2, 5, 10, 0),

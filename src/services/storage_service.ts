@@ -6,8 +6,8 @@ import { AppSettings } from '../models/app_settings';
 import { WorkDay } from '../models/work_day';
 import type { BackupFailure } from '../models/store_outcomes';
 import { BrowserPreferences, type Preferences } from '../platform/preferences';
-import { parseIsoDateTime, toLocalIso, trustedNow } from '../utils/dates';
-import { LocalFolder } from './local_folder';
+import { parseIsoDateTime, toLocalIso } from '../utils/dates';
+import type { LocalFolder } from './local_folder';
 
 export { RestoreResult, type BackupFailure } from '../models/store_outcomes';
 
@@ -125,7 +125,9 @@ export interface Timers {
 export interface StorageServiceOptions {
   /** Opens the preference store; the browser's localStorage by default. */
   openPreferences?: () => Promise<Preferences>;
-  /** Writes the backup document into a folder. */
+  /** The worker's backup folder, written to and restored from. */
+  folder: LocalFolder;
+  /** Writes the backup document into a folder; through `folder` by default. */
   writeBackup?: (tree: string, text: string) => Promise<void>;
   /** The device's own clock, for "savedAt" (deliberately not the network-corrected time). */
   deviceNow?: () => Date;
@@ -163,11 +165,15 @@ export class StorageService {
   private failure: BackupFailure | undefined;
   private readonly log: (line: string) => void;
 
-  constructor(options: StorageServiceOptions = {}) {
+  /** The worker's backup folder. */
+  readonly folder: LocalFolder;
+
+  constructor(options: StorageServiceOptions) {
+    this.folder = options.folder;
     this.openPreferences = options.openPreferences ?? (async () => new BrowserPreferences());
-    this.writeBackup = options.writeBackup ?? ((tree, text) => LocalFolder.writeText(tree, text));
+    this.writeBackup = options.writeBackup ?? ((tree, text) => this.folder.writeText(tree, text));
     this.deviceNow = options.deviceNow ?? (() => new Date());
-    this.now = options.now ?? trustedNow;
+    this.now = options.now ?? (() => new Date());
     this.timers = options.timers ?? defaultTimers;
     this.log = options.log ?? ((line) => console.log(line));
   }

@@ -9,7 +9,7 @@ import {
   type InstalledPackage,
 } from '../platform/installed_package';
 import { BrowserPreferences, type Preferences } from '../platform/preferences';
-import { parseIsoDateTime, toLocalIso, trustedNow } from '../utils/dates';
+import { parseIsoDateTime, toLocalIso } from '../utils/dates';
 
 /** Installer identifier of the platform's app store. */
 export const STORE_INSTALLER_ID = 'com.android.vending';
@@ -38,7 +38,8 @@ export class UpdateInfo {
 }
 
 export interface UpdateServiceDeps {
-  preferences: Preferences;
+  /** Where the declined version is kept ("updateSnooze"). */
+  preferences: Pick<Preferences, 'getString' | 'setString'>;
   installedPackage: InstalledPackage;
   fetch: typeof fetch;
   /** The trusted current time. */
@@ -88,18 +89,6 @@ const isString = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 export class UpdateService {
-  private static _instance: UpdateService | null = null;
-
-  /** The process-wide instance, created on first use with the browser's platform layers. */
-  static get instance(): UpdateService {
-    return (UpdateService._instance ??= new UpdateService());
-  }
-
-  /** Replaces the process-wide instance (start-up code of another platform, browser tests). */
-  static install(service: UpdateService): void {
-    UpdateService._instance = service;
-  }
-
   private readonly deps: UpdateServiceDeps;
   /** Installed by the app store; worked out once, on first use. */
   _fromStore: boolean | null = null;
@@ -111,7 +100,7 @@ export class UpdateService {
       preferences: deps.preferences ?? new BrowserPreferences(),
       installedPackage: deps.installedPackage ?? new BrowserInstalledPackage(),
       fetch: deps.fetch ?? ((input, init) => fetch(input, init)),
-      now: deps.now ?? trustedNow,
+      now: deps.now ?? (() => new Date()),
       siteBaseUrl: deps.siteBaseUrl ?? SITE_BASE_URL,
       currentVersion: deps.currentVersion ?? APP_VERSION,
       log: deps.log ?? ((line) => console.warn(line)),

@@ -4,7 +4,7 @@ import { WorkDay, type WorkDayFields } from '../models/work_day';
 import { MemoryPreferences } from '../platform/preferences';
 import { RestoreResult, SETTINGS_KEY } from '../services/storage_service';
 import type { ShareOutcome } from '../platform/share';
-import { makeHarness } from './testing/harness';
+import { makeHarness } from '../testing/state_harness';
 
 // Tuesday 10 March 2026 and the days around it.
 const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);

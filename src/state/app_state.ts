@@ -21,7 +21,6 @@ import type { StoreProblem } from '../models/store_outcomes';
 import type { Share, ShareOutcome } from '../platform/share';
 import { fingerprintOf } from '../logic/export_reminder';
 import { ExportLog } from '../services/export_log';
-import { LocalFolder } from '../services/local_folder';
 import {
   DAYS_KEY,
   RestoreResult,
@@ -32,7 +31,7 @@ import {
   type ParsedBackup,
   type StoreRead,
 } from '../services/storage_service';
-import { addDays, dateOnly, isSameDay, monthOf, trustedNow } from '../utils/dates';
+import { addDays, dateOnly, isSameDay, monthOf } from '../utils/dates';
 import { MonthSummary } from '../logic/month_summary';
 
 export type { StoreProblem } from '../models/store_outcomes';
@@ -54,7 +53,7 @@ export interface ExportResult {
 }
 
 export interface AppStateOptions {
-  /** The trusted "now"; the clock service's, installed in the date helpers at start-up. */
+  /** The trusted "now" (the clock service's); the device clock when not given. */
   now?: () => Date;
   /** Share sheet for exporting the backup where no folder can be kept. */
   share?: Share;
@@ -153,7 +152,7 @@ export class AppState {
     readonly storage: StorageService,
     options: AppStateOptions = {},
   ) {
-    this.clock = options.now ?? trustedNow;
+    this.clock = options.now ?? (() => new Date());
     this.share = options.share;
     this.zone = options.zone ?? deviceZone;
     this.log = options.log ?? ((line) => console.log(line));
@@ -595,7 +594,7 @@ export class AppState {
   private async checkFolder(): Promise<void> {
     const folder = this.currentSettings.backupFolder;
     if (!folder) return;
-    const access = await LocalFolder.accessState(folder);
+    const access = await this.storage.folder.accessState(folder);
     if (access.kind === 'unknown') {
       this.storage.noteBackupProblem(access.error);
       return;
@@ -698,11 +697,11 @@ export class AppState {
    * merged first, phone days winning, so choosing instead of restoring loses nothing.
    */
   async chooseBackupFolder(): Promise<boolean> {
-    const folder = await LocalFolder.pickFolder();
+    const folder = await this.storage.folder.pickFolder();
     if (!folder) return false;
     let existing: string | undefined;
     try {
-      existing = await LocalFolder.readText(folder);
+      existing = await this.storage.folder.readText(folder);
     } catch {
       existing = undefined;
     }
@@ -720,7 +719,7 @@ export class AppState {
 
   /** The worker picks a folder and its backup document is merged into the current data. */
   async restoreFromFolder(): Promise<RestoreResult> {
-    const folder = await LocalFolder.pickFolder();
+    const folder = await this.storage.folder.pickFolder();
     if (!folder) return RestoreResult.cancelled;
     return this.restoreFrom(folder);
   }
@@ -738,7 +737,7 @@ export class AppState {
   private async restoreFrom(folder: string): Promise<RestoreResult> {
     let text: string | undefined;
     try {
-      text = await LocalFolder.readText(folder);
+      text = await this.storage.folder.readText(folder);
     } catch {
       return RestoreResult.invalid;
     }

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppSettings } from '../models/app_settings';
 import { WorkDay } from '../models/work_day';
 import type { AppState } from './app_state';
-import { makeHarness, type Harness } from './testing/harness';
+import { makeHarness, type Harness } from '../testing/state_harness';
 
 const START = new Date(2026, 2, 2, 6, 0).getTime();
 

@@ -3,9 +3,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSettings } from '../models/app_settings';
 import { WorkDay } from '../models/work_day';
-import { MemoryFolderChannel } from '../platform/folder_channel';
+import { MemoryFolderChannel } from '../platform/folder/memory_folder_channel';
 import { MemoryPreferences } from '../platform/preferences';
-import { LocalFolder } from '../services/local_folder';
 import {
   BACKUP_DEBOUNCE_MS,
   DAYS_KEY,
@@ -16,7 +15,7 @@ import {
   saveFailedMessage,
 } from '../services/storage_service';
 import { toLocalIso } from '../utils/dates';
-import { makeHarness } from './testing/harness';
+import { makeHarness } from '../testing/state_harness';
 
 const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);
 const onboarded = AppSettings.DEFAULTS.copyWith({ onboarded: true, workerName: 'Ana Pérez' });
@@ -392,7 +391,6 @@ describe('the backup folder at start-up', () => {
     const h = await makeHarness(at(10, 16), { prefs, channel });
     expect(h.state.settings.backupFolder).toBe('f1');
     expect(h.storage.backupFailure?.reason).toBe('no se pudo abrir la carpeta');
-    LocalFolder.setChannel(channel);
     expect(await h.state.backupNow()).toBe(true);
     expect(h.storage.backupFailure).toBeUndefined();
   });

@@ -13,7 +13,7 @@ import {
   StoreWriteError,
 } from '../services/storage_service';
 import type { AppState } from './app_state';
-import { makeHarness } from './testing/harness';
+import { makeHarness } from '../testing/state_harness';
 
 const FILE = 'quenzal_respaldo.json';
 const DOCUMENTS = 1200;

@@ -6,48 +6,65 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState, type ComponentType } from 'react';
 import { AppSettings } from '../models/app_settings';
+import { compose, type AppServices } from '../app/compose';
+import { AppServicesProvider } from '../app/compose_context';
+import type { Platform } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences';
-import { BrowserShare } from '../platform/share';
-import { StorageService } from '../services/storage_service';
-import { AppState } from '../state/app_state';
-import { AppStateProvider } from '../state/use_app_state';
 import { useAppTheme } from '../theme/app_theme';
 import { UiHostProvider } from '../app/ui_host';
+import { withStartUpFakes } from './start_up_fakes';
 import { exposeForTests } from './test_hooks';
 
 const entries = import.meta.glob<{ default: ComponentType }>('./gallery/*.tsx');
 
-/** An app state over an in-memory store; tests reach it as `window.__quenzal.galleryState`. */
-async function galleryState(): Promise<AppState> {
-  const storage = new StorageService({ openPreferences: async () => new MemoryPreferences() });
-  const state = new AppState(storage, { share: new BrowserShare() });
+/**
+ * The browser's services over an in-memory store; tests reach the state as
+ * `window.__quenzal.galleryState`.
+ */
+async function galleryServices(browser: Platform): Promise<AppServices> {
+  const preferences = new MemoryPreferences();
+  // The fakes a test asked for (the scripted ads of the PDF panel) stand in as at start-up.
+  const services = compose({
+    ...withStartUpFakes(browser),
+    openPreferences: async () => preferences,
+  });
+  const state = services.state;
   await state.load();
   await state.updateSettings(
     AppSettings.DEFAULTS.copyWith({ onboarded: true, workerName: 'Ana Pérez' }),
   );
   exposeForTests('galleryState', state);
-  return state;
+  exposeForTests('services', services);
+  return services;
 }
 
-export function Gallery({ name, theme }: { name: string; theme: 'light' | 'dark' }) {
+export function Gallery({
+  name,
+  theme,
+  platform,
+}: {
+  name: string;
+  theme: 'light' | 'dark';
+  platform: Platform;
+}) {
   const [Entry, setEntry] = useState<ComponentType | null>(null);
-  const [state, setState] = useState<AppState | null>(null);
+  const [services, setServices] = useState<AppServices | null>(null);
   const muiTheme = useAppTheme(theme);
   useEffect(() => {
-    void galleryState().then(setState);
+    void galleryServices(platform).then(setServices);
     const load = entries[`./gallery/${name}.tsx`];
     if (load) void load().then((m) => setEntry(() => m.default));
-  }, [name]);
+  }, [name, platform]);
   if (!entries[`./gallery/${name}.tsx`]) return <p>Sin entrada de galería: {name}</p>;
-  if (!Entry || !state) return null;
+  if (!Entry || !services) return null;
   return (
     <ThemeProvider theme={muiTheme}>
       <CssBaseline />
-      <AppStateProvider state={state}>
+      <AppServicesProvider services={services}>
         <UiHostProvider>
           <Entry />
         </UiHostProvider>
-      </AppStateProvider>
+      </AppServicesProvider>
     </ThemeProvider>
   );
 }

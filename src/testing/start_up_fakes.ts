@@ -3,16 +3,13 @@
 // and start-up (e2e build only) installs them in place of the real platform layers. Each fake is
 // then reachable as `window.__quenzal.<name>` so the test can drive it.
 import { ScriptedAdsSdk, type ScriptedAdsOptions } from '../platform/ads';
-import { setAppClipboard, MemoryClipboard } from '../platform/clipboard';
+import { MemoryClipboard } from '../platform/clipboard';
 import type { HttpHead } from '../platform/datagram';
-import { MemoryFolderChannel } from '../platform/folder_channel';
-import { ManualLifecycle, setAppLifecycle } from '../platform/lifecycle';
+import { MemoryFolderChannel } from '../platform/folder/memory_folder_channel';
+import { ManualLifecycle } from '../platform/lifecycle';
 import { MemoryNotifications } from '../platform/notifications';
-import { RecordingUrlOpener, setAppUrlOpener } from '../platform/url_opener';
-import { AdService } from '../services/ad_service';
-import { ClockService } from '../services/clock_service';
-import { LocalFolder } from '../services/local_folder';
-import { ReminderService } from '../services/reminder_service';
+import type { Platform } from '../platform/platform';
+import { RecordingUrlOpener } from '../platform/url_opener';
 import { exposeForTests, testFakes } from './test_hooks';
 
 /**
@@ -24,6 +21,8 @@ import { exposeForTests, testFakes } from './test_hooks';
  * - `urlOpener`: "record" to record opened addresses (`window.__quenzal.urlOpener`).
  * - `clipboard`: "memory" for an in-memory clipboard (`window.__quenzal.clipboard`).
  * - `lifecycle`: "manual" to play lifecycle changes (`window.__quenzal.lifecycle.emit(...)`).
+ * - `installer`: an Android package installed by this store (null: by none), as the Android shell
+ *   reports it; the web app otherwise.
  */
 export interface StartUpFakes {
   timeProbe?: 'fail' | 'hang';
@@ -33,6 +32,7 @@ export interface StartUpFakes {
   urlOpener?: 'record';
   clipboard?: 'memory';
   lifecycle?: 'manual';
+  installer?: string | null;
 }
 
 const failingProbe: HttpHead = async () => {
@@ -44,41 +44,51 @@ const hangingProbe: HttpHead = (_url, signal) =>
     signal.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
   });
 
-/** Installs the fakes this page load asked for. Runs before the app state is created. */
-export function installStartUpFakes(): void {
+/** The platform with the fakes this page load asked for in place of the browser's layers. */
+export function withStartUpFakes(browser: Platform): Platform {
   const fakes = testFakes() as StartUpFakes;
+  const platform: { -readonly [K in keyof Platform]: Platform[K] } = { ...browser };
   if (fakes.timeProbe) {
     const httpHead = fakes.timeProbe === 'hang' ? hangingProbe : failingProbe;
-    exposeForTests('clock', ClockService.configure({ httpHead }));
+    platform.networkTime = { ...browser.networkTime, httpHead };
   }
   if (fakes.ads) {
     const sdk = new ScriptedAdsSdk(fakes.ads);
-    AdService.install(new AdService({ sdk }));
+    platform.ads = sdk;
     exposeForTests('adsSdk', sdk);
   }
   if (fakes.folder === 'memory') {
     const channel = new MemoryFolderChannel();
-    LocalFolder.setChannel(channel);
+    platform.folders = channel;
     exposeForTests('folderChannel', channel);
   }
   if (fakes.notifications === 'memory') {
     const notifications = new MemoryNotifications({ permission: true });
-    ReminderService.configure({ notifications });
+    platform.notifications = notifications;
     exposeForTests('notifications', notifications);
   }
   if (fakes.urlOpener === 'record') {
     const opener = new RecordingUrlOpener();
-    setAppUrlOpener(opener);
+    platform.urlOpener = opener;
     exposeForTests('urlOpener', opener);
   }
   if (fakes.clipboard === 'memory') {
     const clipboard = new MemoryClipboard();
-    setAppClipboard(clipboard);
+    platform.clipboard = clipboard;
     exposeForTests('clipboard', clipboard);
   }
   if (fakes.lifecycle === 'manual') {
     const lifecycle = new ManualLifecycle();
-    setAppLifecycle(lifecycle);
+    platform.lifecycle = lifecycle;
     exposeForTests('lifecycle', lifecycle);
   }
+  if (fakes.installer !== undefined) {
+    const installer = fakes.installer;
+    platform.installedPackage = {
+      isAndroidPackage: () => true,
+      installerId: async () => installer,
+      platformName: () => 'android',
+    };
+  }
+  return platform;
 }

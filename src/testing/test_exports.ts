@@ -1,7 +1,8 @@
 // Modules the browser tests drive directly through `window.__quenzal`. Only the e2e build loads
-// this file (see main.tsx). Add one line per module a test needs.
+// this file (see main.tsx). Add one line per module a test needs. The composed services of the
+// running app are exposed by start-up as `window.__quenzal.services`.
 import { exposeForTests } from './test_hooks';
-import { BrowserFolderChannel } from '../platform/folder_channel';
+import { BrowserFolderChannel } from '../platform/folder/browser_folder_channel';
 import { LocalFolder } from '../services/local_folder';
 import { ClockService } from '../services/clock_service';
 import { UpdateService } from '../services/update_service';

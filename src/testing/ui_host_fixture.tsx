@@ -2,11 +2,18 @@
 // plain screen under it, whose context the test hands to the flow.
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
+import type { AppServices } from '../app/compose';
+import { AppServicesProvider } from '../app/compose_context';
 import { AppTheme } from '../theme/app_theme';
 import { UiHostProvider } from '../app/ui_host';
 import { useUiContext, type UiContext } from '../widgets/ui_context';
+import { testServices } from './test_services';
 
-export function mountUiHost(screenText = 'Pantalla'): UiContext {
+/** Mounts the host under `services` (the in-memory platform's by default). */
+export function mountUiHost(
+  screenText = 'Pantalla',
+  services: AppServices = testServices(),
+): UiContext {
   let context!: UiContext;
   function Screen() {
     context = useUiContext();
@@ -14,9 +21,11 @@ export function mountUiHost(screenText = 'Pantalla'): UiContext {
   }
   render(
     <ThemeProvider theme={AppTheme.light()}>
-      <UiHostProvider>
-        <Screen />
-      </UiHostProvider>
+      <AppServicesProvider services={services}>
+        <UiHostProvider>
+          <Screen />
+        </UiHostProvider>
+      </AppServicesProvider>
     </ThemeProvider>,
   );
   return context;

@@ -19,7 +19,6 @@ import {
   parseIsoDateTime,
   parseRecordDateTime,
   plural,
-  setTrustedNow,
   todFromMinutes,
   toLocalIso,
 } from './dates';
@@ -107,13 +106,11 @@ describe('dates and times', () => {
 });
 
 describe('isFutureDay', () => {
-  afterEach(() => setTrustedNow(() => new Date()));
-
   it('compares with the trusted day, not the time of day', () => {
-    setTrustedNow(() => new Date(2026, 2, 5, 10, 0));
-    expect(isFutureDay(new Date(2026, 2, 5, 23, 59))).toBe(false);
-    expect(isFutureDay(new Date(2026, 2, 6, 0, 0))).toBe(true);
-    expect(isFutureDay(new Date(2026, 2, 4, 12, 0))).toBe(false);
+    const now = new Date(2026, 2, 5, 10, 0);
+    expect(isFutureDay(new Date(2026, 2, 5, 23, 59), now)).toBe(false);
+    expect(isFutureDay(new Date(2026, 2, 6, 0, 0), now)).toBe(true);
+    expect(isFutureDay(new Date(2026, 2, 4, 12, 0), now)).toBe(false);
   });
 });
 

@@ -29,18 +29,6 @@ const WEEKDAYS = [
 ] as const;
 const SHORT_WEEKDAYS = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'] as const;
 
-let nowProvider: () => Date = () => new Date();
-
-/** Installs the source of the trusted "now" (the network-corrected clock). */
-export function setTrustedNow(provider: () => Date): void {
-  nowProvider = provider;
-}
-
-/** The trusted current time; the device clock until a provider is installed. */
-export function trustedNow(): Date {
-  return nowProvider();
-}
-
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -160,9 +148,9 @@ export function isSameDay(a: Date, b: Date): boolean {
   );
 }
 
-/** Tomorrow and later (by the trusted clock) are future; today is not. */
-export function isFutureDay(t: Date): boolean {
-  return dateOnly(t).getTime() > dateOnly(trustedNow()).getTime();
+/** Tomorrow and later (seen from `now`, the trusted time) are future; today is not. */
+export function isFutureDay(t: Date, now: Date): boolean {
+  return dateOnly(t).getTime() > dateOnly(now).getTime();
 }
 
 export interface TimeOfDay {

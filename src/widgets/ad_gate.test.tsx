@@ -5,6 +5,8 @@ import { AdService } from '../services/ad_service';
 import { AD_INTERLUDE_MS, AD_INTERLUDE_TITLE, payWithAd } from './ad_gate';
 import { UiHostProvider } from '../app/ui_host';
 import { useUiContext, type UiContext } from './ui_context';
+import { testServices } from '../testing/test_services';
+import { AppServicesProvider } from '../app/compose_context';
 
 function mountHost() {
   let context!: UiContext;
@@ -13,9 +15,11 @@ function mountHost() {
     return <p>Pantalla</p>;
   }
   const view = render(
-    <UiHostProvider>
-      <Screen />
-    </UiHostProvider>,
+    <AppServicesProvider services={testServices()}>
+      <UiHostProvider>
+        <Screen />
+      </UiHostProvider>
+    </AppServicesProvider>,
   );
   return { context, view };
 }

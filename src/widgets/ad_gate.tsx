@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { MotionConfig, motion } from 'motion/react';
-import { AdService } from '../services/ad_service';
+import type { AdService } from '../services/ad_service';
 import { ON_GRADIENT_NOTE, highlightGradient } from '../theme/app_theme';
 import type { UiContext } from './ui_context';
 
@@ -27,7 +27,7 @@ export const AD_INTERLUDE_THANKS = '\nGracias por mantener la app gratis.';
 export async function payWithAd(
   context: UiContext,
   message: string,
-  ads: Pick<AdService, 'show'> = AdService.instance,
+  ads: Pick<AdService, 'show'> = context.services.ads,
 ): Promise<void> {
   const host = context.host;
   const overlay = host.pushOverlay(<_AdInterlude message={message} />);

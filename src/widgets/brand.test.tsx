@@ -7,6 +7,8 @@ import type { ThemeMode } from '../models/app_settings';
 import { AppTheme, useAppTheme } from '../theme/app_theme';
 import { AppLogo, DevCredit, ThemeToggleButton } from './brand';
 import { UiHostProvider } from '../app/ui_host';
+import { testServices } from '../testing/test_services';
+import { AppServicesProvider } from '../app/compose_context';
 
 /** Makes `prefers-color-scheme: dark` report the given answer. */
 function systemIsDark(dark: boolean) {
@@ -98,9 +100,11 @@ describe('DevCredit and the about dialog', () => {
   function renderCredit(onShowTerms = vi.fn()) {
     render(
       <ThemeProvider theme={AppTheme.light()}>
-        <UiHostProvider>
-          <DevCredit onShowTerms={onShowTerms} />
-        </UiHostProvider>
+        <AppServicesProvider services={testServices()}>
+          <UiHostProvider>
+            <DevCredit onShowTerms={onShowTerms} />
+          </UiHostProvider>
+        </AppServicesProvider>
       </ThemeProvider>,
     );
     return onShowTerms;

@@ -6,6 +6,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fetchHead, type HttpHead } from '../platform/datagram';
 import { ClockService } from '../services/clock_service';
 import { _fmtOffset, ClockStatus, clockStatusMessage } from './clock_status';
+import { testServices } from '../testing/test_services';
+import { AppServicesProvider } from '../app/compose_context';
+import type { ReactNode } from 'react';
 
 afterEach(cleanup);
 
@@ -18,6 +21,11 @@ function probeAt(deviceMs: number, skewMs: number): HttpHead {
     date: new Date(deviceMs + skewMs).toUTCString(),
     discardBody: async () => {},
   });
+}
+
+/** The services a clock status finds around it; the tests hand it their own clock. */
+function Services({ children }: { children: ReactNode }) {
+  return <AppServicesProvider services={testServices()}>{children}</AppServicesProvider>;
 }
 
 describe('_fmtOffset and the synced message', () => {
@@ -53,7 +61,7 @@ describe('ClockStatus', () => {
     const device = Date.UTC(2025, 2, 10, 15, 0, 0);
     const clock = new ClockService({ deviceNow: () => device, httpHead: probeAt(device, -45_000) });
     const user = userEvent.setup();
-    render(<ClockStatus clock={clock} />);
+    render(<ClockStatus clock={clock} />, { wrapper: Services });
 
     expect(screen.getByText('Hora del celular')).toBeInTheDocument();
     await user.click(screen.getByRole('button'));
@@ -71,7 +79,7 @@ describe('ClockStatus', () => {
   it('opens the tooltip on a tap and closes it on the next one', async () => {
     const clock = new ClockService({ httpHead: probeAt(Date.now(), 0) });
     const user = userEvent.setup();
-    render(<ClockStatus clock={clock} />);
+    render(<ClockStatus clock={clock} />, { wrapper: Services });
     const button = screen.getByRole('button');
     expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
     await user.click(button);
@@ -87,7 +95,7 @@ describe('ClockStatus', () => {
       return { date: new Date().toUTCString(), discardBody: async () => {} };
     };
     const clock = new ClockService({ httpHead: head });
-    render(<ClockStatus clock={clock} />);
+    render(<ClockStatus clock={clock} />, { wrapper: Services });
     await act(() => clock.sync());
     online = false;
     await act(() => clock.sync());
@@ -118,7 +126,7 @@ describe('ClockStatus against a real time probe', () => {
   it('says the phone is 3 minutes behind when the Date header is 150 s ahead', async () => {
     const clock = new ClockService({ httpHead: fetchHead(), probeUrl: url });
     const user = userEvent.setup();
-    render(<ClockStatus clock={clock} />);
+    render(<ClockStatus clock={clock} />, { wrapper: Services });
     await act(() => clock.sync());
     expect(clock.synced).toBe(true);
     await user.click(screen.getByRole('button', { name: /Hora oficial/ }));

@@ -4,7 +4,8 @@ import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { ButtonBase, ClickAwayListener, Tooltip, Typography } from '@mui/material';
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { ClockService } from '../services/clock_service';
+import { useServices } from './app_services';
+import type { ClockService } from '../services/clock_service';
 import { ON_GRADIENT_NOTE, OPEN_SHIFT_ON_GRADIENT } from '../theme/app_theme';
 
 /**
@@ -53,7 +54,9 @@ export interface ClockStatusProps {
 }
 
 /** Cloud icon and "Hora oficial" / "Hora del celular"; a tap toggles the explanation. */
-export function ClockStatus({ clock = ClockService.instance }: ClockStatusProps) {
+export function ClockStatus(props: ClockStatusProps) {
+  const services = useServices();
+  const clock = props.clock ?? services.clock;
   const subscribe = useCallback((listener: () => void) => clock.subscribe(listener), [clock]);
   // One primitive snapshot of the two fields this element reads: the offset once synced.
   const syncedOffset = useSyncExternalStore(subscribe, () => (clock.synced ? clock.offset : null));

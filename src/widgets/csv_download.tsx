@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { PayCategory } from '../data/pay_scale';
 import type { AppSettings } from '../models/app_settings';
 import type { WorkDay } from '../models/work_day';
-import { LocalFolder } from '../services/local_folder';
+import type { LocalFolder } from '../services/local_folder';
 import { CSV_MIME, csvFileName, monthCsvBytes } from '../services/month_csv';
 import { useAppState } from '../state/use_app_state';
 import { errorText } from '../utils/errors';
@@ -35,15 +35,16 @@ export async function downloadMonthCsv(
   days: readonly WorkDay[],
   category: PayCategory | undefined,
   settings: Pick<AppSettings, 'backupFolder'>,
+  backup: LocalFolder,
 ): Promise<string | undefined> {
   const name = csvFileName(month);
   const bytes = monthCsvBytes(days, category);
   const folder = settings.backupFolder;
   if (!folder) {
-    const saved = await LocalFolder.saveAs(name, bytes, CSV_MIME);
+    const saved = await backup.saveAs(name, bytes, CSV_MIME);
     return saved === undefined ? undefined : CSV_SAVED_MESSAGE;
   }
-  await LocalFolder.writeBytes(folder, name, bytes, CSV_MIME);
+  await backup.writeBytes(folder, name, bytes, CSV_MIME);
   return csvSavedInFolderMessage(name);
 }
 
@@ -65,7 +66,7 @@ export function CsvDownloadButton({ month, disabled = false }: CsvDownloadButton
     run(async () => {
       const category = state.moneyEnabled ? state.category : undefined;
       const days = state.monthSummary(month).days;
-      return downloadMonthCsv(month, days, category, state.settings);
+      return downloadMonthCsv(month, days, category, state.settings, context.services.folder);
     });
 
   return (

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../models/app_settings';
 import { MemoryPreferences } from '../platform/preferences';
-import { StorageService } from '../services/storage_service';
-import { AppState } from '../state/app_state';
-import { AppStateProvider } from '../state/use_app_state';
+import { AppServicesProvider } from '../app/compose_context';
+import type { AppState } from '../state/app_state';
+import { testServices } from '../testing/test_services';
 import { AppTheme } from '../theme/app_theme';
 import { DayEditorSheet } from './day_editor_sheet';
 import { UiHostProvider } from '../app/ui_host';
@@ -31,9 +31,11 @@ async function mountSheet(
   date = TODAY,
   seed?: (state: AppState) => Promise<unknown>,
 ) {
-  const state = new AppState(new StorageService({ openPreferences: async () => prefs }), {
-    now: () => NOW,
+  const services = testServices({
+    openPreferences: async () => prefs,
+    deviceNow: () => NOW.getTime(),
   });
+  const state = services.state;
   await state.load();
   await state.updateSettings(AppSettings.DEFAULTS.copyWith({ onboarded: true }));
   await seed?.(state);
@@ -41,11 +43,11 @@ async function mountSheet(
   await act(async () => {
     render(
       <ThemeProvider theme={AppTheme.light()}>
-        <AppStateProvider state={state}>
+        <AppServicesProvider services={services}>
           <UiHostProvider>
             <DayEditorSheet date={date} onClose={onClose} />
           </UiHostProvider>
-        </AppStateProvider>
+        </AppServicesProvider>
       </ThemeProvider>,
     );
   });

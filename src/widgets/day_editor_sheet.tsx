@@ -30,7 +30,7 @@ const FUTURE_DAY_MESSAGE_MS = 4000;
  * message, and a save is followed by the "Horario guardado." interlude while the caller is shown.
  */
 export async function openDayEditor(context: UiContext, date: Date): Promise<boolean> {
-  if (isFutureDay(date)) {
+  if (isFutureDay(date, context.services.now())) {
     context.host.showMessage(FUTURE_DAY_MESSAGE, FUTURE_DAY_MESSAGE_MS);
     return false;
   }

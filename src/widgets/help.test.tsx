@@ -2,8 +2,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../models/app_settings';
-import { makeHarness } from '../state/testing/harness';
-import { AppStateProvider } from '../state/use_app_state';
+import { makeHarness } from '../testing/state_harness';
+import { AppServicesProvider } from '../app/compose_context';
 import type { AppState } from '../state/app_state';
 import { AppTheme } from '../theme/app_theme';
 import {
@@ -82,11 +82,11 @@ async function mount(settings = SCHEDULE) {
   }
   render(
     <ThemeProvider theme={AppTheme.light()}>
-      <AppStateProvider state={harness.state}>
+      <AppServicesProvider services={harness.services}>
         <UiHostProvider>
           <Screen />
         </UiHostProvider>
-      </AppStateProvider>
+      </AppServicesProvider>
     </ThemeProvider>,
   );
   return { state: harness.state as AppState, context };

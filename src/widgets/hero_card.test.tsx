@@ -6,6 +6,8 @@ import { AppTheme } from '../theme/app_theme';
 import { _HeroCard, type HeroCardProps } from './hero_card';
 import { stubReducedMotion } from '../testing/dom_stubs';
 import { workDay } from '../testing/work_day_fixture';
+import { testServices } from '../testing/test_services';
+import { AppServicesProvider } from '../app/compose_context';
 
 // Thursday 5 March 2026, normal hours 08:00–15:00.
 const at = (h: number, m: number, s = 0, day = 5) => new Date(2026, 2, day, h, m, s);
@@ -42,7 +44,9 @@ function show(overrides: Partial<HeroCardProps>) {
   };
   render(
     <ThemeProvider theme={AppTheme.light()}>
-      <_HeroCard {...props} />
+      <AppServicesProvider services={testServices()}>
+        <_HeroCard {...props} />
+      </AppServicesProvider>
     </ThemeProvider>,
   );
   const card = within(screen.getByTestId('hero-card'));
@@ -219,7 +223,9 @@ it('the pause chip asks for the pause, and the reset is off without a record', (
   expect(props.onOffDuty).toHaveBeenCalledWith(true);
   render(
     <ThemeProvider theme={AppTheme.light()}>
-      <_HeroCard {...props} openShift={shift} onReset={undefined} />
+      <AppServicesProvider services={testServices()}>
+        <_HeroCard {...props} openShift={shift} onReset={undefined} />
+      </AppServicesProvider>
     </ThemeProvider>,
   );
   expect(screen.getAllByRole('button', { name: 'Resetear día' }).at(-1)).toBeDisabled();
@@ -259,7 +265,9 @@ describe('the ring', () => {
     cleanup();
     const card = (shownNow: Date) => (
       <ThemeProvider theme={AppTheme.light()}>
-        <_HeroCard {...props} shownNow={shownNow} />
+        <AppServicesProvider services={testServices()}>
+          <_HeroCard {...props} shownNow={shownNow} />
+        </AppServicesProvider>
       </ThemeProvider>
     );
     const { rerender } = render(card(at(10, 0, 15)));

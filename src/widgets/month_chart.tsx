@@ -10,7 +10,15 @@ import {
   useAxesTooltip,
   type ChartsTooltipProps,
 } from '@mui/x-charts/ChartsTooltip';
-import { Fragment, createContext, useContext, useEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { MonthSummary } from '../logic/month_summary';
 import { RATE_100_COLOR, RATE_50_COLOR } from '../theme/app_theme';
 import {
@@ -226,7 +234,8 @@ function useAnimatedBars(bars: readonly ChartBar[]): readonly BarValues[] {
 function useSize<T extends HTMLElement>() {
   const ref = useRef<T>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
+  // Measured before the first paint, so the chart is drawn in the frame its box first shows.
+  useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const measure = () => {

@@ -34,8 +34,14 @@ export function peekNationalHoliday(date: Date, enabled: boolean): string | unde
  */
 export function useNationalHoliday(date: Date | undefined, enabled: boolean): string | undefined {
   const [, loaded] = useReducer((n: number) => n + 1, 0);
+  // A screen built ahead of time (hidden) may have asked before the rules arrived.
+  const readyAtRender = lookup !== undefined;
   useEffect(() => {
-    if (!enabled || lookup) return;
+    if (!enabled) return;
+    if (lookup) {
+      if (!readyAtRender) loaded();
+      return;
+    }
     let live = true;
     loadNationalHolidays().then(
       () => {
@@ -46,6 +52,6 @@ export function useNationalHoliday(date: Date | undefined, enabled: boolean): st
     return () => {
       live = false;
     };
-  }, [enabled]);
+  }, [enabled, readyAtRender]);
   return date ? peekNationalHoliday(date, enabled) : undefined;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../models/app_settings';
 import { RecordingHaptics } from '../platform/haptics';
-import { makeHarness } from '../state/testing/harness';
+import { makeHarness } from '../testing/state_harness';
 import {
   OFF_DUTY_OFF_MESSAGE,
   OFF_DUTY_ON_MESSAGE,
@@ -12,6 +12,8 @@ import {
 } from './off_duty';
 import { UiHostProvider } from '../app/ui_host';
 import { useUiContext, type UiContext } from './ui_context';
+import { testServices } from '../testing/test_services';
+import { AppServicesProvider } from '../app/compose_context';
 
 // Thursday 5 March 2026, 10:00.
 const NOW = new Date(2026, 2, 5, 10, 0);
@@ -24,9 +26,11 @@ async function mount(settings = AppSettings.DEFAULTS.copyWith({ onboarded: true 
     return <p>Pantalla</p>;
   }
   render(
-    <UiHostProvider>
-      <Screen />
-    </UiHostProvider>,
+    <AppServicesProvider services={testServices()}>
+      <UiHostProvider>
+        <Screen />
+      </UiHostProvider>
+    </AppServicesProvider>,
   );
   return { state: harness.state, context, haptics: new RecordingHaptics() };
 }

@@ -8,7 +8,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { appHaptics, type Haptics } from '../platform/haptics';
+import type { Haptics } from '../platform/haptics';
 import type { AppState } from '../state/app_state';
 import type { UiContext } from './ui_context';
 
@@ -61,7 +61,7 @@ export async function setOffDuty(
   context: UiContext,
   state: AppState,
   offDuty: boolean,
-  haptics: Haptics = appHaptics(),
+  haptics: Haptics = context.services.platform.haptics,
 ): Promise<void> {
   if (offDuty === state.settings.offDuty || asking.has(state)) return;
   const host = context.host;

@@ -1,13 +1,13 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSettings } from '../models/app_settings';
+import { MemoryFolderChannel } from '../platform/folder/memory_folder_channel';
 import { MemoryPrinter } from '../platform/print';
 import type { Share } from '../platform/share';
 import { NavigatorOutlet, NavigatorProvider } from '../app/navigation';
-import type { MonthSummary } from '../logic/month_summary';
-import { makeHarness, type Harness } from '../state/testing/harness';
-import { AppStateProvider } from '../state/use_app_state';
+import { LocalFolder } from '../services/local_folder';
+import { makeHarness, type Harness } from '../testing/state_harness';
+import { AppServicesProvider } from '../app/compose_context';
 import { AppTheme } from '../theme/app_theme';
 import {
   GENERATE_FAILED_PREFIX,
@@ -54,11 +54,18 @@ function recordingShare() {
 
 let printer: MemoryPrinter;
 let shared: ReturnType<typeof recordingShare>;
+/** The backup folder of the app under test (its harness's, once one is made). */
+let folder: LocalFolder;
+
+/** The test's document, handed to the test's share sheet, printer and folder. */
+function pdfFile(): PdfFile {
+  return new PdfFile(BYTES, FILE, { share: shared.share, printer, folder });
+}
 
 beforeEach(() => {
   printer = new MemoryPrinter();
   shared = recordingShare();
-  PdfFile.configure({ share: shared.share, printer });
+  folder = new LocalFolder(new MemoryFolderChannel());
 });
 
 afterEach(() => {
@@ -66,15 +73,16 @@ afterEach(() => {
 });
 
 describe('PdfFile', () => {
-  async function harness(folder?: string): Promise<Harness> {
+  async function harness(tree?: string): Promise<Harness> {
     const h = await makeHarness(NOW);
-    if (folder) h.channel.addFolder(folder);
+    folder = h.services.folder;
+    if (tree) h.channel.addFolder(tree);
     return h;
   }
 
   it('saves where the worker picks when there is no backup folder', async () => {
     const h = await harness();
-    const message = await new PdfFile(BYTES, FILE).download({ backupFolder: undefined });
+    const message = await pdfFile().download({ backupFolder: undefined });
     expect(message).toBe(SAVED_MESSAGE);
     expect(h.channel.saved).toEqual([{ name: FILE, mime: 'application/pdf', bytes: BYTES }]);
   });
@@ -82,13 +90,13 @@ describe('PdfFile', () => {
   it('reports nothing when the save dialog is cancelled', async () => {
     const h = await harness();
     h.channel.queueSave(null);
-    expect(await new PdfFile(BYTES, FILE).download({})).toBeUndefined();
+    expect(await pdfFile().download({})).toBeUndefined();
     expect(h.channel.saved).toEqual([]);
   });
 
   it('writes into the backup folder without a dialog and names the file', async () => {
     const h = await harness('tree-1');
-    const message = await new PdfFile(BYTES, FILE).download({ backupFolder: 'tree-1' });
+    const message = await pdfFile().download({ backupFolder: 'tree-1' });
     expect(message).toBe(`PDF guardado en tu carpeta Quenzal (${FILE}).`);
     expect(message).toBe(savedInFolderMessage(FILE));
     expect(h.channel.fileBytes('tree-1', FILE)).toEqual(BYTES);
@@ -102,12 +110,12 @@ describe('PdfFile', () => {
   it('lets a folder failure reach the caller, with no save dialog instead', async () => {
     const h = await harness('tree-1');
     h.channel.revokeAccess('tree-1');
-    await expect(new PdfFile(BYTES, FILE).download({ backupFolder: 'tree-1' })).rejects.toThrow();
+    await expect(pdfFile().download({ backupFolder: 'tree-1' })).rejects.toThrow();
     expect(h.channel.callsOf('saveAs')).toEqual([]);
   });
 
   it('hands the bytes and the file name to the share sheet and to the printer', async () => {
-    const file = new PdfFile(BYTES, FILE);
+    const file = pdfFile();
     await file.share();
     await file.print();
     expect(shared.calls).toEqual([{ name: FILE, mime: 'application/pdf', bytes: BYTES }]);
@@ -120,7 +128,7 @@ describe('PdfFile', () => {
     ['downloaded' as const, `Tu navegador no puede compartir archivos: se descargó ${FILE}.`],
   ])('says what became of a share that ended %s', async (outcome, message) => {
     vi.mocked(shared.share.shareFile).mockResolvedValueOnce(outcome);
-    expect(await new PdfFile(BYTES, FILE).share()).toBe(message);
+    expect(await pdfFile().share()).toBe(message);
   });
 });
 
@@ -142,6 +150,7 @@ describe('the PDF flow', () => {
     } = {},
   ): Promise<Setup> {
     const h = await makeHarness(NOW);
+    folder = h.services.folder;
     if (options.folder) {
       h.channel.addFolder(options.folder);
       await h.state.updateSettings(h.state.settings.copyWith({ backupFolder: options.folder }));
@@ -155,7 +164,7 @@ describe('the PDF flow', () => {
       const day = h.state._newDay(new Date(2026, m, d), { entry: new Date(2026, m, d, 8, 0) });
       await h.state.upsert(day.copyWith({ exit: new Date(2026, m, d, 20, 0) }));
     }
-    const build = vi.fn<BuildPdf>(options.build ?? (async () => new PdfFile(BYTES, FILE)));
+    const build = vi.fn<BuildPdf>(options.build ?? (async () => pdfFile()));
     const interlude = vi.fn(options.interlude ?? (async () => {}));
 
     function MonthScreen() {
@@ -170,13 +179,13 @@ describe('the PDF flow', () => {
     function App({ shown }: { shown: boolean }) {
       return (
         <ThemeProvider theme={AppTheme.light()}>
-          <AppStateProvider state={h.state}>
+          <AppServicesProvider services={h.services}>
             <NavigatorProvider initialRoute="home">
               <UiHostProvider>
                 <NavigatorOutlet renderRoot={() => (shown ? <MonthScreen /> : <p>Meses</p>)} />
               </UiHostProvider>
             </NavigatorProvider>
-          </AppStateProvider>
+          </AppServicesProvider>
         </ThemeProvider>
       );
     }
@@ -236,13 +245,15 @@ describe('the PDF flow', () => {
     expect(s.interlude).toHaveBeenCalledWith(expect.anything(), GENERATING_MESSAGE);
     expectAllEnabled(s, false);
     expect(screen.getAllByRole('progressbar', { name: 'Generando PDF' })).toHaveLength(2);
-    const [summary, settings, month] = s.build.mock.calls[0] as [MonthSummary, AppSettings, Date];
+    const [summary, settings, month, services] = s.build.mock.calls[0];
     expect(month).toEqual(MAY);
     expect(summary.month).toEqual(MAY);
     expect(summary.days.map((d) => d.key)).toEqual(['2026-05-05', '2026-05-06']);
     expect(settings.backupFolder).toBe('tree-1');
+    // The document is made with the services the screen was composed with.
+    expect(services).toBe(s.h.services);
 
-    await act(async () => building.resolve(new PdfFile(BYTES, FILE)));
+    await act(async () => building.resolve(pdfFile()));
     expect(await screen.findByText(savedInFolderMessage(FILE))).toBeInTheDocument();
     expect(s.h.channel.fileBytes('tree-1', FILE)).toEqual(BYTES);
     expectAllEnabled(s, true);
@@ -293,7 +304,7 @@ describe('the PDF flow', () => {
     const s = await setup({
       build: async () => {
         if (action === PdfAction.download) throw new Error('boom');
-        return new PdfFile(BYTES, FILE);
+        return pdfFile();
       },
     });
     breakIt();

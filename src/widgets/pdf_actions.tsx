@@ -20,13 +20,14 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { motion } from 'motion/react';
 import { useCallback, useEffect, useId, useMemo } from 'react';
+import type { AppServices } from './app_services';
 import type { AppSettings } from '../models/app_settings';
 import { errorText } from '../utils/errors';
-import { BrowserPrinter, type Printer } from '../platform/print';
-import { BrowserShare, type Share } from '../platform/share';
+import type { Printer } from '../platform/print';
+import type { Share } from '../platform/share';
 import type { Navigator } from './navigator';
 import { useNavigator } from './navigator';
-import { LocalFolder } from '../services/local_folder';
+import type { LocalFolder } from '../services/local_folder';
 import { timesheetFileName } from '../services/pdf_request';
 import type { MonthSummary } from '../logic/month_summary';
 import { useAppState } from '../state/use_app_state';
@@ -93,33 +94,26 @@ export const PDF_ACTION_INFO: Readonly<Record<PdfAction, PdfActionInfo>> = {
 
 // ---- the document and what is done with it -----------------------------------------------------
 
-/** The share sheet and the print service a `PdfFile` hands its bytes to. */
+/** The share sheet, the print service and the folders a `PdfFile` hands its bytes to. */
 export interface PdfFilePlatform {
   readonly share: Share;
   readonly printer: Printer;
+  readonly folder: LocalFolder;
+}
+
+/** The composed services' share sheet, printer and backup folder. */
+export function pdfFilePlatform({ platform, folder }: AppServices): PdfFilePlatform {
+  return { share: platform.share, printer: platform.printer, folder };
 }
 
 /** A made timesheet: its bytes and its file name ("quenzal_2026_05.pdf"). */
 export class PdfFile {
   static readonly MIME = 'application/pdf';
-  private static platform: PdfFilePlatform | undefined;
-
-  /** Sets the share sheet and print service once at start-up (a native shell, or tests). */
-  static configure(platform: Partial<PdfFilePlatform>): void {
-    PdfFile.platform = {
-      share: platform.share ?? PdfFile.current().share,
-      printer: platform.printer ?? PdfFile.current().printer,
-    };
-  }
-
-  private static current(): PdfFilePlatform {
-    PdfFile.platform ??= { share: new BrowserShare(), printer: new BrowserPrinter() };
-    return PdfFile.platform;
-  }
 
   constructor(
     readonly bytes: Uint8Array,
     readonly name: string,
+    private readonly platform: PdfFilePlatform,
   ) {}
 
   /** Shows the document in the viewer page; completes when the worker closes it. */
@@ -137,16 +131,16 @@ export class PdfFile {
   async download(settings: Pick<AppSettings, 'backupFolder'>): Promise<string | undefined> {
     const folder = settings.backupFolder;
     if (!folder) {
-      const saved = await LocalFolder.saveAs(this.name, this.bytes);
+      const saved = await this.platform.folder.saveAs(this.name, this.bytes);
       return saved === undefined ? undefined : SAVED_MESSAGE;
     }
-    await LocalFolder.writeBytes(folder, this.name, this.bytes, PdfFile.MIME);
+    await this.platform.folder.writeBytes(folder, this.name, this.bytes, PdfFile.MIME);
     return savedInFolderMessage(this.name);
   }
 
   /** The share sheet would refuse to open without a fresh tap (see `Share.needsFreshTap`). */
   shareNeedsFreshTap(): boolean {
-    return PdfFile.current().share.needsFreshTap?.() ?? false;
+    return this.platform.share.needsFreshTap?.() ?? false;
   }
 
   /**
@@ -154,13 +148,13 @@ export class PdfFile {
    * instead, and the message says so: a file arriving without a word looks like a failure.
    */
   async share(): Promise<string | undefined> {
-    const outcome = await PdfFile.current().share.shareFile(this.name, PdfFile.MIME, this.bytes);
+    const outcome = await this.platform.share.shareFile(this.name, PdfFile.MIME, this.bytes);
     return outcome === 'downloaded' ? sharedAsDownloadMessage(this.name) : undefined;
   }
 
   /** Opens the print dialog for the document, named after the file. */
   async print(): Promise<void> {
-    await PdfFile.current().printer.printPdf(this.bytes, this.name);
+    await this.platform.printer.printPdf(this.bytes, this.name);
   }
 }
 
@@ -169,13 +163,14 @@ export type BuildPdf = (
   summary: MonthSummary,
   settings: AppSettings,
   month: Date,
+  services: AppServices,
 ) => Promise<PdfFile>;
 
-export const buildPdfFile: BuildPdf = async (summary, settings, month) => {
+export const buildPdfFile: BuildPdf = async (summary, settings, month, services) => {
   // Made in the PDF worker: the page stays free for the interlude and the viewer meanwhile.
   const { buildTimesheet } = await import('../services/pdf_build_client');
-  const bytes = await buildTimesheet(summary, settings);
-  return new PdfFile(bytes, timesheetFileName(month));
+  const bytes = await buildTimesheet(summary, settings, services.pdf.now());
+  return new PdfFile(bytes, timesheetFileName(month), pdfFilePlatform(services));
 };
 
 /** Starts loading the viewer and PDF.js; failures show up later, in use. */
@@ -269,7 +264,7 @@ export function usePdfFlow(month: Date, options: PdfFlowOptions = {}): PdfFlow {
         if (build === buildPdfFile && action === PdfAction.open) warmUpViewer();
         const settings = state.settings;
         const monthDate = new Date(monthTime);
-        const making = build(state.monthSummary(monthDate), settings, monthDate);
+        const making = build(state.monthSummary(monthDate), settings, monthDate, context.services);
         // A failure is reported below, after the interlude; a run that stops early drops it.
         making.catch(() => undefined);
         const interluding = interlude(context, GENERATING_MESSAGE);

@@ -6,7 +6,8 @@ import { MemoryPrinter } from '../platform/print';
 import type { Share } from '../platform/share';
 import { NavigatorOutlet, NavigatorProvider } from '../app/navigation';
 import { useNavigator } from './navigator';
-import { makeHarness } from '../state/testing/harness';
+import { makeHarness } from '../testing/state_harness';
+import { AppServicesProvider } from '../app/compose_context';
 import { AppTheme } from '../theme/app_theme';
 import { PdfFile, SAVED_MESSAGE } from './pdf_actions';
 import {
@@ -52,7 +53,6 @@ let share: Share;
 beforeEach(() => {
   printer = new MemoryPrinter();
   share = { shareFile: vi.fn(async () => 'shared' as const) };
-  PdfFile.configure({ share, printer });
   // jsdom lays nothing out: give the pages' column the width of a wide window.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1400);
 });
@@ -62,8 +62,8 @@ afterEach(() => {
 });
 
 async function showViewer(load: PreviewLoader, settings = AppSettings.DEFAULTS) {
-  await makeHarness(new Date(2026, 4, 29, 12, 0));
-  const file = new PdfFile(BYTES, FILE);
+  const h = await makeHarness(new Date(2026, 4, 29, 12, 0));
+  const file = new PdfFile(BYTES, FILE, { share, printer, folder: h.services.folder });
   let closed = false;
   function Opener() {
     const navigator = useNavigator();
@@ -81,11 +81,13 @@ async function showViewer(load: PreviewLoader, settings = AppSettings.DEFAULTS) 
   }
   const view = render(
     <ThemeProvider theme={AppTheme.light()}>
-      <NavigatorProvider initialRoute="home">
-        <UiHostProvider>
-          <NavigatorOutlet renderRoot={() => <Opener />} />
-        </UiHostProvider>
-      </NavigatorProvider>
+      <AppServicesProvider services={h.services}>
+        <NavigatorProvider initialRoute="home">
+          <UiHostProvider>
+            <NavigatorOutlet renderRoot={() => <Opener />} />
+          </UiHostProvider>
+        </NavigatorProvider>
+      </AppServicesProvider>
     </ThemeProvider>,
   );
   fireEvent.click(screen.getByRole('button', { name: 'Abrir' }));

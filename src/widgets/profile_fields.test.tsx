@@ -11,6 +11,8 @@ import { PayProfile } from '../logic/views/pay_profile';
 import { PayProfileEditor } from './pay_profile_editor';
 import { ScheduleEditor } from './profile_fields';
 import { UiHostProvider } from '../app/ui_host';
+import { testServices } from '../testing/test_services';
+import { AppServicesProvider } from '../app/compose_context';
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;
@@ -19,7 +21,9 @@ beforeAll(() => {
 function wrap(children: ReactNode) {
   return (
     <ThemeProvider theme={AppTheme.light()}>
-      <UiHostProvider>{children}</UiHostProvider>
+      <AppServicesProvider services={testServices()}>
+        <UiHostProvider>{children}</UiHostProvider>
+      </AppServicesProvider>
     </ThemeProvider>
   );
 }

@@ -5,7 +5,7 @@ import { WorkerType } from '../data/pay_scale';
 import { AppSettings } from '../models/app_settings';
 import { WorkDay, type WorkDayFields } from '../models/work_day';
 import { RecordingHaptics } from '../platform/haptics';
-import { makeHarness } from '../state/testing/harness';
+import { makeHarness } from '../testing/state_harness';
 import {
   EMPTY_MONTH_MESSAGE,
   RESET_INTRO,
@@ -17,6 +17,8 @@ import {
 } from './reset_dialog';
 import { UiHostProvider } from '../app/ui_host';
 import { useUiContext, type UiContext } from './ui_context';
+import { testServices } from '../testing/test_services';
+import { AppServicesProvider } from '../app/compose_context';
 
 // Thursday 5 March 2026, 18:00.
 const NOW = new Date(2026, 2, 5, 18, 0);
@@ -127,7 +129,11 @@ async function mount(settings = MONEY_HIDDEN) {
   function Root() {
     const [shown, setShown] = useState(true);
     hide = () => setShown(false);
-    return <UiHostProvider>{shown && <Screen />}</UiHostProvider>;
+    return (
+      <AppServicesProvider services={testServices()}>
+        <UiHostProvider>{shown && <Screen />}</UiHostProvider>
+      </AppServicesProvider>
+    );
   }
   render(<Root />);
   return { harness, state: harness.state, context, unmountScreen: () => act(() => hide()) };

@@ -20,7 +20,7 @@ import { Money } from '../data/pay_scale';
 import { Francos } from '../logic/francos';
 import type { AppSettings } from '../models/app_settings';
 import type { WorkDay } from '../models/work_day';
-import { appHaptics, type Haptics } from '../platform/haptics';
+import type { Haptics } from '../platform/haptics';
 import type { AppState } from '../state/app_state';
 import { LATE_COLOR, inkTone } from '../theme/app_theme';
 import { fmtDayLong, fmtHours, fmtMoney, fmtMonth, plural } from '../utils/dates';
@@ -179,7 +179,7 @@ export async function confirmReset(
   state: AppState,
   days: readonly WorkDay[],
   title: string,
-  haptics: Haptics = appHaptics(),
+  haptics: Haptics = context.services.platform.haptics,
 ): Promise<boolean> {
   const lines = deletionSummary(days, state.settings);
   haptics.mediumImpact();
@@ -197,7 +197,7 @@ export async function resetDay(
   context: UiContext,
   state: AppState,
   day: WorkDay,
-  haptics: Haptics = appHaptics(),
+  haptics: Haptics = context.services.platform.haptics,
 ): Promise<boolean> {
   const name = fmtDayLong(day.date).toLowerCase();
   const confirmed = await confirmReset(context, state, [day], `¿Resetear el ${name}?`, haptics);
@@ -213,7 +213,7 @@ export async function resetMonth(
   context: UiContext,
   state: AppState,
   month: Date,
-  haptics: Haptics = appHaptics(),
+  haptics: Haptics = context.services.platform.haptics,
 ): Promise<boolean> {
   const days = state.monthSummary(month).days;
   if (days.length === 0) {

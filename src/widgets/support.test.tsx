@@ -15,6 +15,8 @@ import {
   type SupportDeps,
 } from './support';
 import { UiHostProvider } from '../app/ui_host';
+import { testServices } from '../testing/test_services';
+import { AppServicesProvider } from '../app/compose_context';
 
 const ADDRESS = 'sponsor@example.test';
 
@@ -32,9 +34,11 @@ function setup(overrides: Partial<SupportDeps> = {}, { inSheet = false } = {}) {
   };
   const view = render(
     <ThemeProvider theme={AppTheme.light()}>
-      <UiHostProvider>
-        {inSheet ? <SupportButton deps={deps} /> : <SupportCard deps={deps} />}
-      </UiHostProvider>
+      <AppServicesProvider services={testServices()}>
+        <UiHostProvider>
+          {inSheet ? <SupportButton deps={deps} /> : <SupportCard deps={deps} />}
+        </UiHostProvider>
+      </AppServicesProvider>
     </ThemeProvider>,
   );
   const tap = async (title: string) => {
@@ -109,7 +113,9 @@ describe('SupportCard', () => {
     await tap('Quiero ser sponsor oficial');
     view.rerender(
       <ThemeProvider theme={AppTheme.light()}>
-        <UiHostProvider>{null}</UiHostProvider>
+        <AppServicesProvider services={testServices()}>
+          <UiHostProvider>{null}</UiHostProvider>
+        </AppServicesProvider>
       </ThemeProvider>,
     );
     await act(async () => answer(false));

@@ -15,9 +15,9 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useRef, type ComponentType } from 'react';
 import { APP_NAME, CONTACT_EMAIL, DONATION_ALIAS } from '../config';
-import { appClipboard, type Clipboard } from '../platform/clipboard';
-import { appUrlOpener, type UrlOpener } from '../platform/url_opener';
-import { AdService } from '../services/ad_service';
+import type { AppServices } from './app_services';
+import type { Clipboard } from '../platform/clipboard';
+import type { UrlOpener } from '../platform/url_opener';
 import { showBottomSheet } from './bottom_sheet';
 import { useUiContext, type UiContext } from './ui_context';
 
@@ -62,12 +62,12 @@ export interface SupportDeps {
   donationAlias: string;
 }
 
-function appSupportDeps(): SupportDeps {
+function appSupportDeps({ platform, ads }: AppServices): SupportDeps {
   return {
-    opener: appUrlOpener(),
-    clipboard: appClipboard(),
-    showSupportAd: () => AdService.instance.showSupportAd(),
-    adsAvailable: AdService.instance.available,
+    opener: platform.urlOpener,
+    clipboard: platform.clipboard,
+    showSupportAd: () => ads.showSupportAd(),
+    adsAvailable: ads.available,
     contactEmail: CONTACT_EMAIL,
     donationAlias: DONATION_ALIAS,
   };
@@ -158,7 +158,7 @@ export interface SupportCardProps {
 export function SupportCard({ deps }: SupportCardProps) {
   const context = useUiContext();
   const actions = useRef<SupportActions | null>(null);
-  const resolved = { ...appSupportDeps(), ...deps };
+  const resolved = { ...appSupportDeps(context.services), ...deps };
   // Built once: it carries the busy flag of the ad across renders.
   actions.current ??= new SupportActions(context, resolved);
   const act = actions.current;

@@ -4,6 +4,7 @@
 // and hands it to flows such as the update check or the ad interlude. Keeping the contract here
 // lets widgets show dialogs without importing the app.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useServices, type AppServices } from './app_services';
 
 /** A full-screen overlay put on top of everything; `pop` takes exactly that overlay away. */
 export interface OverlayHandle {
@@ -27,10 +28,14 @@ export interface UiHost {
 
 export type DialogRender<T> = (close: (value: T) => void, titleId: string) => ReactNode;
 
-/** What a screen hands to a flow: the root host, and whether the screen itself is still shown. */
+/**
+ * What a screen hands to a flow: the root host, whether the screen itself is still shown, and the
+ * composed services, so the flow reaches the clock, the haptics or the ads of the one composition.
+ */
 export interface UiContext {
   readonly host: UiHost;
   readonly mounted: boolean;
+  readonly services: AppServices;
 }
 
 /** Provided by the app's `UiHostProvider`. */
@@ -40,7 +45,10 @@ export const HostContext = createContext<UiHost | null>(null);
 class ScreenContext implements UiContext {
   private mounts = 0;
 
-  constructor(readonly host: UiHost) {}
+  constructor(
+    readonly host: UiHost,
+    readonly services: AppServices,
+  ) {}
 
   get mounted(): boolean {
     return this.mounts > 0;
@@ -61,7 +69,8 @@ class ScreenContext implements UiContext {
 export function useUiContext(): UiContext {
   const host = useContext(HostContext);
   if (!host) throw new Error('useUiContext needs a <UiHostProvider> above it');
-  const [context] = useState(() => new ScreenContext(host));
+  const services = useServices();
+  const [context] = useState(() => new ScreenContext(host, services));
   useEffect(() => context.attach(), [context]);
   return context;
 }

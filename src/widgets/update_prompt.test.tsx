@@ -12,6 +12,8 @@ import {
   checkForUpdate,
   sizeText,
 } from './update_prompt';
+import { testServices } from '../testing/test_services';
+import { AppServicesProvider } from '../app/compose_context';
 
 const BASE = 'https://example.test';
 const FOLDER = `${BASE}/qzl/download/`;
@@ -46,7 +48,11 @@ function setup(manifest: unknown = { version: '2.3.0', apk: { file: 'QZL-2.3.0.a
     return <p>Ajustes</p>;
   }
   function App({ showScreen = true }: { showScreen?: boolean }) {
-    return <UiHostProvider>{showScreen && <Screen />}</UiHostProvider>;
+    return (
+      <AppServicesProvider services={testServices()}>
+        <UiHostProvider>{showScreen && <Screen />}</UiHostProvider>
+      </AppServicesProvider>
+    );
   }
   const view = render(<App />);
   const run = async (manual: boolean) => {

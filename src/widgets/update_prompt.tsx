@@ -13,8 +13,8 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useState, useSyncExternalStore } from 'react';
 import { APP_NAME } from '../config';
-import { webUpdates, type WebUpdates } from '../platform/web_updates';
-import { UpdateService, type UpdateInfo } from '../services/update_service';
+import type { WebUpdates } from '../platform/web_updates';
+import type { UpdateInfo, UpdateService } from '../services/update_service';
 import { MaxWidth } from './responsive';
 import { useUiContext, type UiContext } from './ui_context';
 import { useExclusiveAction } from './use_exclusive_action';
@@ -34,19 +34,11 @@ export const WEB_UPDATE_FAILED_MESSAGE =
 /** Opens an address outside the app; true when the platform reports it opened. */
 export type OpenExternal = (url: string) => Promise<boolean>;
 
-/** The browser's launcher: a new tab or window, cut off from this page. */
-export const openInBrowser: OpenExternal = async (url) => {
-  const opened = window.open(url, '_blank');
-  if (!opened) return false;
-  // The opened page must not be able to navigate this one.
-  opened.opener = null;
-  return true;
-};
-
 export interface CheckForUpdateDeps {
   service: UpdateService;
+  /** The platform's URL opener by default. */
   openExternal: OpenExternal;
-  /** The web app's service worker versions; the app's own unless a test plays them. */
+  /** The web app's service worker versions; the platform's unless a test plays them. */
   webUpdates: WebUpdates;
 }
 
@@ -73,12 +65,14 @@ export async function checkForUpdate(
   manual = false,
   deps: Partial<CheckForUpdateDeps> = {},
 ): Promise<void> {
-  const service = deps.service ?? UpdateService.instance;
-  const openExternal = deps.openExternal ?? openInBrowser;
+  const { updates, platform } = context.services;
+  const service = deps.service ?? updates;
+  const opener = platform.urlOpener;
+  const openExternal = deps.openExternal ?? ((url: string) => opener.open(url));
   // Held before waiting: the messages still reach the screen's host after the await.
   const host = context.host;
   if (manual && (await service.channel) === 'web') {
-    await checkWebVersion(context, deps.webUpdates ?? webUpdates());
+    await checkWebVersion(context, deps.webUpdates ?? platform.webUpdates);
     return;
   }
   const info = await service.check();
@@ -126,8 +120,8 @@ async function checkWebVersion(context: UiContext, updates: WebUpdates): Promise
 
 /** Whether the settings offer "Buscar actualizaciones": never for a store copy. */
 export async function updateRowShown(
-  service: UpdateService = UpdateService.instance,
-  updates: WebUpdates = webUpdates(),
+  service: UpdateService,
+  updates: WebUpdates,
 ): Promise<boolean> {
   const channel = await service.channel;
   return channel === 'manifest' || (channel === 'web' && updates.available);
@@ -138,8 +132,9 @@ export async function updateRowShown(
  * over and reloads into it. It never takes over by itself, and the shell shows it only on its own
  * pages, under every dialog and sheet, so it is never applied in the middle of a flow.
  */
-export function WebUpdateBanner({ updates = webUpdates() }: { updates?: WebUpdates }) {
+export function WebUpdateBanner(props: { updates?: WebUpdates }) {
   const ui = useUiContext();
+  const updates = props.updates ?? ui.services.platform.webUpdates;
   const waiting = useSyncExternalStore(
     (listener) => updates.subscribe(listener),
     () => updates.waiting,

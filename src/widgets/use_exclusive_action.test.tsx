@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testServices } from '../testing/test_services';
 import type { UiContext, UiHost } from './ui_context';
 import { useExclusiveAction, type ExclusiveActionOptions } from './use_exclusive_action';
 
@@ -19,6 +20,7 @@ function setUp(options?: ExclusiveActionOptions) {
   const context: UiContext = {
     host: { showMessage } as unknown as UiHost,
     mounted: true,
+    services: testServices(),
   };
   const hook = renderHook(() => useExclusiveAction(context, options));
   return { ...hook, showMessage };

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { parseIsoDateTime, trustedNow } from '../../utils/dates';
+import { parseIsoDateTime } from '../../utils/dates';
 import { openDayEditor } from '../../widgets/day_editor_sheet';
 import { useUiContext } from '../../widgets/ui_context';
 
@@ -18,7 +18,10 @@ export default function DayEditorEntry() {
   const open = async () => {
     setBusy(true);
     setResult('');
-    const saved = await openDayEditor(context, param ? parseIsoDateTime(param) : trustedNow());
+    const saved = await openDayEditor(
+      context,
+      param ? parseIsoDateTime(param) : context.services.now(),
+    );
     setResult(saved ? 'guardado' : 'sin guardar');
     setBusy(false);
   };

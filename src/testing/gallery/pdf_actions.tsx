@@ -1,15 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AdService } from '../../services/ad_service';
+import { useEffect } from 'react';
+import { useServices } from '../../widgets/app_services';
 import { fmtMonth } from '../../utils/dates';
 import { PdfAction, PdfActions, ViewPdfFab, usePdfFlow } from '../../widgets/pdf_actions';
-import { installStartUpFakes } from '../start_up_fakes';
 import { GalleryTab } from '../gallery_tab';
 
-// The gallery skips the app's start-up: install the fakes a test asked for (the scripted ads)
-// and start the ad service as the splash would.
-installStartUpFakes();
-void AdService.instance.init();
+// The gallery skips the app's start-up and its splash: start the ad service as the splash would
+// (the gallery composes the fakes a test asked for, such as the scripted ads).
 
 /** The month of `?month=YYYY-MM`, or May 2026. */
 function galleryMonth(): Date {
@@ -36,6 +34,8 @@ function MonthPdf({ month }: { month: Date }) {
 /** The month screen's PDF panel and "Ver PDF" button, on the app's screen stack. */
 export default function PdfActionsEntry() {
   const month = galleryMonth();
+  const ads = useServices().ads;
+  useEffect(() => void ads.init(), [ads]);
   return (
     <GalleryTab>
       <MonthPdf month={month} />

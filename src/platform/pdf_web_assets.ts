@@ -4,13 +4,13 @@
 import interBoldUrl from '../assets/pdf/inter_700_subset.ttf?url';
 import interRegularUrl from '../assets/pdf/inter_400_subset.ttf?url';
 import logoUrl from '../assets/pdf/timesheet_logo.png?url';
-import { fetchBytes, PackagedFontLoader } from '../platform/font_loader';
-import type { PdfPlatform } from './pdf_platform';
+import { fetchBytes, PackagedFontLoader } from './font_loader';
+import type { PdfAssets } from './platform';
 
-let platform: Omit<PdfPlatform, 'now'> | undefined;
+let platform: PdfAssets | undefined;
 
 /** One loader for the life of the page, so the fonts are read once. */
-export function webPdfPlatform(): Omit<PdfPlatform, 'now'> {
+export function webPdfPlatform(): PdfAssets {
   if (!platform) {
     const read = fetchBytes();
     platform = {

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   BrowserFolderChannel,
-  FOLDER_PICKING_UNSUPPORTED_MESSAGE,
-  MemoryFolderChannel,
-  MemoryFolderHandleStore,
   folderPickingSupported,
   type DirectoryPicker,
   type SaveFilePicker,
-} from './folder_channel';
+} from './browser_folder_channel';
+import { FOLDER_PICKING_UNSUPPORTED_MESSAGE } from './folder_channel';
+import { MemoryFolderHandleStore } from './handle_store';
+import { MemoryFolderChannel } from './memory_folder_channel';
 
 // A small stand-in for the File System Access handles, enough to drive the channel in Node:
 // directories with children, files whose writable stream commits only on close (like the

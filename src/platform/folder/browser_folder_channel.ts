@@ -1,37 +1,21 @@
-// Folder channel "quenzal/files": the one door to files the worker can see. The app talks to it
-// through `invoke(method, args)` with six methods whose names and argument keys are fixed, so a
-// native shell can answer the same calls with the platform's own folder picker.
-//
-// - "pickFolder"            -> folder identifier (text) or null when the worker cancels
-// - "hasAccess"   {tree}    -> boolean: the folder can still be read and written
-// - "folderLabel" {tree}    -> short name to show, or null
-// - "writeFile"   {tree, name, mime, bytes} -> text; replaces the file whole
-// - "readFile"    {tree, name} -> Uint8Array, or null when the file does not exist
-// - "saveAs"      {name, mime, bytes} -> text when saved, null when the worker cancels
-//
-// The browser side uses the File System Access API; `MemoryFolderChannel` is a faithful in-memory
-// twin for tests.
-
-import { createStore, get as idbGet, set as idbSet, type UseStore } from 'idb-keyval';
-import { downloadBytes } from './share';
-
-export const FOLDER_CHANNEL_NAME = 'quenzal/files';
-
-export interface FolderChannel {
-  invoke(method: string, args?: Record<string, unknown>): Promise<unknown>;
-}
-
-/** The folder every backup and saved PDF goes into; a picked folder of another name gets one. */
-export const QUENZAL_FOLDER_NAME = 'Quenzal';
-
-/** Shown where the browser cannot keep a folder (Android Chrome, Firefox, Safari). */
-export const FOLDER_PICKING_UNSUPPORTED_MESSAGE =
-  'Este navegador no permite elegir una carpeta de respaldo. Usá «Exportar respaldo» más abajo.';
-
-const NO_PERMISSION_MESSAGE = 'No hay permiso para usar la carpeta de respaldo.';
-const UNKNOWN_FOLDER_MESSAGE = 'La carpeta de respaldo ya no está disponible.';
-const NO_SPACE_MESSAGE = 'No hay espacio suficiente para guardar el archivo.';
-const FILE_BUSY_MESSAGE = 'El archivo está en uso por otra app. Probá de nuevo.';
+// The folder channel over the File System Access API (desktop Chromium): `showDirectoryPicker`
+// for the backup folder, `showSaveFilePicker` or a download link for "Guardar como", handles kept
+// in IndexedDB under a random opaque identifier, which is the folder identifier.
+import { downloadBytes } from '../share';
+import {
+  argsOf,
+  bytesArg,
+  FILE_BUSY_MESSAGE,
+  FOLDER_PICKING_UNSUPPORTED_MESSAGE,
+  NO_PERMISSION_MESSAGE,
+  NO_SPACE_MESSAGE,
+  QUENZAL_FOLDER_NAME,
+  textArg,
+  UNKNOWN_FOLDER_MESSAGE,
+  unknownMethod,
+  type FolderChannel,
+} from './folder_channel';
+import { IdbFolderHandleStore, type FolderHandleStore, type StoredFolder } from './handle_store';
 
 /**
  * The browser's file errors come in English ("A requested file or directory could not be
@@ -49,46 +33,9 @@ function inSpanish(error: unknown): unknown {
   return error;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Argument checks shared by both implementations: a wrong key or type is a programming error and
-// must fail loudly instead of writing a file named "undefined".
-
-function argsOf(
-  method: string,
-  args: Record<string, unknown> | undefined,
-): Record<string, unknown> {
-  if (args === undefined || args === null || typeof args !== 'object') {
-    throw new TypeError(`${FOLDER_CHANNEL_NAME}.${method}: missing arguments`);
-  }
-  return args;
-}
-
-function textArg(method: string, args: Record<string, unknown>, key: string): string {
-  const value = args[key];
-  if (typeof value !== 'string') {
-    throw new TypeError(`${FOLDER_CHANNEL_NAME}.${method}: "${key}" must be text`);
-  }
-  return value;
-}
-
-function bytesArg(method: string, args: Record<string, unknown>, key: string): Uint8Array {
-  const value = args[key];
-  if (!(value instanceof Uint8Array)) {
-    throw new TypeError(`${FOLDER_CHANNEL_NAME}.${method}: "${key}" must be a Uint8Array`);
-  }
-  return value;
-}
-
-function unknownMethod(method: string): never {
-  throw new Error(`${FOLDER_CHANNEL_NAME}: unknown method "${method}"`);
-}
-
 function isDomError(error: unknown, name: string): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
 }
-
-// ---------------------------------------------------------------------------------------------
-// Browser implementation
 
 /** Permission calls of FileSystemHandle that only Chromium ships (absent from the DOM typings). */
 interface PermissionedHandle {
@@ -112,62 +59,6 @@ export type SaveFilePicker = (options: {
 }) => Promise<FileSystemFileHandle>;
 
 export type FileDownload = (name: string, mime: string, bytes: Uint8Array) => void;
-
-/**
- * A kept folder: the handle files are written through and the name shown to the worker. While
- * `pending`, the handle is the folder the worker picked and the files' place is not settled yet:
- * the first write puts them into its Quenzal folder (created then), and a read that finds the
- * file directly in the picked folder (an exported backup in Descargas) settles on the picked
- * folder itself. So a restore never creates a folder.
- */
-export interface StoredFolder {
-  handle: FileSystemDirectoryHandle;
-  label: string;
-  pending?: boolean;
-}
-
-/** Where folder handles survive restarts, keyed by the opaque folder identifier. */
-export interface FolderHandleStore {
-  get(id: string): Promise<StoredFolder | undefined>;
-  set(id: string, folder: StoredFolder): Promise<void>;
-}
-
-/** IndexedDB store: directory handles are structured-cloneable, so they persist across launches. */
-export class IdbFolderHandleStore implements FolderHandleStore {
-  private store: UseStore | undefined;
-
-  constructor(
-    private readonly dbName = 'quenzal-folders',
-    private readonly storeName = 'handles',
-  ) {}
-
-  // Opened on first use so that merely constructing the channel touches no database.
-  private db(): UseStore {
-    this.store ??= createStore(this.dbName, this.storeName);
-    return this.store;
-  }
-
-  get(id: string): Promise<StoredFolder | undefined> {
-    return idbGet<StoredFolder>(id, this.db());
-  }
-
-  set(id: string, folder: StoredFolder): Promise<void> {
-    return idbSet(id, folder, this.db());
-  }
-}
-
-/** The same store in memory, for tests that do not need handles to outlive the page. */
-export class MemoryFolderHandleStore implements FolderHandleStore {
-  readonly folders = new Map<string, StoredFolder>();
-
-  async get(id: string): Promise<StoredFolder | undefined> {
-    return this.folders.get(id);
-  }
-
-  async set(id: string, folder: StoredFolder): Promise<void> {
-    this.folders.set(id, folder);
-  }
-}
 
 interface PickerGlobals {
   showDirectoryPicker?: DirectoryPicker;
@@ -482,211 +373,5 @@ export class BrowserFolderChannel implements FolderChannel {
       throw inSpanish(error);
     }
     return file.name;
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// In-memory implementation
-
-export interface MemoryFile {
-  bytes: Uint8Array;
-  mime: string;
-}
-
-export interface MemoryFolder {
-  label: string;
-  access: boolean;
-  files: Map<string, MemoryFile>;
-}
-
-/** A "writeFile" call held back by `holdWrites`; it stores its bytes only when completed. */
-export interface PendingWrite {
-  readonly tree: string;
-  readonly name: string;
-  readonly mime: string;
-  readonly bytes: Uint8Array;
-  /** Stores the bytes (replacing the file whole) and resolves the caller's promise. */
-  complete(): void;
-  /** Rejects the caller's promise; nothing is stored. */
-  fail(error?: Error): void;
-}
-
-export type ScriptedPick = string | null | Error;
-export type ScriptedSave = string | null | Error;
-
-/**
- * A real folder channel kept in memory: folders keyed by identifier, files as bytes. Tests script
- * it: queue what the next picks and saves return, make the next call of a method fail, revoke
- * access, or hold writes and complete them in any order (`holdWrites` + `pendingWrites`).
- */
-export class MemoryFolderChannel implements FolderChannel {
-  readonly folders = new Map<string, MemoryFolder>();
-  /** Every call, in order, with the arguments it was given. */
-  readonly calls: { method: string; args?: Record<string, unknown> }[] = [];
-  /** Files handed to "saveAs" and saved. */
-  readonly saved: { name: string; mime: string; bytes: Uint8Array }[] = [];
-  /** Writes waiting for `complete()` or `fail()` while `holdWrites` is on. */
-  readonly pendingWrites: PendingWrite[] = [];
-  /** While true, "writeFile" waits in `pendingWrites` instead of storing at once. */
-  holdWrites = false;
-
-  private readonly picks: ScriptedPick[] = [];
-  private readonly saves: ScriptedSave[] = [];
-  private readonly failures = new Map<string, Error[]>();
-  private nextId = 1;
-
-  /** Creates a folder (or returns the existing one) and gives its identifier. */
-  addFolder(id = `folder-${this.nextId++}`, label = QUENZAL_FOLDER_NAME): string {
-    if (!this.folders.has(id)) this.folders.set(id, { label, access: true, files: new Map() });
-    return id;
-  }
-
-  /** The next "pickFolder" returns this identifier (creating the folder), null (cancel) or fails. */
-  queuePick(result: ScriptedPick): void {
-    this.picks.push(result);
-  }
-
-  /** The next "saveAs" returns this text, null (cancel) or fails. */
-  queueSave(result: ScriptedSave): void {
-    this.saves.push(result);
-  }
-
-  /** The next call of `method` raises `error`. */
-  failNext(method: string, error: Error = new Error(`${method} failed`)): void {
-    const queue = this.failures.get(method) ?? [];
-    queue.push(error);
-    this.failures.set(method, queue);
-  }
-
-  /** The folder can no longer be read or written (as after the worker revokes access). */
-  revokeAccess(tree: string): void {
-    const folder = this.folders.get(tree);
-    if (folder) folder.access = false;
-  }
-
-  /** Puts a file into the folder (created when missing), as if written outside the app. */
-  putFile(
-    tree: string,
-    name: string,
-    content: Uint8Array | string,
-    mime = 'application/json',
-  ): void {
-    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content.slice();
-    this.addFolder(tree);
-    this.folderOrThrow(tree).files.set(name, { bytes, mime });
-  }
-
-  fileBytes(tree: string, name: string): Uint8Array | undefined {
-    return this.folders.get(tree)?.files.get(name)?.bytes.slice();
-  }
-
-  fileText(tree: string, name: string): string | undefined {
-    const bytes = this.fileBytes(tree, name);
-    return bytes && new TextDecoder().decode(bytes);
-  }
-
-  callsOf(method: string): Record<string, unknown>[] {
-    return this.calls.filter((c) => c.method === method).map((c) => c.args ?? {});
-  }
-
-  async invoke(method: string, args?: Record<string, unknown>): Promise<unknown> {
-    this.calls.push({ method, args });
-    const failure = this.failures.get(method)?.shift();
-    if (failure) throw failure;
-    switch (method) {
-      case 'pickFolder':
-        return this.pick();
-      case 'hasAccess': {
-        const a = argsOf(method, args);
-        return this.folders.get(textArg(method, a, 'tree'))?.access === true;
-      }
-      case 'folderLabel': {
-        const a = argsOf(method, args);
-        return this.folders.get(textArg(method, a, 'tree'))?.label ?? null;
-      }
-      case 'writeFile': {
-        const a = argsOf(method, args);
-        const tree = textArg(method, a, 'tree');
-        const name = textArg(method, a, 'name');
-        const mime = textArg(method, a, 'mime');
-        // Copied now: the caller may reuse its buffer while the write is in flight.
-        const bytes = bytesArg(method, a, 'bytes').slice();
-        this.accessibleFolder(tree);
-        return this.write(tree, name, mime, bytes);
-      }
-      case 'readFile': {
-        const a = argsOf(method, args);
-        const folder = this.accessibleFolder(textArg(method, a, 'tree'));
-        return folder.files.get(textArg(method, a, 'name'))?.bytes.slice() ?? null;
-      }
-      case 'saveAs': {
-        const a = argsOf(method, args);
-        const name = textArg(method, a, 'name');
-        const mime = textArg(method, a, 'mime');
-        const bytes = bytesArg(method, a, 'bytes').slice();
-        const scripted = this.saves.length > 0 ? this.saves.shift() : name;
-        if (scripted instanceof Error) throw scripted;
-        if (scripted === null || scripted === undefined) return null;
-        this.saved.push({ name, mime, bytes });
-        return scripted;
-      }
-      default:
-        return unknownMethod(method);
-    }
-  }
-
-  private pick(): string | null {
-    const scripted = this.picks.length > 0 ? this.picks.shift() : this.addFolder();
-    if (scripted instanceof Error) throw scripted;
-    if (scripted === null || scripted === undefined) return null;
-    return this.addFolder(scripted);
-  }
-
-  private write(tree: string, name: string, mime: string, bytes: Uint8Array): Promise<string> {
-    const store = () => this.accessibleFolder(tree).files.set(name, { bytes, mime });
-    if (!this.holdWrites) {
-      store();
-      return Promise.resolve(name);
-    }
-    return new Promise<string>((resolve, reject) => {
-      const pending: PendingWrite = {
-        tree,
-        name,
-        mime,
-        bytes,
-        complete: () => {
-          this.settle(pending);
-          try {
-            store();
-            resolve(name);
-          } catch (error) {
-            reject(error);
-          }
-        },
-        fail: (error = new Error('writeFile failed')) => {
-          this.settle(pending);
-          reject(error);
-        },
-      };
-      this.pendingWrites.push(pending);
-    });
-  }
-
-  private settle(pending: PendingWrite): void {
-    const index = this.pendingWrites.indexOf(pending);
-    if (index < 0) throw new Error('This write was already completed or failed');
-    this.pendingWrites.splice(index, 1);
-  }
-
-  private folderOrThrow(tree: string): MemoryFolder {
-    const folder = this.folders.get(tree);
-    if (!folder) throw new Error(UNKNOWN_FOLDER_MESSAGE);
-    return folder;
-  }
-
-  private accessibleFolder(tree: string): MemoryFolder {
-    const folder = this.folderOrThrow(tree);
-    if (!folder.access) throw new Error(NO_PERMISSION_MESSAGE);
-    return folder;
   }
 }

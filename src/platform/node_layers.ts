@@ -1,9 +1,15 @@
-// Node datagram layer over `dgram` and `dns`, for tests and non-browser hosts. Browser code must
-// never import this module: it would drag `node:dgram` into the bundle. Only tests, benches and
-// Node hosts hand it to the clock service.
+// The platform layers Node hosts (tests, benchmarks) have of their own: a datagram transport over
+// `dgram` and `dns` for the network clock, and the timesheet's fonts and logo read from this
+// checkout's files. Browser code must never import this module: it would drag `node:dgram` and
+// `node:fs` into the bundle. The in-memory platform of the tests takes these layers in
+// (src/testing/node_platform.ts).
 import dgram from 'node:dgram';
 import { lookup } from 'node:dns/promises';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import type { AddressFamily, DatagramSocket, DatagramTransport, ResolvedAddress } from './datagram';
+import { PackagedFontLoader, type ByteReader } from './font_loader';
+import type { PdfAssets } from './platform';
 
 interface Received {
   data: Uint8Array;
@@ -120,4 +126,25 @@ export class NodeDatagramTransport implements DatagramTransport {
       });
     });
   }
+}
+
+const asset = (name: string) => fileURLToPath(new URL(`../assets/pdf/${name}`, import.meta.url));
+
+/** The print-ready header logo of this checkout (made by scripts/make_icons.ts). */
+export const NODE_LOGO_PATH = asset('timesheet_logo.png');
+
+/** The cut-down Inter faces of this checkout (made by scripts/subset_fonts.ts). */
+export const NODE_FONT_PATHS = {
+  regular: asset('inter_400_subset.ttf'),
+  bold: asset('inter_700_subset.ttf'),
+} as const;
+
+export const readFileBytes: ByteReader = async (path) => new Uint8Array(await readFile(path));
+
+/** The cut-down Inter faces and the logo, from disk: the same files the browser build serves. */
+export function nodePdfAssets(): PdfAssets {
+  return {
+    fonts: new PackagedFontLoader(readFileBytes, NODE_FONT_PATHS),
+    readLogo: () => readFileBytes(NODE_LOGO_PATH),
+  };
 }

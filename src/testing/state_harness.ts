@@ -1,11 +1,13 @@
 // A running app state over in-memory twins of the preference store and the folder channel, with
-// a hand-driven trusted clock and backup timers that fire only when a test says so.
-import { MemoryFolderChannel } from '../../platform/folder_channel';
-import { MemoryPreferences } from '../../platform/preferences';
-import { LocalFolder } from '../../services/local_folder';
-import { StorageService, type Timers } from '../../services/storage_service';
-import type { AppSettings } from '../../models/app_settings';
-import { AppState } from '../app_state';
+// a hand-driven trusted clock and backup timers that fire only when a test says so. Built by the
+// composition root on the in-memory platform, as the app builds its own.
+import { compose, type AppServices } from '../app/compose';
+import { MemoryFolderChannel } from '../platform/folder/memory_folder_channel';
+import { MemoryPreferences } from '../platform/preferences';
+import type { StorageService, Timers } from '../services/storage_service';
+import { memoryPlatform } from './memory_platform';
+import type { AppSettings } from '../models/app_settings';
+import type { AppState } from '../state/app_state';
 
 export class ManualTimers implements Timers {
   private next = 1;
@@ -41,6 +43,8 @@ export interface Harness {
   logs: string[];
   state: AppState;
   storage: StorageService;
+  /** The services the state was composed with (for components that need more than the state). */
+  services: AppServices;
   setNow(d: Date): void;
   /** A second app, started from the same store, as after a restart. */
   reload(): Promise<AppState>;
@@ -58,21 +62,21 @@ export async function makeHarness(
 ): Promise<Harness> {
   const prefs = options.prefs ?? new MemoryPreferences();
   const channel = options.channel ?? new MemoryFolderChannel();
-  LocalFolder.setChannel(channel);
   const timers = new ManualTimers();
   const logs: string[] = [];
   let current = now;
-  const make = (store: MemoryPreferences = prefs) => {
-    const storage = new StorageService({
-      openPreferences: async () => store,
-      timers,
-      log: (l) => logs.push(l),
-      deviceNow: () => current,
-    });
-    const state = new AppState(storage, { now: () => current, log: (l) => logs.push(l) });
-    return { storage, state };
-  };
-  const { storage, state } = make();
+  // The clock never reaches the network here, so the trusted time is the device time set below.
+  const make = (store: MemoryPreferences = prefs) =>
+    compose(
+      memoryPlatform({
+        openPreferences: async () => store,
+        folders: channel,
+        deviceNow: () => current.getTime(),
+      }),
+      { timers, log: (l) => logs.push(l) },
+    );
+  const services = make();
+  const { storage, state } = services;
   await state.load();
   if (options.settings) await state.updateSettings(options.settings);
   return {
@@ -82,6 +86,7 @@ export async function makeHarness(
     logs,
     state,
     storage,
+    services,
     setNow: (d) => {
       current = d;
     },

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DatagramSocket } from './datagram';
-import { NodeDatagramTransport } from './datagram_node';
+import { NodeDatagramTransport } from './node_layers';
 
 const transport = new NodeDatagramTransport();
 const cleanups: (() => void)[] = [];
@@ -102,13 +102,15 @@ describe('the browser bundle', () => {
     });
   }
 
-  it('never imports the Node datagram layer', () => {
+  it('never imports the Node platform layers, which only the Node platform of tests reaches', () => {
     const root = join(import.meta.dirname, '..');
-    const importers = sources(root).filter((file) =>
-      /from\s+['"][^'"]*datagram_node['"]|import\(\s*['"][^'"]*datagram_node['"]/.test(
-        readFileSync(file, 'utf8'),
-      ),
-    );
-    expect(importers).toEqual([]);
+    const importersOf = (module: string) =>
+      sources(root).filter((file) =>
+        new RegExp(`from\\s+['"][^'"]*${module}['"]|import\\(\\s*['"][^'"]*${module}['"]`).test(
+          readFileSync(file, 'utf8'),
+        ),
+      );
+    expect(importersOf('node_layers')).toEqual([join(root, 'testing', 'node_platform.ts')]);
+    expect(importersOf('node_platform')).toEqual([]);
   });
 });

@@ -1,0 +1,259 @@
+// The page area of the home shell: the selected tab's page, the fade-through between tabs, and
+// the pages of the other tabs built ahead of time, hidden, so that a tap only has to reveal one.
+import Box from '@mui/material/Box';
+import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
+import { Activity, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppState } from '../state/use_app_state';
+import { loadNationalHolidays } from '../widgets/national_holiday';
+import { MaxWidth } from '../widgets/responsive';
+import { preloadMonthChart } from './month_detail_screen';
+
+/** Changing tabs fades the old page out and the new one in, over this long in all. */
+export const TAB_FADE_THROUGH_MS = 450;
+// Material's fade-through: the old page is gone in the first 30 %, the new one grows in after.
+const FADE_OUT_SHARE = 0.3;
+const FADE_IN_START_SCALE = 0.92;
+
+export interface Insets {
+  top?: boolean;
+  left?: boolean;
+  right?: boolean;
+  bottom?: boolean;
+}
+
+function insetPadding(insets: Insets) {
+  return {
+    pt: insets.top ? 'env(safe-area-inset-top)' : 0,
+    pl: insets.left ? 'env(safe-area-inset-left)' : 0,
+    pr: insets.right ? 'env(safe-area-inset-right)' : 0,
+    pb: insets.bottom ? 'env(safe-area-inset-bottom)' : 0,
+  };
+}
+
+/**
+ * Where the selected tab's page lives: its own scrolling area, at most 760 wide; the change of
+ * tab is a fade-through.
+ *
+ * Building a tab's page from nothing takes longer on a low-end phone than the fade-through may
+ * wait, so each tab not on display has a fresh page built ahead of time, hidden (`Activity`:
+ * rendered at low priority, `display: none`, out of the accessibility tree, and none of its
+ * effects, timers or animations running), while the phone is idle. Selecting the tab reveals
+ * that page, whose effects (its entry animations among them) start only then, so it looks and
+ * behaves as a page built on the tap. A page left behind fades out and is dropped, and a fresh one
+ * is built for its next visit: a tab always opens as new, as it did when built on the tap.
+ */
+export function PageArea({
+  tab,
+  tabs,
+  insets,
+  renderTab,
+}: {
+  tab: number;
+  /** Every tab, in order. */
+  tabs: readonly number[];
+  insets: Insets;
+  renderTab: (tab: number) => ReactNode;
+}) {
+  const reduceMotion = useReducedMotion() ?? false;
+  const today = dayOf(useAppState().now);
+  const [built, setBuilt] = useState<BuiltPages>(() => ({
+    tab,
+    pages: [{ tab, key: 0, day: today }],
+    nextKey: 1,
+  }));
+  // A tab change is applied while rendering, so the tap's own render already shows the page.
+  let current = built;
+  if (current.tab !== tab) {
+    current = selectPage(current, tab, today);
+    setBuilt(current);
+  }
+
+  const missing = tabs.filter((t) => !current.pages.some((p) => p.tab === t));
+  const nextMissing = missing[0];
+  // Work ahead waits for the fade-through (or the first screen's own fade-in) to end: building a
+  // page during it could cost the fade a frame. Pages are built one at a time, in idle time.
+  const [changedAt, setChangedAt] = useState(() => ({ tab, at: 0 }));
+  if (changedAt.tab !== tab) setChangedAt({ tab, at: performance.now() });
+  // Effects wait while the shell is prepared under the splash: this is when it shows.
+  const shownAt = useRef(0);
+  useEffect(() => {
+    shownAt.current = performance.now();
+  }, []);
+  // The code comes once every page has been built once (later, the page just left may wait).
+  const [allBuilt, setAllBuilt] = useState(false);
+  if (!allBuilt && missing.length === 0) setAllBuilt(true);
+  const codeWanted = allBuilt || missing.length === 0;
+  const [codeLoaded, setCodeLoaded] = useState(0);
+  useEffect(() => {
+    const from = Math.max(
+      changedAt.at + PREBUILD_DELAY_MS,
+      shownAt.current + FIRST_PREBUILD_DELAY_MS,
+    );
+    const delay = Math.max(0, from - performance.now());
+    const code = codeWanted ? CODE_AHEAD.find((c) => !c.started) : undefined;
+    if (code) {
+      // The pages are built: the code a tab fetches on first use comes next (the month chart,
+      // the holiday rules of the calendar), so that neither costs a frame of a fade later.
+      return whenIdleAfter(delay, () => {
+        code.started = true;
+        code
+          .load()
+          .catch((error: unknown) =>
+            console.warn(`No se pudo cargar ${code.what}: ${String(error)}`),
+          )
+          .finally(() => setCodeLoaded((n) => n + 1));
+      });
+    }
+    if (nextMissing === undefined) return;
+    return whenIdleAfter(delay, () =>
+      startTransition(() =>
+        setBuilt((b) => (b.tab === tab ? prebuildPage(b, nextMissing, today) : b)),
+      ),
+    );
+  }, [tab, nextMissing, today, changedAt, codeWanted, codeLoaded]);
+
+  return (
+    // The one main landmark of the tab pages (they hold none of their own): screen readers jump
+    // straight to the page past the navigation.
+    <Box
+      component="main"
+      sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden' }}
+    >
+      <AnimatePresence initial={false}>
+        {current.pages.map((page) => (
+          <TabPanel
+            key={page.key}
+            tab={page.tab}
+            shown={page.tab === tab}
+            reduceMotion={reduceMotion}
+            insets={insets}
+          >
+            {renderTab(page.tab)}
+          </TabPanel>
+        ))}
+      </AnimatePresence>
+    </Box>
+  );
+}
+
+// Loaded once per app run, in this order, after the pages; a failed load is not tried again here
+// (the screen that needs it still loads it itself).
+const CODE_AHEAD: { what: string; load: () => Promise<unknown>; started: boolean }[] = [
+  { what: 'el gráfico', load: preloadMonthChart, started: false },
+  { what: 'los feriados', load: loadNationalHolidays, started: false },
+];
+/** Hidden pages are built this long after a tab change at the earliest, once the phone is idle. */
+const PREBUILD_DELAY_MS = TAB_FADE_THROUGH_MS + 100;
+/** And this long after the shell first shows (it fades in over 700 ms). */
+const FIRST_PREBUILD_DELAY_MS = 1000;
+/** At the latest this long after that, idle or not. */
+const PREBUILD_IDLE_LIMIT_MS = 2000;
+
+interface BuiltPage {
+  tab: number;
+  /** One key per built page: a fresh page for a tab gets a new one. */
+  key: number;
+  /** The calendar day it was built on (local midnight, ms): screens read "today" as they build. */
+  day: number;
+}
+
+interface BuiltPages {
+  tab: number;
+  pages: readonly BuiltPage[];
+  nextKey: number;
+}
+
+/** The pages once `tab` is selected: the one left goes, the tab's hidden one (if still of today) shows. */
+function selectPage(built: BuiltPages, tab: number, today: number): BuiltPages {
+  const pages = built.pages.filter(
+    (p) => p.tab !== built.tab && !(p.tab === tab && p.day !== today),
+  );
+  let nextKey = built.nextKey;
+  if (!pages.some((p) => p.tab === tab)) pages.push({ tab, key: nextKey++, day: today });
+  return { tab, pages, nextKey };
+}
+
+function prebuildPage(built: BuiltPages, tab: number, today: number): BuiltPages {
+  if (built.pages.some((p) => p.tab === tab)) return built;
+  return {
+    ...built,
+    pages: [...built.pages, { tab, key: built.nextKey, day: today }],
+    nextKey: built.nextKey + 1,
+  };
+}
+
+function dayOf(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+/** Runs `run` once the main thread is idle, no sooner than `delayMs`; returns a cancel. */
+function whenIdleAfter(delayMs: number, run: () => void): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(run, { timeout: PREBUILD_IDLE_LIMIT_MS });
+    } else {
+      run();
+    }
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
+/** One tab's page: shown, fading in, or built ahead and hidden until its tab is selected. */
+function TabPanel({
+  tab,
+  shown,
+  reduceMotion,
+  insets,
+  children,
+}: {
+  tab: number;
+  shown: boolean;
+  reduceMotion: boolean;
+  insets: Insets;
+  children: ReactNode;
+}) {
+  const total = TAB_FADE_THROUGH_MS / 1000;
+  const fadeOut = total * FADE_OUT_SHARE;
+  return (
+    <Activity mode={shown ? 'visible' : 'hidden'}>
+      <motion.div
+        // Only the page on display is the tab's panel.
+        role={shown ? 'tabpanel' : undefined}
+        aria-labelledby={shown ? tabId(tab) : undefined}
+        id={shown ? panelId(tab) : undefined}
+        inert={!shown}
+        initial={reduceMotion ? { opacity: 0 } : { opacity: 0, scale: FADE_IN_START_SCALE }}
+        animate={{
+          opacity: 1,
+          scale: 1,
+          transition: reduceMotion
+            ? { duration: 0 }
+            : { delay: fadeOut, duration: total - fadeOut, ease: [0, 0, 0.2, 1] },
+        }}
+        exit={{
+          opacity: 0,
+          transition: reduceMotion ? { duration: 0 } : { duration: fadeOut, ease: [0.4, 0, 1, 1] },
+        }}
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
+      >
+        <Box sx={{ minHeight: '100%', ...insetPadding(insets) }}>
+          <MaxWidth>{children}</MaxWidth>
+        </Box>
+      </motion.div>
+    </Activity>
+  );
+}
+
+/** The id of tab `index` of the shell's navigation. */
+export function tabId(index: number): string {
+  return `home-tab-${index}`;
+}
+
+/** The id of the page of tab `index` while it is on display. */
+export function panelId(index: number): string {
+  return `home-tabpanel-${index}`;
+}
