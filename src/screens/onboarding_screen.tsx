@@ -26,17 +26,13 @@ import { RestoreResult } from '../services/storage_service';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
 import type { IconComponent } from '../widgets/common';
-import { HELP_TITLE, HelpButton, OvertimeHelp } from '../widgets/help';
+import { OvertimeHelpButton } from '../widgets/help';
 import { showTerms } from '../widgets/legal';
 import type { PayProfile } from '../logic/views/pay_profile';
-import {
-  JobTitleField,
-  NameField,
-  PayProfileEditor,
-  ScheduleEditor,
-  SwitchRow,
-} from '../widgets/profile_fields';
+import { JobTitleField, NameField, ScheduleEditor, SwitchRow } from '../widgets/profile_fields';
+import { PayProfileEditor } from '../widgets/pay_profile_editor';
 import { useUiContext } from '../widgets/ui_context';
+import { useExclusiveAction } from '../widgets/use_exclusive_action';
 import { pickBackupFile } from './backup_file_picker';
 import { useNavigator } from '../widgets/navigator';
 import {
@@ -147,11 +143,8 @@ export function OnboardingScreen() {
   const [end, setEnd] = useState(initial.end);
   const [pay, setPay] = useState<PayProfile>(initial.pay);
   const [trackEntry, setTrackEntry] = useState(initial.trackEntry);
-  const [busy, setBusy] = useState(false);
   const [folderLabel, setFolderLabel] = useState<string | undefined>(undefined);
   const [nameMessage, setNameMessage] = useState<string | undefined>(undefined);
-  // The flag the handlers read: state alone would let a second tap in before the re-render.
-  const busyRef = useRef(false);
   const finishing = useRef(false);
   const jobField = useRef<HTMLInputElement>(null);
   const nameField = useRef<HTMLInputElement>(null);
@@ -182,20 +175,14 @@ export function OnboardingScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** Runs one folder action with the busy flag; a failure becomes a message, never a crash. */
-  const withBusy = async (action: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      if (ui.mounted) ui.host.showMessage(ACTION_FAILED_PREFIX + errorText(error));
-    } finally {
-      busyRef.current = false;
-      if (ui.mounted) setBusy(false);
-    }
-  };
+  /** Runs one folder action at a time; a failure becomes a message, never a crash. */
+  const {
+    busy,
+    running,
+    run: withBusy,
+  } = useExclusiveAction(ui, {
+    failure: (error) => ACTION_FAILED_PREFIX + errorText(error),
+  });
 
   const refill = () => {
     const form = formFrom(state.settings);
@@ -233,7 +220,7 @@ export function OnboardingScreen() {
 
   /** Where no folder can be kept, the restore card takes the backup as a file. */
   const restoreFromFile = () => {
-    if (busyRef.current) return;
+    if (running()) return;
     // Opened inside the tap: a chooser opened after an await is refused by the browser. The busy
     // flag waits for the file, since some browsers never say that the chooser was closed.
     void pickBackupFile().then(
@@ -411,14 +398,7 @@ export function OnboardingScreen() {
             title="Tu jornada normal"
             icon={WorkHistoryRoundedIcon}
             i={2}
-            trailing={
-              <HelpButton
-                title={HELP_TITLE}
-                content={<OvertimeHelp />}
-                tooltip="Cómo se calculan las riroz ivuzod"
-                size={20}
-              />
-            }
+            trailing={<OvertimeHelpButton tooltip="Cómo se calculan las riroz ivuzod" />}
           >
             <Typography variant="body2" color="text.secondary">
               Lo que trabajes después de tu hora de salida cuenta como hora extra.

@@ -13,12 +13,12 @@ import FolderOpenRoundedIcon from '@mui/icons-material/FolderOpenRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import RestoreRoundedIcon from '@mui/icons-material/RestoreRounded';
 import FileUploadRoundedIcon from '@mui/icons-material/FileUploadRounded';
-import { useRef, useState } from 'react';
 import { RestoreResult, saveFailedMessage } from '../services/storage_service';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/use_app_state';
 import { AppLogo } from '../widgets/brand';
 import { useUiContext } from '../widgets/ui_context';
+import { useExclusiveAction } from '../widgets/use_exclusive_action';
 import { pickBackupFile } from './backup_file_picker';
 import { useNavigator } from '../widgets/navigator';
 import { RESTORE_MESSAGES } from '../logic/views/settings_texts';
@@ -41,8 +41,9 @@ export function StoreProblemScreen() {
   const state = useAppState();
   const ui = useUiContext();
   const navigator = useNavigator();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, running, run } = useExclusiveAction(ui, {
+    failure: (error) => saveFailedMessage(error, ACTION_FAILED_MESSAGE),
+  });
   const problem = state.storeProblem;
 
   /** Leaves for the app once the store reads well again. */
@@ -50,20 +51,6 @@ export function StoreProblemScreen() {
     if (s.storeProblem) return false;
     navigator.replaceRoot(s.settings.onboarded ? 'home' : 'onboarding');
     return true;
-  };
-
-  const run = async (action: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      if (ui.mounted) ui.host.showMessage(saveFailedMessage(error, ACTION_FAILED_MESSAGE));
-    } finally {
-      busyRef.current = false;
-      if (ui.mounted) setBusy(false);
-    }
   };
 
   const afterRestore = (result: RestoreResult) => {
@@ -84,7 +71,7 @@ export function StoreProblemScreen() {
   const fromFolder = () => run(async () => afterRestore(await state.restoreFromFolder()));
 
   const fromFile = () => {
-    if (busyRef.current) return;
+    if (running()) return;
     // Opened inside the tap: a chooser opened after an await is refused by the browser.
     void pickBackupFile().then(
       (file) => {
@@ -98,7 +85,7 @@ export function StoreProblemScreen() {
   };
 
   const startAfresh = async () => {
-    if (!problem || busyRef.current) return;
+    if (!problem || running()) return;
     const yes = await ui.host.showDialog<boolean>(
       (close, titleId) => (
         <>

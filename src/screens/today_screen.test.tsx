@@ -8,7 +8,8 @@ import { MemoryPreferences } from '../platform/preferences';
 import { testServices } from '../testing/test_services';
 import { AppTheme } from '../theme/app_theme';
 import { UiHostProvider } from '../app/ui_host';
-import { FRESH_CLOCK_MS, TodayScreen } from './today_screen';
+import { FRESH_CLOCK_MS } from './today_flows';
+import { TodayScreen } from './today_screen';
 import { stubReducedMotion } from '../testing/dom_stubs';
 
 /** A store that can be told to refuse writes, as a full or blocked localStorage does. */

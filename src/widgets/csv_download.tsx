@@ -5,7 +5,6 @@ import TableChartRoundedIcon from '@mui/icons-material/TableChartRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState } from 'react';
 import type { PayCategory } from '../data/pay_scale';
 import type { AppSettings } from '../models/app_settings';
 import type { WorkDay } from '../models/work_day';
@@ -14,6 +13,7 @@ import { CSV_MIME, csvFileName, monthCsvBytes } from '../services/month_csv';
 import { useAppState } from '../state/use_app_state';
 import { errorText } from '../utils/errors';
 import { useUiContext } from './ui_context';
+import { useExclusiveAction } from './use_exclusive_action';
 
 export const CSV_BUTTON_LABEL = 'Descargar para Excel (CSV)';
 export const CSV_SAVED_MESSAGE = 'CSV guardado.';
@@ -58,34 +58,16 @@ export interface CsvDownloadButtonProps {
 export function CsvDownloadButton({ month, disabled = false }: CsvDownloadButtonProps) {
   const state = useAppState();
   const context = useUiContext();
-  const [busy, setBusyState] = useState(false);
-  // Two taps in one frame both see the state from before the first: the ref sees the first.
-  const busyRef = useRef(false);
+  const { busy, run } = useExclusiveAction(context, {
+    failure: (error) => CSV_FAILED_PREFIX + errorText(error),
+  });
 
-  const onClick = async () => {
-    if (busyRef.current) return;
-    const setBusy = (value: boolean) => {
-      busyRef.current = value;
-      if (context.mounted) setBusyState(value);
-    };
-    setBusy(true);
-    try {
+  const onClick = () =>
+    run(async () => {
       const category = state.moneyEnabled ? state.category : undefined;
       const days = state.monthSummary(month).days;
-      const message = await downloadMonthCsv(
-        month,
-        days,
-        category,
-        state.settings,
-        context.services.folder,
-      );
-      if (message !== undefined && context.mounted) context.host.showMessage(message);
-    } catch (error) {
-      if (context.mounted) context.host.showMessage(CSV_FAILED_PREFIX + errorText(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+      return downloadMonthCsv(month, days, category, state.settings, context.services.folder);
+    });
 
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', mt: -1 }}>

@@ -132,6 +132,24 @@ describe('the day editor for today', () => {
     expect(save).toBeEnabled();
   });
 
+  it('says so and stays usable when the phone refuses to delete the day', async () => {
+    // Set-up and the stored day go through; the deletion's write fails.
+    const { state, onClose } = await mountSheet(new FullPreferences(2), TODAY, (s) =>
+      s.upsert(
+        s
+          ._newDay(TODAY, { entry: new Date(2026, 2, 4, 8) })
+          .copyWith({ exit: new Date(2026, 2, 4, 15) }),
+      ),
+    );
+    const reset = screen.getByRole('button', { name: 'Resetear día' });
+    fireEvent.click(reset);
+    fireEvent.click(await screen.findByRole('button', { name: 'Sí, borrar' }));
+    expect(await screen.findByText(`No se pudo guardar: ${STORE_FULL_TEXT}`)).toBeInTheDocument();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(state.dayFor(TODAY)).toBeDefined();
+    await waitFor(() => expect(reset).toBeEnabled());
+  });
+
   it('saves once however fast "Guardar" is tapped twice', async () => {
     const { state, onClose } = await mountSheet();
     const upsert = vi.spyOn(state, 'upsert');

@@ -7,13 +7,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { memo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { EXPORT_SNOOZE_DAYS, laterByDays, shouldRemindExport } from '../logic/export_reminder';
 import type { ShareOutcome } from '../platform/share';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/use_app_state';
 import { fmtDate } from '../utils/dates';
 import { useUiContext, type UiContext } from './ui_context';
+import { useExclusiveAction } from './use_exclusive_action';
 
 export const EXPORT_LABEL = 'Exportar respaldo';
 export const EXPORT_FAILED_PREFIX = 'No se pudo exportar el respaldo: ';
@@ -85,18 +86,11 @@ export const ExportReminderCard = memo(function ExportReminderCard({
   const ui = useUiContext();
   const { scheme } = useTheme();
   const due = useExportReminderDue(state, canPickFolder);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // The export reports its own outcome and failures.
+  const { busy, run } = useExclusiveAction(ui);
   if (!due) return null;
 
-  const onExport = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    await exportBackupFile(ui, state);
-    busyRef.current = false;
-    if (ui.mounted) setBusy(false);
-  };
+  const onExport = () => run(() => exportBackupFile(ui, state));
   const onLater = () => void state.exports.snooze(laterByDays(state.now, EXPORT_SNOOZE_DAYS));
 
   return (

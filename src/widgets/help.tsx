@@ -569,3 +569,8 @@ export function HelpButton({ title, content, tooltip, size }: HelpButtonProps) {
     </Tooltip>
   );
 }
+
+/** The question mark beside the overtime figures: opens the help on how they are worked out. */
+export function OvertimeHelpButton({ tooltip = 'Cómo se calculan' }: { tooltip?: string }) {
+  return <HelpButton title={HELP_TITLE} content={<OvertimeHelp />} tooltip={tooltip} size={20} />;
+}

@@ -19,7 +19,7 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { motion } from 'motion/react';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo } from 'react';
 import type { AppServices } from './app_services';
 import type { AppSettings } from '../models/app_settings';
 import { errorText } from '../utils/errors';
@@ -35,6 +35,7 @@ import { payWithAd } from './ad_gate';
 import type { IconComponent } from './common';
 import { usePrefersReducedMotion } from './common';
 import { useUiContext, type UiContext } from './ui_context';
+import { useExclusiveAction } from './use_exclusive_action';
 import { CONTENT_MAX_WIDTH } from './responsive';
 
 // ---- texts -------------------------------------------------------------------------------------
@@ -246,9 +247,9 @@ export function usePdfFlow(month: Date, options: PdfFlowOptions = {}): PdfFlow {
   const context = useUiContext();
   const navigator = useNavigator();
   const state = useAppState();
-  const [busy, setBusyState] = useState(false);
-  // Two taps in the same frame both see the state from before the first: the ref sees the first.
-  const busyRef = useRef(false);
+  const { busy, run } = useExclusiveAction(context, {
+    failure: (error) => GENERATE_FAILED_PREFIX + errorText(error),
+  });
   const monthTime = month.getTime();
   const build = options.build ?? buildPdfFile;
   const interlude = options.interlude ?? payWithAd;
@@ -256,24 +257,18 @@ export function usePdfFlow(month: Date, options: PdfFlowOptions = {}): PdfFlow {
   useEffect(() => (build === buildPdfFile ? warmUpPdf() : undefined), [build]);
 
   const pdf = useCallback(
-    async (action: PdfAction) => {
-      if (busyRef.current) return;
-      const setBusy = (value: boolean) => {
-        busyRef.current = value;
-        setBusyState(value);
-      };
-      setBusy(true);
-      // The viewer loads, and the document is made, while the interlude is up: on a cheap phone
-      // either takes longer than the interlude itself. Nothing can change the month meanwhile.
-      if (build === buildPdfFile && action === PdfAction.open) warmUpViewer();
-      const settings = state.settings;
-      const monthDate = new Date(monthTime);
-      const making = build(state.monthSummary(monthDate), settings, monthDate, context.services);
-      // A failure is reported below, after the interlude; a run that stops early drops it.
-      making.catch(() => undefined);
-      const interluding = interlude(context, GENERATING_MESSAGE);
-      interluding.catch(() => undefined);
-      try {
+    (action: PdfAction) =>
+      run(async (step) => {
+        // The viewer loads, and the document is made, while the interlude is up: on a cheap phone
+        // either takes longer than the interlude itself. Nothing can change the month meanwhile.
+        if (build === buildPdfFile && action === PdfAction.open) warmUpViewer();
+        const settings = state.settings;
+        const monthDate = new Date(monthTime);
+        const making = build(state.monthSummary(monthDate), settings, monthDate, context.services);
+        // A failure is reported below, after the interlude; a run that stops early drops it.
+        making.catch(() => undefined);
+        const interluding = interlude(context, GENERATING_MESSAGE);
+        interluding.catch(() => undefined);
         if (action === PdfAction.open) {
           // The viewer opens under the interlude as soon as the document is ready, so that its
           // first page is drawn by the time the interlude goes.
@@ -283,7 +278,7 @@ export function usePdfFlow(month: Date, options: PdfFlowOptions = {}): PdfFlow {
           });
           if (!context.mounted) return;
           // The month is usable again as soon as the viewer closes.
-          setBusy(false);
+          step.release();
           await Promise.all([file.open(navigator, settings), interluding]);
           return;
         }
@@ -315,13 +310,8 @@ export function usePdfFlow(month: Date, options: PdfFlowOptions = {}): PdfFlow {
             await file.print();
             break;
         }
-      } catch (error) {
-        if (context.mounted) context.host.showMessage(GENERATE_FAILED_PREFIX + errorText(error));
-      } finally {
-        if (context.mounted) setBusy(false);
-      }
-    },
-    [context, navigator, state, monthTime, build, interlude],
+      }),
+    [context, navigator, state, monthTime, build, interlude, run],
   );
 
   return useMemo(() => ({ busy, pdf }), [busy, pdf]);

@@ -12,13 +12,14 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AppSettings } from '../models/app_settings';
 import { preparePdfPages } from '../platform/pdf_pages';
 import { errorText } from '../utils/errors';
 import { useNavigator } from './navigator';
 import { PdfPreview, loadPdfJsPreview, type PreviewLoader } from './pdf_preview';
 import { useUiContext } from './ui_context';
+import { useExclusiveAction } from './use_exclusive_action';
 
 export const VIEWER_FAILED_PREFIX = 'No se pudo: ';
 
@@ -64,27 +65,10 @@ export function PdfViewerScreen({
 }: PdfViewerScreenProps) {
   const context = useUiContext();
   const navigator = useNavigator();
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
-
   /** Every title-bar button: its message, if any, or what went wrong. */
-  const run = async (action: () => Promise<string | undefined | void>) => {
-    if (busyRef.current) return;
-    setBusy(true);
-    try {
-      const message = await action();
-      if (typeof message === 'string' && context.mounted) context.host.showMessage(message);
-    } catch (error) {
-      if (context.mounted) context.host.showMessage(VIEWER_FAILED_PREFIX + errorText(error));
-    } finally {
-      if (context.mounted) setBusy(false);
-    }
-  };
+  const { busy, run } = useExclusiveAction(context, {
+    failure: (error) => VIEWER_FAILED_PREFIX + errorText(error),
+  });
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>

@@ -17,6 +17,7 @@ import type { WebUpdates } from '../platform/web_updates';
 import type { UpdateInfo, UpdateService } from '../services/update_service';
 import { MaxWidth } from './responsive';
 import { useUiContext, type UiContext } from './ui_context';
+import { useExclusiveAction } from './use_exclusive_action';
 
 /** The download hint stays longer than a usual message: it has two steps to read. */
 export const DOWNLOAD_MESSAGE_MS = 8000;
@@ -139,20 +140,17 @@ export function WebUpdateBanner(props: { updates?: WebUpdates }) {
     () => updates.waiting,
   );
   const [dismissed, setDismissed] = useState(false);
-  const [applying, setApplying] = useState(false);
+  const { busy: applying, run } = useExclusiveAction(ui, {
+    failure: () => WEB_UPDATE_FAILED_MESSAGE,
+  });
   if (!waiting || dismissed) return null;
 
-  const apply = async () => {
-    setApplying(true);
-    try {
+  const apply = () =>
+    run(async (step) => {
       await updates.apply();
-    } catch {
-      if (ui.mounted) {
-        setApplying(false);
-        ui.host.showMessage(WEB_UPDATE_FAILED_MESSAGE);
-      }
-    }
-  };
+      // The page reloads into the new version: nothing here is to be tapped again meanwhile.
+      step.hold();
+    });
 
   return (
     <Box sx={{ flexShrink: 0 }}>

@@ -1,0 +1,115 @@
+// What the sections of the "Ajustes" tab share: the card each section sits in, the tappable row
+// that leads elsewhere, and the one way a change is saved.
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { motion, useReducedMotion } from 'motion/react';
+import type { ReactNode } from 'react';
+import type { AppSettings, AppSettingsChanges } from '../models/app_settings';
+import type { AppState } from '../state/app_state';
+import { SectionTitle, type IconComponent } from '../widgets/common';
+import type { UiContext } from '../widgets/ui_context';
+import { errorText, SAVE_FAILED_PREFIX } from '../logic/views/settings_texts';
+
+/** Each section enters this much later than the one before. */
+export const SECTION_STAGGER_MS = 70;
+const SECTION_ENTER_MS = 350;
+
+/**
+ * Saves the worker's changes the moment they are made; each call is true once stored. A store
+ * that refuses a change says so instead of failing.
+ */
+export function settingsSaver(state: AppState, ui: UiContext) {
+  const store = async (next: AppSettings): Promise<boolean> => {
+    try {
+      await state.updateSettings(next);
+      return true;
+    } catch (error) {
+      if (ui.mounted) ui.host.showMessage(SAVE_FAILED_PREFIX + errorText(error));
+      return false;
+    }
+  };
+  const save = (changes: AppSettingsChanges) => store(state.settings.copyWith(changes));
+  return { store, save };
+}
+
+export function Section({
+  title,
+  i,
+  trailing,
+  children,
+}: {
+  title: string;
+  i: number;
+  trailing?: ReactNode;
+  children: ReactNode;
+}) {
+  const reduceMotion = useReducedMotion();
+  const body = (
+    <Box component="section" aria-label={title}>
+      <SectionTitle title={title} trailing={trailing} />
+      <Card sx={{ p: 2, mt: 0.5 }}>
+        <Stack spacing={1.5}>{children}</Stack>
+      </Card>
+    </Box>
+  );
+  if (reduceMotion) return body;
+  return (
+    <motion.div
+      initial={{ opacity: 0, y: '6%' }}
+      animate={{ opacity: 1, y: 0 }}
+      transition={{
+        duration: SECTION_ENTER_MS / 1000,
+        delay: (i * SECTION_STAGGER_MS) / 1000,
+        ease: 'easeOut',
+      }}
+    >
+      {body}
+    </motion.div>
+  );
+}
+
+/** A tappable row: icon, title over subtitle, and a trailing icon. */
+export function LinkRow({
+  icon: Icon,
+  title,
+  subtitle,
+  trailing: Trailing = ChevronRightRoundedIcon,
+  onClick,
+}: {
+  icon: IconComponent;
+  title: string;
+  subtitle?: string;
+  trailing?: IconComponent;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        minHeight: 56,
+        borderRadius: '12px',
+        px: 1,
+        gap: 1.5,
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        '&:hover': { backgroundColor: 'action.hover' },
+      }}
+    >
+      <Icon color="primary" />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{title}</Typography>
+        {subtitle && (
+          <Typography variant="body2" color="text.secondary">
+            {subtitle}
+          </Typography>
+        )}
+      </Box>
+      <Trailing sx={{ color: 'text.secondary' }} />
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,58 @@
+// The Today tab's own copy of the trusted "now": refreshed every second, and, in the browser-test
+// build, timed from the timer firing to the rebuilt screen being in the page.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ClockService } from '../services/clock_service';
+
+/** The screen's "now" moves on this often. */
+export const TICK_MS = 1000;
+
+/**
+ * How long recent ticks took, from the timer firing to the rebuilt screen being in the page.
+ * Bounded, so a screen left open for days keeps a constant footprint; the benchmark reads it.
+ */
+class TickTimings {
+  private readonly samples: number[] = [];
+
+  constructor(readonly capacity: number) {}
+
+  add(ms: number): void {
+    this.samples.push(ms);
+    if (this.samples.length > this.capacity) this.samples.shift();
+  }
+
+  values(): number[] {
+    return [...this.samples];
+  }
+
+  clear(): void {
+    this.samples.length = 0;
+  }
+}
+
+export const todayTickTimings = new TickTimings(120);
+
+/** Only the browser-test build (which the benchmark drives) times its ticks. */
+const MEASURE_TICKS = import.meta.env.MODE === 'e2e';
+
+/** The trusted "now", moved on every second; each tick's cost goes to `todayTickTimings`. */
+export function useTickingNow(clock: ClockService): Date {
+  const [shownNow, setShownNow] = useState(() => clock.now());
+  const tickStartedAt = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const ticker = setInterval(() => {
+      if (MEASURE_TICKS) tickStartedAt.current = performance.now();
+      setShownNow(clock.now());
+    }, TICK_MS);
+    return () => clearInterval(ticker);
+  }, [clock]);
+
+  useLayoutEffect(() => {
+    const started = tickStartedAt.current;
+    if (started === undefined) return;
+    tickStartedAt.current = undefined;
+    todayTickTimings.add(performance.now() - started);
+  }, [shownNow]);
+
+  return shownNow;
+}
