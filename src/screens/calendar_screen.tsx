@@ -26,7 +26,13 @@ import {
   RATE_50_COLOR,
 } from '../theme/app_theme';
 import { dateOnly, fmtDayLong, fmtMonth, isSameDay } from '../utils/dates';
-import { Pill, SectionTitle, TotalsRow, type IconComponent } from '../widgets/common';
+import {
+  Pill,
+  SCREEN_PADDING,
+  SectionTitle,
+  TotalsRow,
+  type IconComponent,
+} from '../widgets/common';
 import { openDayEditor } from '../widgets/day_editor_sheet';
 import { useNationalHoliday } from '../widgets/national_holiday';
 import { useUiContext } from '../widgets/ui_context';
@@ -104,9 +110,7 @@ export function CalendarScreen() {
     <MotionConfig reducedMotion="user">
       <Box
         sx={{
-          px: 2,
-          pt: 'max(16px, env(safe-area-inset-top))',
-          pb: 4,
+          ...SCREEN_PADDING,
           display: 'flex',
           flexDirection: 'column',
           gap: 2,

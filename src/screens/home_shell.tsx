@@ -54,11 +54,8 @@ const ALL_TABS = [TAB_TODAY, TAB_CALENDAR, TAB_MONTHS, TAB_SETTINGS] as const;
 
 // Sizes of the bars, in CSS pixels (Material 3's).
 const BAR_HEIGHT = 80;
-const RAIL_WIDTH = 80;
-const EXTENDED_RAIL_WIDTH = 240;
-const INDICATOR_HEIGHT = 32;
-const INDICATOR_WIDTH = 56;
-const BAR_INDICATOR_WIDTH = 64;
+const RAIL_WIDTH = { rail: 80, extended: 240 } as const;
+const INDICATOR = { height: 32, width: 56, barWidth: 64 } as const;
 const EXTENDED_ITEM_HEIGHT = 56;
 // Destinations sit near the top of the rail: 7.5 % of the free height above them, the rest below
 // (an alignment of −0.85 on a −1…1 scale).
@@ -283,7 +280,7 @@ function BottomBar({ items, selected, onSelect }: NavProps) {
 
 /** The rail's width in a rail layout, a CSS length (it reaches into the left safe area). */
 function railWidth(layout: NavLayout): string {
-  const width = layout === 'extendedRail' ? EXTENDED_RAIL_WIDTH : RAIL_WIDTH;
+  const width = layout === 'extendedRail' ? RAIL_WIDTH.extended : RAIL_WIDTH.rail;
   return `calc(${width}px + env(safe-area-inset-left))`;
 }
 
@@ -402,7 +399,7 @@ function NavItem({ index, item, selected, onSelect, variant }: NavItemProps) {
       </ButtonBase>
     );
   }
-  const indicatorWidth = variant === 'bar' ? BAR_INDICATOR_WIDTH : INDICATOR_WIDTH;
+  const indicatorWidth = variant === 'bar' ? INDICATOR.barWidth : INDICATOR.width;
   return (
     <ButtonBase
       {...common}
@@ -411,7 +408,7 @@ function NavItem({ index, item, selected, onSelect, variant }: NavItemProps) {
         flex: variant === 'bar' ? 1 : undefined,
         // Four equal destinations even when a label is longer than its share: it wraps.
         minWidth: 0,
-        width: variant === 'rail' ? RAIL_WIDTH : undefined,
+        width: variant === 'rail' ? RAIL_WIDTH.rail : undefined,
         minHeight: 56,
         flexDirection: 'column',
         justifyContent: 'center',
@@ -425,8 +422,8 @@ function NavItem({ index, item, selected, onSelect, variant }: NavItemProps) {
         className="nav-indicator"
         sx={{
           width: indicatorWidth,
-          height: INDICATOR_HEIGHT,
-          borderRadius: INDICATOR_HEIGHT / 2,
+          height: INDICATOR.height,
+          borderRadius: INDICATOR.height / 2,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -17,6 +17,7 @@ import {
   AnimatedHours,
   COUNT_UP_MS,
   Pill,
+  SCREEN_PADDING,
   SectionTitle,
   easeOutCubic,
   useCountUp,
@@ -67,7 +68,7 @@ function MonthsScreenView() {
     return count + group.months.length;
   }, 0);
   return (
-    <Box sx={{ px: 2, pt: 'max(16px, env(safe-area-inset-top))', pb: 4 }}>
+    <Box sx={SCREEN_PADDING}>
       <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.25, mt: 1 }}>
         Meses
       </Typography>

@@ -50,6 +50,9 @@ const WHITE_NOTE = 'rgba(255, 255, 255, 0.9)';
 const RADIUS = { tile: 16, card: 24, francos: 20, badge: 16 } as const;
 const BADGE_SIZE = 56;
 
+/** The padding of a tab's screen: its sides, and a top clear of the status bar. */
+export const SCREEN_PADDING = { px: 2, pt: 'max(16px, env(safe-area-inset-top))', pb: 4 } as const;
+
 /** A rounded surface washed with `color`: its fill and its outline at the given opacities. */
 function tintedSurface(color: string, radius: number, fill: number, outline: number) {
   return {
