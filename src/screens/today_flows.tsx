@@ -56,7 +56,7 @@ export interface ShellLinks {
 
 /**
  * The Today tab's busy flag and callbacks. The callbacks keep their identity from one tick to
- * the next, so the parts of the card that did not change are not rebuilt every second.
+ * the next, so the pieces of the card that did not change are not rebuilt every second.
  * `rebuild` redraws the screen after a change the app state does not announce (the pending
  * holiday).
  */
