@@ -30,7 +30,10 @@ const BASELINE = process.env.PHONE_BENCH_BASELINE;
  */
 const ONLY = process.env.PHONE_BENCH_ONLY;
 const HOME_ONLY = ONLY === 'tabs' || ONLY === 'detail';
-/** A file to write a Chromium trace of the last run's "Ver" step to (all threads, for profiling). */
+/**
+ * A file to write a Chromium trace of the last run's "Ver" step to (all threads, for profiling);
+ * with PHONE_BENCH_ONLY "detail", of the month detail's step instead.
+ */
 const TRACE_FILE = process.env.PHONE_BENCH_TRACE;
 
 const CPU_SLOWDOWN = 4;
@@ -198,7 +201,10 @@ const ONBOARDING_USABLE = `() => !!document.querySelector('[data-root-route="onb
 // Displayed, not only present: a page built ahead of time waits hidden in the document.
 const tabShown = (index: number) =>
   `() => { const p = document.querySelector('#home-tabpanel-${index}'); return !!p && p.checkVisibility() && !!p.textContent; }`;
-const DETAIL_DRAWN = `() => !!document.querySelector('[data-testid="month-chart"] .MuiChartsAxis-directionY') && [...document.querySelectorAll('h1')].some((h) => /\\d{4}$/.test(h.textContent || ''))`;
+// The month's title, and its chart with the hour labels and the bars in place. The second form
+// is the same for the chart as a charting library drew it, so that a baseline checkout from before
+// is measured alike.
+const DETAIL_DRAWN = `() => { const c = document.querySelector('[data-testid="month-chart"]'); const drawn = !!c && ((!!c.querySelector('[data-chart-part="hours"] text') && !!c.querySelector('[data-chart-part="bars"] rect')) || (!!c.querySelector('.MuiChartsAxis-directionY text') && !!c.querySelector('.MuiBarChart-element'))); return drawn && [...document.querySelectorAll('h1')].some((h) => /\\d{4}$/.test(h.textContent || '')); }`;
 const OVERLAY_SHOWN = `() => document.body.innerText.includes('Gracias por apoyar')`;
 const OVERLAY_GONE = `() => !document.body.innerText.includes('Gracias por apoyar')`;
 const PAGE_ONE_DRAWN = `() => !!document.querySelector('canvas[data-rendered]')`;
@@ -364,10 +370,12 @@ async function detailStep(page: Page, samples: Samples): Promise<void> {
   await month.waitFor();
   await page.waitForTimeout(TAB_FADE_MS + 300);
   await watch(page, 'detail', DETAIL_DRAWN);
+  const tracing = TRACE_FILE && ONLY === 'detail' ? await startTrace(page) : undefined;
   await month.tap();
   const detail = await mark(page, 'detail');
   const detailTap = await lastTap(page);
   await page.waitForTimeout(DETAIL_ANIMATION_MS + 300);
+  if (tracing) await tracing.stop(TRACE_FILE!);
   add(samples, 'month detail, header and chart drawn', detail - detailTap);
   add(
     samples,
@@ -383,7 +391,7 @@ async function viewStep(page: Page, samples: Samples): Promise<void> {
   await view.waitFor();
   await watch(page, 'overlayShown', OVERLAY_SHOWN);
   await watch(page, 'pageOne', PAGE_ONE_DRAWN);
-  const tracing = TRACE_FILE ? await startTrace(page) : undefined;
+  const tracing = TRACE_FILE && ONLY !== 'detail' ? await startTrace(page) : undefined;
   await view.tap();
   const viewTap = await lastTap(page);
   const shown = await mark(page, 'overlayShown');
@@ -542,7 +550,11 @@ export async function run(): Promise<void> {
   const servers: { label: string; server: PreviewServer; samples: Samples }[] = [];
   let browser: Browser | undefined;
   try {
-    servers.push({ label: 'this tree', server: await servePreview(PORT, []), samples: {} });
+    servers.push({
+      label: 'this tree',
+      server: await servePreview(PORT, []),
+      samples: {},
+    });
     if (BASELINE) {
       servers.push({
         label: 'baseline',

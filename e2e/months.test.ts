@@ -83,7 +83,7 @@ function storedKeys(page: Page): Promise<string[]> {
 
 /** The hour labels at the left of the chart, bottom to top. */
 const yLabels = (page: Page) =>
-  page.getByTestId('month-chart').locator('.MuiChartsAxis-directionY .MuiChartsAxis-tickLabel');
+  page.getByTestId('month-chart').locator('[data-chart-part="hours"] text');
 
 const card = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}: `) });
@@ -194,6 +194,71 @@ test('a month opens with its header, money, compensatory days, chart and days', 
   await expect(tiles.nth(1)).toContainText('Tarde 10′');
   await expect(tiles.nth(1)).toContainText('Sin extras');
   await expect(tiles.nth(6)).toContainText('Desde 08:00 · en curso');
+});
+
+test('the chart is one tab stop whose arrow keys walk the days, each read out', async ({
+  page,
+}) => {
+  await openGallery(page, 'month_detail', '&month=2026-03');
+  await seed(page, DAYS);
+  const chart = page.getByTestId('month-chart');
+  await chart.scrollIntoViewIfNeeded();
+  const stop = chart.getByRole('img');
+  await expect(stop).toHaveAccessibleName('Horas por día');
+  await stop.focus();
+  const tooltip = page.getByTestId('chart-tooltip');
+  await expect(tooltip).toBeHidden();
+
+  await page.keyboard.press('ArrowRight');
+  await expect(chart.getByRole('img')).toBeFocused();
+  await expect(chart.getByRole('img')).toHaveAccessibleName('Lun 2, 50%: 2 h · 100%: 0 h');
+  await expect(tooltip).toHaveText('Lun 250%: 2 h · 100%: 0 h');
+  // The ring marks the day reached, around its whole bar.
+  await expect(chart.locator('[data-chart-part="focus"]')).toHaveCount(1);
+
+  await page.keyboard.press('End');
+  await expect(chart.getByRole('img')).toHaveAccessibleName(/^Vie 20, /);
+  await page.keyboard.press('ArrowRight');
+  await expect(chart.getByRole('img')).toHaveAccessibleName(/^Vie 20, /);
+  await page.keyboard.press('ArrowLeft');
+  await expect(chart.getByRole('img')).toHaveAccessibleName('Mar 10, 50%: 1,5 h · 100%: 0 h');
+  await expect(chart.getByRole('img')).toBeFocused();
+
+  // Leaving the chart takes the tooltip and the ring away.
+  await page.keyboard.press('Shift+Tab');
+  await expect(tooltip).toBeHidden();
+  await expect(chart.locator('[data-chart-part="focus"]')).toHaveCount(0);
+});
+
+test('a finger on the chart shows the day under it and lifting it hides it', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    hasTouch: true,
+    isMobile: true,
+    viewport: { width: 360, height: 800 },
+    timezoneId: 'America/Argentina/Buenos_Aires',
+    locale: 'es-AR',
+  });
+  const page = await context.newPage();
+  await openGallery(page, 'month_detail', '&month=2026-03');
+  await seed(page, DAYS);
+  const chart = page.getByTestId('month-chart');
+  await chart.scrollIntoViewIfNeeded();
+  const bar = (await chart.locator('rect[fill="#8B5CF6"]').nth(4).boundingBox())!;
+  const point = { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 };
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [point]);
+  const tooltip = page.getByTestId('chart-tooltip');
+  await expect(tooltip).toHaveText('Lun 950%: 0 h · 100%: 4 h');
+  // Above the finger, clear of it.
+  const box = (await tooltip.boundingBox())!;
+  expect(box.y + box.height).toBeLessThan(point.y - 40);
+  await touch('touchEnd', []);
+  await expect(tooltip).toBeHidden();
+  await context.close();
 });
 
 test('the chart narrows its bars past 20 days and tops a quiet month at 2 h', async ({ page }) => {

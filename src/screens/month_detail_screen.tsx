@@ -95,7 +95,11 @@ export function preloadMonthChart(): Promise<ChartModule> {
 const LazyMonthChart = lazy(preloadMonthChart);
 function MonthChart({ summary }: { summary: MonthSummary }) {
   const Chart = chartModule?.default;
-  return Chart ? <Chart summary={summary} /> : <LazyMonthChart summary={summary} />;
+  return Chart ? (
+    <Chart summary={summary} label={CHART_TITLE} />
+  ) : (
+    <LazyMonthChart summary={summary} label={CHART_TITLE} />
+  );
 }
 
 export const RESET_MONTH_TOOLTIP = 'Resetear mes';
