@@ -201,10 +201,10 @@ const ONBOARDING_USABLE = `() => !!document.querySelector('[data-root-route="onb
 // Displayed, not only present: a page built ahead of time waits hidden in the document.
 const tabShown = (index: number) =>
   `() => { const p = document.querySelector('#home-tabpanel-${index}'); return !!p && p.checkVisibility() && !!p.textContent; }`;
-// The month's title, and its chart with the hour labels and the bars in place. The second form
-// is the same for the chart as a charting library drew it, so that a baseline checkout from before
-// is measured alike.
-const DETAIL_DRAWN = `() => { const c = document.querySelector('[data-testid="month-chart"]'); const drawn = !!c && ((!!c.querySelector('[data-chart-part="hours"] text') && !!c.querySelector('[data-chart-part="bars"] rect')) || (!!c.querySelector('.MuiChartsAxis-directionY text') && !!c.querySelector('.MuiBarChart-element'))); return drawn && [...document.querySelectorAll('h1')].some((h) => /\\d{4}$/.test(h.textContent || '')); }`;
+// The month's title, and its chart with the hour labels and the bars in place, displayed (a
+// month page built ahead of time waits hidden in the document). The second form is the same for
+// the chart as a charting library drew it, so that a baseline checkout from before measures alike.
+const DETAIL_DRAWN = `() => [...document.querySelectorAll('[data-testid="month-chart"]')].some((c) => c.checkVisibility() && ((!!c.querySelector('[data-chart-part="hours"] text') && !!c.querySelector('[data-chart-part="bars"] rect')) || (!!c.querySelector('.MuiChartsAxis-directionY text') && !!c.querySelector('.MuiBarChart-element')))) && [...document.querySelectorAll('h1')].some((h) => h.checkVisibility() && /\\d{4}$/.test(h.textContent || ''))`;
 const OVERLAY_SHOWN = `() => document.body.innerText.includes('Gracias por apoyar')`;
 const OVERLAY_GONE = `() => !document.body.innerText.includes('Gracias por apoyar')`;
 const PAGE_ONE_DRAWN = `() => !!document.querySelector('canvas[data-rendered]')`;

@@ -23,6 +23,7 @@ import {
   useCountUp,
   usePrefersReducedMotion,
 } from '../widgets/common';
+import { MonthDetailWarmUp } from './month_detail_warm_up';
 import { MonthDetailScreen } from './month_detail_screen';
 import {
   isSameMonth,
@@ -105,6 +106,7 @@ function MonthsScreenView() {
           </Box>
         </Box>
       ))}
+      <MonthDetailWarmUp month={months.find((m) => m.days.length > 0)?.month} />
     </Box>
   );
 }

@@ -1,0 +1,51 @@
+// The first month page a phone builds costs it far more than the next ones: its code runs for the
+// first time (the engine compiles it as it goes) and each of its styles is written out once. A
+// month opened a second time takes well under half as long. So the months page, itself built
+// ahead of time while the phone is idle, builds a month page along with it, hidden, once per app
+// run: the month the worker then opens is built warm.
+import { Activity, useEffect, useInsertionEffect, useState } from 'react';
+import { MonthDetailScreen } from './month_detail_screen';
+
+/** Once the months page shows, the hidden month page is dropped this long after, when idle. */
+const DROP_DELAY_MS = 1500;
+const DROP_IDLE_LIMIT_MS = 2000;
+
+/** Whether a hidden month page has been built in this app run. */
+let warmedUp = false;
+
+/**
+ * Until a month page has been built once, the page of `month` (a month with days, so that its
+ * chart is built too), hidden: rendered at low priority, none of its effects running, nothing
+ * shown, out of the accessibility tree.
+ */
+export function MonthDetailWarmUp({ month }: { month: Date | undefined }) {
+  const [dropped, setDropped] = useState(warmedUp);
+  useEffect(() => {
+    if (dropped) return;
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback !== 'function') return setDropped(true);
+      idle = requestIdleCallback(() => setDropped(true), { timeout: DROP_IDLE_LIMIT_MS });
+    }, DROP_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [dropped]);
+  if (dropped || month === undefined) return null;
+  return (
+    <Activity mode="hidden">
+      <MonthDetailScreen month={month} />
+      <Built />
+    </Activity>
+  );
+}
+
+/** Notes that the hidden page has been built (its styles written): later months pages skip it. */
+function Built() {
+  // The one kind of effect a hidden tree runs.
+  useInsertionEffect(() => {
+    warmedUp = true;
+  }, []);
+  return null;
+}
