@@ -204,7 +204,7 @@ const tabShown = (index: number) =>
 // The month's title, and its chart with the hour labels and the bars in place, displayed (a
 // month page built ahead of time waits hidden in the document). The second form is the same for
 // the chart as a charting library drew it, so that a baseline checkout from before measures alike.
-const DETAIL_DRAWN = `() => [...document.querySelectorAll('[data-testid="month-chart"]')].some((c) => c.checkVisibility() && ((!!c.querySelector('[data-chart-part="hours"] text') && !!c.querySelector('[data-chart-part="bars"] rect')) || (!!c.querySelector('.MuiChartsAxis-directionY text') && !!c.querySelector('.MuiBarChart-element')))) && [...document.querySelectorAll('h1')].some((h) => h.checkVisibility() && /\\d{4}$/.test(h.textContent || ''))`;
+const DETAIL_DRAWN = `() => [...document.querySelectorAll('[data-testid="month-chart"]')].some((c) => ((!!c.querySelector('[data-chart-part="hours"] text') && !!c.querySelector('[data-chart-part="bars"] rect')) || (!!c.querySelector('.MuiChartsAxis-directionY text') && !!c.querySelector('.MuiBarChart-element'))) && c.checkVisibility()) && [...document.querySelectorAll('h1')].some((h) => /\\d{4}$/.test(h.textContent || '') && h.checkVisibility())`;
 const OVERLAY_SHOWN = `() => document.body.innerText.includes('Gracias por apoyar')`;
 const OVERLAY_GONE = `() => !document.body.innerText.includes('Gracias por apoyar')`;
 const PAGE_ONE_DRAWN = `() => !!document.querySelector('canvas[data-rendered]')`;

@@ -69,7 +69,7 @@ describe('Month page warm-up', () => {
     expect(screen.queryByRole('heading', { name: 'Febrero 2026' })).toBeNull();
 
     // jsdom has no idle callback: the page goes once the delay has passed.
-    await act(() => vi.advanceTimersByTimeAsync(1500));
+    await act(() => vi.advanceTimersByTimeAsync(600));
     expect(screen.queryByText(HEADER_TITLE)).toBeNull();
     first.unmount();
 

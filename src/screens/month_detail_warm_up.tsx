@@ -6,8 +6,9 @@
 import { Activity, useEffect, useInsertionEffect, useState } from 'react';
 import { MonthDetailScreen } from './month_detail_screen';
 
-/** Once the months page shows, the hidden month page is dropped this long after, when idle. */
-const DROP_DELAY_MS = 1500;
+/** Once the months page shows, the hidden month page is dropped this long after (its fade-in
+ * over), when idle. */
+const DROP_DELAY_MS = 600;
 const DROP_IDLE_LIMIT_MS = 2000;
 
 /** Whether a hidden month page has been built in this app run. */
