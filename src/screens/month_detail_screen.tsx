@@ -551,7 +551,7 @@ export interface DayTileProps {
 }
 
 /** One recorded day: its date, how it was recorded, its pills and its hours; a tap edits it. */
-function DayTile({ day, onOpen }: DayTileProps) {
+export function DayTile({ day, onOpen }: DayTileProps) {
   const { scheme } = useTheme();
   const pillColor = usePillColor();
   const total = dayTotalText(day);

@@ -4,7 +4,8 @@
 // ahead of time while the phone is idle, builds a month page along with it, hidden, once per app
 // run: the month the worker then opens is built warm.
 import { Activity, useEffect, useInsertionEffect, useState } from 'react';
-import { MonthDetailScreen } from './month_detail_screen';
+import { useAppState } from '../state/use_app_state';
+import { MonthDetailScreen, DayTile } from './month_detail_screen';
 
 /** Once the months page shows, the hidden month page is dropped this long after (its fade-in
  * over), when idle. */
@@ -37,10 +38,22 @@ export function MonthDetailWarmUp({ month }: { month: Date | undefined }) {
   return (
     <Activity mode="hidden">
       <MonthDetailScreen month={month} />
+      <WarmTiles month={month} />
       <Built />
     </Activity>
   );
 }
+
+/**
+ * The month's day tiles: the page builds them only once it is shown, a few per frame, and each
+ * kind of tile writing its styles out then would make the browser restyle the whole page.
+ */
+function WarmTiles({ month }: { month: Date }) {
+  const days = useAppState().monthSummary(month).days;
+  return days.map((day) => <DayTile key={day.key} day={day} onOpen={ignore} />);
+}
+
+function ignore(): void {}
 
 /** Notes that the hidden page has been built (its styles written): later months pages skip it. */
 function Built() {
