@@ -8,7 +8,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { motion } from 'motion/react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { MonthSummary } from '../logic/month_summary';
 import { useAppState } from '../state/use_app_state';
 import { RATE_100_COLOR, RATE_50_COLOR, highlightGradient } from '../theme/app_theme';
@@ -20,9 +20,9 @@ import {
   SCREEN_PADDING,
   SectionTitle,
   easeOutCubic,
-  useCountUp,
   usePrefersReducedMotion,
 } from '../widgets/common';
+import { useCountUpWriter } from '../widgets/count_up';
 import { MonthDetailScreen } from './month_detail_screen';
 import {
   isSameMonth,
@@ -224,7 +224,16 @@ function MonthCard({ summary, current, onOpen }: MonthCardProps) {
  */
 function SplitBar({ h50, h100 }: { h50: number; h100: number }) {
   const { scheme } = useTheme();
-  const s = useCountUp(share50(h50, h100), COUNT_UP_MS, easeOutCubic);
+  const reduceMotion = usePrefersReducedMotion();
+  const amberPart = useRef<HTMLDivElement>(null);
+  const violetPart = useRef<HTMLDivElement>(null);
+  const share = share50(h50, h100);
+  // The running share goes straight to the two parts: a months list has one bar per card.
+  useCountUpWriter(share, COUNT_UP_MS, easeOutCubic, reduceMotion, (running) => {
+    const [amber, violet] = splitWeights(running);
+    if (amberPart.current) amberPart.current.style.flexGrow = String(amber);
+    if (violetPart.current) violetPart.current.style.flexGrow = String(violet);
+  });
   const bar = {
     mt: 1.5,
     height: SPLIT_BAR_HEIGHT,
@@ -240,13 +249,20 @@ function SplitBar({ h50, h100 }: { h50: number; h100: number }) {
       />
     );
   }
-  const [amber, violet] = splitWeights(s);
+  const [amber, violet] = splitWeights(share);
   return (
     <Box data-testid="split-bar" sx={bar}>
-      <Box data-rate="50" sx={{ flexGrow: amber, flexBasis: 0, backgroundColor: RATE_50_COLOR }} />
       <Box
+        ref={amberPart}
+        data-rate="50"
+        style={{ flexGrow: amber }}
+        sx={{ flexBasis: 0, backgroundColor: RATE_50_COLOR }}
+      />
+      <Box
+        ref={violetPart}
         data-rate="100"
-        sx={{ flexGrow: violet, flexBasis: 0, backgroundColor: RATE_100_COLOR }}
+        style={{ flexGrow: violet }}
+        sx={{ flexBasis: 0, backgroundColor: RATE_100_COLOR }}
       />
     </Box>
   );
