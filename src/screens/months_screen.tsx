@@ -45,6 +45,8 @@ const EASE_OUT_CUBIC = [0.215, 0.61, 0.355, 1] as const;
 const BADGE_SIZE = 48;
 const BADGE_RADIUS = 14;
 const SPLIT_BAR_HEIGHT = 6;
+/** A month card's height before it is first laid out (at the phone's text size). */
+const CARD_HEIGHT_GUESS = 136;
 
 /**
  * Opens the month detail of `month` above the current screen; completes once it is closed.
@@ -153,7 +155,9 @@ function MonthCard({ summary, current, onOpen }: MonthCardProps) {
   const total = h50 + h100;
   const name = fmtMonth(summary.month);
   return (
-    <Card>
+    // A card out of sight is neither styled nor laid out nor painted until it comes near: the
+    // list shows up after a tab tap with only its first cards drawn.
+    <Card sx={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${CARD_HEIGHT_GUESS}px` }}>
       <ButtonBase
         onClick={() => onOpen(summary.month)}
         aria-label={`${name}: ${fmtHours(total)} h extras`}
@@ -240,6 +244,8 @@ function SplitBar({ h50, h100 }: { h50: number; h100: number }) {
     borderRadius: 999,
     overflow: 'hidden',
     display: 'flex',
+    // Its parts change width on every frame of the count-up: only the bar is laid out again.
+    contain: 'strict',
   } as const;
   if (h50 + h100 <= 0) {
     return (

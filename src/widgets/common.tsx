@@ -208,7 +208,9 @@ export function AnimatedHours({
 }: AnimatedHoursProps) {
   const text = useRef<HTMLElement>(null);
   useCountUpWriter(hours, COUNT_UP_MS, easeOutCubic, usePrefersReducedMotion(), (running) => {
-    if (text.current) text.current.textContent = countUpHoursText(running, hours, suffix);
+    // Most frames near the end show the same tenth: a text written again is laid out again.
+    const next = countUpHoursText(running, hours, suffix);
+    if (text.current && text.current.textContent !== next) text.current.textContent = next;
   });
   return (
     <Typography ref={text} component={component} variant={variant} sx={sx}>
@@ -299,7 +301,10 @@ export function MoneyCard({ title, money, category }: MoneyCardProps) {
   const total = money.amount50 + money.amount100;
   const totalText = useRef<HTMLElement>(null);
   useCountUpWriter(total, COUNT_UP_MS, easeOutCubic, usePrefersReducedMotion(), (running) => {
-    if (totalText.current) totalText.current.textContent = fmtMoney(running);
+    const next = fmtMoney(running);
+    if (totalText.current && totalText.current.textContent !== next) {
+      totalText.current.textContent = next;
+    }
   });
   return (
     <Box
@@ -386,7 +391,10 @@ export function FrancosCard({ h100 }: FrancosCardProps) {
   const reduceMotion = usePrefersReducedMotion();
   const countText = useRef<HTMLDivElement>(null);
   useCountUpWriter(count, FRANCOS_COUNT_MS, linear, reduceMotion, (running) => {
-    if (countText.current) countText.current.textContent = String(Math.round(running));
+    const next = String(Math.round(running));
+    if (countText.current && countText.current.textContent !== next) {
+      countText.current.textContent = next;
+    }
   });
   // The bar's fill is moved the way the progress bar itself draws a value.
   const bar = useRef<HTMLSpanElement>(null);

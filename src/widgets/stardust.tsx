@@ -95,10 +95,12 @@ export function Stardust({
       }
     };
 
-    resize();
+    const resizing = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resize);
+    // The observer reports the first size itself, after the next layout and before its paint:
+    // reading it here would lay out the whole page at once (on Today's reveal, all of it).
+    if (!resizing) resize();
     if (reducedMotion) paintAt(0);
     run();
-    const resizing = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resize);
     resizing?.observe(canvas);
     const showing =
       typeof IntersectionObserver === 'undefined'
