@@ -127,7 +127,9 @@ function Entering({
   return (
     <motion.div
       initial={{ opacity: 0, y: CARD_ENTER_SHIFT }}
-      animate={{ opacity: 1, y: 0 }}
+      // Ends in the unit it starts from: from a percentage to a bare 0 the animation library
+      // measures the element to convert one into the other, a forced layout on each entry.
+      animate={{ opacity: 1, y: '0%' }}
       transition={{
         duration: CARD_ENTER_MS / 1000,
         delay: (index * CARD_STAGGER_MS) / 1000,

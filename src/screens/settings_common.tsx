@@ -71,7 +71,9 @@ export function Section({
   return (
     <motion.div
       initial={{ opacity: 0, y: '6%' }}
-      animate={{ opacity: 1, y: 0 }}
+      // Ends in the unit it starts from: from a percentage to a bare 0 the animation library
+      // measures the element to convert one into the other, a forced layout on each entry.
+      animate={{ opacity: 1, y: '0%' }}
       transition={{
         duration: SECTION_ENTER_MS / 1000,
         delay: (i * SECTION_STAGGER_MS) / 1000,
