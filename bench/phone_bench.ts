@@ -32,7 +32,8 @@ const ONLY = process.env.PHONE_BENCH_ONLY;
 const HOME_ONLY = ONLY === 'tabs' || ONLY === 'detail';
 /**
  * A file to write a Chromium trace of the last run's "Ver" step to (all threads, for profiling);
- * with PHONE_BENCH_ONLY "detail", of the month detail's step instead.
+ * with PHONE_BENCH_ONLY "tabs", of its tab switches, with "detail", of its month detail step (the
+ * baseline's beside it, "-baseline" added).
  */
 const TRACE_FILE = process.env.PHONE_BENCH_TRACE;
 
@@ -336,16 +337,27 @@ async function homeOnlyRun(browser: Browser, base: string, samples: Samples): Pr
   await page.reload();
   await watch(page, 'usable', HOME_USABLE);
   await mark(page, 'usable');
-  await homeSteps(page, samples);
+  await homeSteps(page, samples, base);
   await context.close();
 }
 
-async function homeSteps(page: Page, samples: Samples): Promise<void> {
+async function homeSteps(page: Page, samples: Samples, base?: string): Promise<void> {
   // Let the start settle (fonts, the delayed update check) before tapping.
   await page.waitForTimeout(3500);
-  if (ONLY !== 'detail' && ONLY !== 'view') await tabSteps(page, samples);
-  await detailStep(page, samples);
+  if (ONLY !== 'detail' && ONLY !== 'view') {
+    const traceFile = TRACE_FILE && ONLY === 'tabs' ? tabTraceFile(TRACE_FILE, base) : undefined;
+    const tracing = traceFile ? await startTrace(page) : undefined;
+    await tabSteps(page, samples);
+    if (tracing) await tracing.stop(traceFile!);
+  }
+  await detailStep(page, samples, base);
   if (!HOME_ONLY) await viewStep(page, samples);
+}
+
+/** The tab switches' trace file of the build served at `base`: the baseline's is marked. */
+function tabTraceFile(file: string, base: string | undefined): string {
+  if (!BASELINE || !base || new URL(base).port !== String(BASELINE_PORT)) return file;
+  return file.replace(/(\.json)?$/, '-baseline$1');
 }
 
 async function tabSteps(page: Page, samples: Samples): Promise<void> {
@@ -364,18 +376,19 @@ async function tabSteps(page: Page, samples: Samples): Promise<void> {
   }
 }
 
-async function detailStep(page: Page, samples: Samples): Promise<void> {
+async function detailStep(page: Page, samples: Samples, base?: string): Promise<void> {
   await page.getByRole('tab', { name: 'Meses' }).tap();
   const month = page.getByRole('button', { name: / h extras$/ }).first();
   await month.waitFor();
   await page.waitForTimeout(TAB_FADE_MS + 300);
   await watch(page, 'detail', DETAIL_DRAWN);
-  const tracing = TRACE_FILE && ONLY === 'detail' ? await startTrace(page) : undefined;
+  const traceFile = TRACE_FILE && ONLY === 'detail' ? tabTraceFile(TRACE_FILE, base) : undefined;
+  const tracing = traceFile ? await startTrace(page) : undefined;
   await month.tap();
   const detail = await mark(page, 'detail');
   const detailTap = await lastTap(page);
   await page.waitForTimeout(DETAIL_ANIMATION_MS + 300);
-  if (tracing) await tracing.stop(TRACE_FILE!);
+  if (tracing) await tracing.stop(traceFile!);
   add(samples, 'month detail, header and chart drawn', detail - detailTap);
   add(
     samples,
@@ -391,7 +404,7 @@ async function viewStep(page: Page, samples: Samples): Promise<void> {
   await view.waitFor();
   await watch(page, 'overlayShown', OVERLAY_SHOWN);
   await watch(page, 'pageOne', PAGE_ONE_DRAWN);
-  const tracing = TRACE_FILE && ONLY !== 'detail' ? await startTrace(page) : undefined;
+  const tracing = TRACE_FILE ? await startTrace(page) : undefined;
   await view.tap();
   const viewTap = await lastTap(page);
   const shown = await mark(page, 'overlayShown');
@@ -550,11 +563,7 @@ export async function run(): Promise<void> {
   const servers: { label: string; server: PreviewServer; samples: Samples }[] = [];
   let browser: Browser | undefined;
   try {
-    servers.push({
-      label: 'this tree',
-      server: await servePreview(PORT, []),
-      samples: {},
-    });
+    servers.push({ label: 'this tree', server: await servePreview(PORT, []), samples: {} });
     if (BASELINE) {
       servers.push({
         label: 'baseline',
