@@ -8,9 +8,12 @@ import { useAppState } from '../state/use_app_state';
 import { MonthDetailScreen, DayTile } from './month_detail_screen';
 
 /** Once the months page shows, the hidden month page is dropped this long after (its fade-in
- * over), when idle. */
+ * over), in a long idle period: unmounting it during another page's fade could cost a frame. */
 const DROP_DELAY_MS = 600;
-const DROP_IDLE_LIMIT_MS = 2000;
+/** An idle period this long means nothing is animating. */
+const QUIET_IDLE_MS = 40;
+/** At the latest this long after the delay, quiet or not. */
+const DROP_IDLE_LIMIT_MS = 5000;
 
 /** Whether a hidden month page has been built in this app run. */
 let warmedUp = false;
@@ -25,9 +28,13 @@ export function MonthDetailWarmUp({ month }: { month: Date | undefined }) {
   useEffect(() => {
     if (dropped) return;
     let idle: number | undefined;
+    const whenQuiet = (deadline: IdleDeadline) => {
+      if (deadline.didTimeout || deadline.timeRemaining() >= QUIET_IDLE_MS) setDropped(true);
+      else idle = requestIdleCallback(whenQuiet, { timeout: DROP_IDLE_LIMIT_MS });
+    };
     const timer = setTimeout(() => {
       if (typeof requestIdleCallback !== 'function') return setDropped(true);
-      idle = requestIdleCallback(() => setDropped(true), { timeout: DROP_IDLE_LIMIT_MS });
+      idle = requestIdleCallback(whenQuiet, { timeout: DROP_IDLE_LIMIT_MS });
     }, DROP_DELAY_MS);
     return () => {
       clearTimeout(timer);
