@@ -193,8 +193,13 @@ async function firstPaint(page: Page): Promise<number> {
 }
 
 // Conditions, as function sources evaluated in the page.
-const HOME_USABLE = `() => !!document.querySelector('[data-root-route="home"]:not([data-leaving]) [role="tablist"]') && !!document.querySelector('[data-testid="hero-card"]')`;
-const ONBOARDING_USABLE = `() => !!document.querySelector('[data-root-route="onboarding"]:not([data-leaving]) input')`;
+// A root screen is usable once it is the current root, displayed, with its controls, and the
+// splash has handed over (it is gone or leaving): a screen built ahead under the splash, hidden,
+// does not count.
+const usableRoot = (route: string, parts: string[]) =>
+  `() => { const r = document.querySelector('[data-root-route="${route}"]:not([data-leaving])'); return !!r && r.checkVisibility() && ${parts.map((p) => `!!r.querySelector('${p}')`).join(' && ')} && !document.querySelector('[data-root-route="splash"]:not([data-leaving])'); }`;
+const HOME_USABLE = usableRoot('home', ['[role="tablist"]', '[data-testid="hero-card"]']);
+const ONBOARDING_USABLE = usableRoot('onboarding', ['input']);
 // Displayed, not only present: a page built ahead of time waits hidden in the document.
 const tabShown = (index: number) =>
   `() => { const p = document.querySelector('#home-tabpanel-${index}'); return !!p && p.checkVisibility() && !!p.textContent; }`;
@@ -293,8 +298,7 @@ async function startRun(
   await phoneConditions(cdp, true);
   await page.goto(base + '/');
   await watch(page, 'usable', usable);
-  add(samples, `cold start to ${route}`, await mark(page, 'usable'));
-  add(samples, `cold start, splash first paint (${route})`, await firstPaint(page));
+  await startSamples(page, samples, 'cold', route);
 
   // The offline copy installs at full speed: its download is not what a start waits for.
   await phoneConditions(cdp, false);
@@ -302,11 +306,27 @@ async function startRun(
   await phoneConditions(cdp, true);
   await page.reload();
   await watch(page, 'usable', usable);
-  add(samples, `warm start to ${route}`, await mark(page, 'usable'));
-  add(samples, `warm start, splash first paint (${route})`, await firstPaint(page));
+  await startSamples(page, samples, 'warm', route);
 
-  if (route === 'home') await homeSteps(page, samples);
+  if (route === 'home' && ONLY !== 'start') await homeSteps(page, samples);
   await context.close();
+}
+
+/**
+ * A start's figures: to the usable screen from the navigation, the splash's first paint, and the
+ * usable screen counted from that paint (the splash's minimum counts from it).
+ */
+async function startSamples(
+  page: Page,
+  samples: Samples,
+  kind: 'cold' | 'warm',
+  route: 'home' | 'onboarding',
+): Promise<void> {
+  const usable = await mark(page, 'usable');
+  const paint = await firstPaint(page);
+  add(samples, `${kind} start to ${route}`, usable);
+  add(samples, `${kind} start, splash first paint (${route})`, paint);
+  add(samples, `${kind} start to ${route}, after the splash's first paint`, usable - paint);
 }
 
 const TABS = [
@@ -503,7 +523,10 @@ function show(name: string, value: number): string {
 }
 
 function goalOf(name: string): string {
+  // The warm goal is the splash's minimum + 400 ms, and the minimum may count from the splash's
+  // first paint: both readings are shown against it. The cold goal counts from the navigation.
   if (name.startsWith('warm start to')) return `≤ ${GOALS.warmMs} ms`;
+  if (name.startsWith('cold start to') && name.endsWith('first paint')) return '';
   if (name.startsWith('cold start to')) return `≤ ${GOALS.coldMs} ms`;
   if (name.startsWith('tab switch')) return `≤ ${GOALS.tabMs} ms`;
   if (name.startsWith('month detail')) return `≤ ${GOALS.detailMs} ms`;

@@ -80,9 +80,44 @@ interface SideStrip {
   readonly width: string;
 }
 
+/**
+ * Who waits for a prepared root to be built, by route. A hidden root renders at React's lowest
+ * priority; the layer that holds it reports when its screen is in the document (`built`).
+ */
+class PreparedBuilds {
+  private readonly waiting = new Map<RootRoute, { done: Promise<void>; resolve: () => void }>();
+  private readonly done = new Set<RootRoute>();
+
+  wait(route: RootRoute): Promise<void> {
+    if (this.done.has(route)) return Promise.resolve();
+    let entry = this.waiting.get(route);
+    if (!entry) {
+      let resolve = () => {};
+      const done = new Promise<void>((r) => (resolve = r));
+      entry = { done, resolve };
+      this.waiting.set(route, entry);
+    }
+    return entry.done;
+  }
+
+  built(route: RootRoute): void {
+    this.done.add(route);
+    this.waiting.get(route)?.resolve();
+    this.waiting.delete(route);
+  }
+
+  /** The root was replaced: nobody is left waiting for a build that will not come. */
+  reset(): void {
+    for (const { resolve } of this.waiting.values()) resolve();
+    this.waiting.clear();
+    this.done.clear();
+  }
+}
+
 interface StackController {
   readonly navigator: Navigator;
   readonly model: StackModel;
+  readonly builds: PreparedBuilds;
   /** Drops the replaced root once the new one has fully appeared. */
   settleRoot(key: number): void;
   readonly sideStrip: SideStrip | null;
@@ -179,6 +214,7 @@ export function NavigatorProvider({
   // Promises of pushed pages, resolved when their page is popped.
   const resolvers = useRef(new Map<number, () => void>());
   const nextId = useRef(1);
+  const [builds] = useState(() => new PreparedBuilds());
 
   const navigator = useMemo<Navigator>(
     () => ({
@@ -194,13 +230,21 @@ export function NavigatorProvider({
         }));
         for (const resolve of resolvers.current.values()) resolve();
         resolvers.current.clear();
+        builds.reset();
       },
       prepareRoot(route) {
-        setModel((m) =>
-          m.prepared?.route === route || m.root.route === route
+        const built = builds.wait(route);
+        setModel((m) => {
+          if (m.root.route === route) {
+            // Already on screen: there is nothing to build.
+            builds.built(route);
+            return m;
+          }
+          return m.prepared?.route === route
             ? m
-            : { ...m, prepared: { route, key: m.root.key + 1 } },
-        );
+            : { ...m, prepared: { route, key: m.root.key + 1 } };
+        });
+        return built;
       },
       push(node, options) {
         const id = nextId.current++;
@@ -223,7 +267,7 @@ export function NavigatorProvider({
         });
       },
     }),
-    [],
+    [builds],
   );
 
   const [guard] = useState(() => new BackGuard(history ?? browserHistory(), navigator));
@@ -233,12 +277,13 @@ export function NavigatorProvider({
     () => ({
       navigator,
       model,
+      builds,
       settleRoot: (key) =>
         setModel((m) => (m.root.key === key && m.leaving ? { ...m, leaving: null } : m)),
       sideStrip,
       setSideStrip,
     }),
-    [navigator, model, sideStrip],
+    [navigator, model, builds, sideStrip],
   );
 
   return (
@@ -281,7 +326,8 @@ const ENTERING = { opacity: 0, scale: ROOT_ENTRY_SCALE };
 export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   const controller = useContext(StackContext);
   if (!controller) throw new Error('NavigatorOutlet needs a <NavigatorProvider> above it');
-  const { model, settleRoot } = controller;
+  const { model, settleRoot, builds } = controller;
+  const watchBuild = useBuildWatch(builds);
   // Pages leave the current root's side strip (the rail) uncovered and usable.
   const strip = controller.sideStrip?.rootKey === model.root.key ? controller.sideStrip : null;
   const pageLeft = strip?.width ?? 0;
@@ -358,6 +404,7 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
           'data-leaving': current || prepared ? undefined : true,
           inert: !current || (covered && !keepsStrip),
           'aria-hidden': current ? undefined : true,
+          ref: prepared ? watchBuild(entry.route) : undefined,
         };
         const style = prepared ? preparedLayerStyle : layerStyle;
         // Hidden, a prepared root is rendered (at low priority) but its effects wait for the reveal.
@@ -458,6 +505,34 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
       )}
     </>
   );
+}
+
+/**
+ * Ref callbacks, one per route, for a prepared root's layer: they report the root built once its
+ * screen is in the layer (React inserts a hidden tree's nodes, undisplayed, when it commits it).
+ */
+function useBuildWatch(
+  builds: PreparedBuilds,
+): (route: RootRoute) => (el: HTMLElement | null) => void {
+  const callbacks = useRef(new Map<RootRoute, (el: HTMLElement | null) => (() => void) | void>());
+  return (route) => {
+    let callback = callbacks.current.get(route);
+    if (!callback) {
+      callback = (el) => {
+        if (!el) return;
+        if (el.childElementCount > 0) return builds.built(route);
+        const observer = new MutationObserver(() => {
+          if (el.childElementCount === 0) return;
+          observer.disconnect();
+          builds.built(route);
+        });
+        observer.observe(el, { childList: true });
+        return () => observer.disconnect();
+      };
+      callbacks.current.set(route, callback);
+    }
+    return callback;
+  };
 }
 
 // ---- the shared-axis transition ---------------------------------------------------------------
