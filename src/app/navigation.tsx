@@ -215,6 +215,7 @@ export function NavigatorProvider({
   const resolvers = useRef(new Map<number, () => void>());
   const nextId = useRef(1);
   const [builds] = useState(() => new PreparedBuilds());
+  const replacements = useRef(0);
 
   const navigator = useMemo<Navigator>(
     () => ({
@@ -231,18 +232,26 @@ export function NavigatorProvider({
         for (const resolve of resolvers.current.values()) resolve();
         resolvers.current.clear();
         builds.reset();
+        replacements.current++;
       },
       prepareRoot(route) {
         const built = builds.wait(route);
-        setModel((m) => {
-          if (m.root.route === route) {
-            // Already on screen: there is nothing to build.
-            builds.built(route);
-            return m;
-          }
-          return m.prepared?.route === route
-            ? m
-            : { ...m, prepared: { route, key: m.root.key + 1 } };
+        // Built once the animated layers are in, so the prepared root gets one: a root keeps its
+        // kind of layer for life, and a plain one would appear without its fade-in.
+        const asked = replacements.current;
+        void loadLayers().then(() => {
+          // A root replaced meanwhile took over from whatever this was preparing for.
+          if (replacements.current !== asked) return;
+          setModel((m) => {
+            if (m.root.route === route) {
+              // Already on screen: there is nothing to build.
+              builds.built(route);
+              return m;
+            }
+            return m.prepared?.route === route
+              ? m
+              : { ...m, prepared: { route, key: m.root.key + 1 } };
+          });
         });
         return built;
       },
@@ -332,7 +341,10 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   const strip = controller.sideStrip?.rootKey === model.root.key ? controller.sideStrip : null;
   const pageLeft = strip?.width ?? 0;
   const reduceMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
-  const [layers, setLayers] = useState(layersModule);
+  const [loadedLayers, setLayers] = useState(layersModule);
+  // The module as soon as it is in, even before this outlet's own state says so (a root prepared
+  // in the same moment must get an animated layer).
+  const layers = loadedLayers ?? layersModule;
   // Pages take the animated layers only while none is open: switching the layer of an open page
   // would build that page again.
   const [pageLayers, setPageLayers] = useState(layersModule);
@@ -404,7 +416,9 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
           'data-leaving': current || prepared ? undefined : true,
           inert: !current || (covered && !keepsStrip),
           'aria-hidden': current ? undefined : true,
-          ref: prepared ? watchBuild(entry.route) : undefined,
+          // The same callback for the root's whole life: a ref that changed at the reveal would
+          // make the animated layer take its node again, and start its fade-in as done.
+          ref: watchBuild(entry),
         };
         const style = prepared ? preparedLayerStyle : layerStyle;
         // Hidden, a prepared root is rendered (at low priority) but its effects wait for the reveal.
@@ -508,15 +522,16 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
 }
 
 /**
- * Ref callbacks, one per route, for a prepared root's layer: they report the root built once its
- * screen is in the layer (React inserts a hidden tree's nodes, undisplayed, when it commits it).
+ * Ref callbacks, one per root, for the root's layer: they report the root built once its screen
+ * is in the layer (React inserts a hidden tree's nodes, undisplayed, when it commits it). A root
+ * shown at once is built when its layer appears.
  */
 function useBuildWatch(
   builds: PreparedBuilds,
-): (route: RootRoute) => (el: HTMLElement | null) => void {
-  const callbacks = useRef(new Map<RootRoute, (el: HTMLElement | null) => (() => void) | void>());
-  return (route) => {
-    let callback = callbacks.current.get(route);
+): (root: RootEntry) => (el: HTMLElement | null) => void {
+  const callbacks = useRef(new Map<number, (el: HTMLElement | null) => (() => void) | void>());
+  return ({ key, route }) => {
+    let callback = callbacks.current.get(key);
     if (!callback) {
       callback = (el) => {
         if (!el) return;
@@ -529,7 +544,7 @@ function useBuildWatch(
         observer.observe(el, { childList: true });
         return () => observer.disconnect();
       };
-      callbacks.current.set(route, callback);
+      callbacks.current.set(key, callback);
     }
     return callback;
   };
