@@ -1,7 +1,8 @@
 // The steps a worker waits for, on the phone the app is built for: Chromium slowed down four times
 // (CDP CPU throttling), a 150 ms / 1.6 Mbps network and a 360×800 screen. Median of RUNS runs:
 // - cold start (nothing cached) and warm start (service worker in control) to a usable home or
-//   onboarding screen, and the splash's first paint in each;
+//   onboarding screen (shown, with the splash gone or leaving), the splash's first paint in each,
+//   and the usable screen counted from that paint (from which the splash's minimum counts);
 // - each tab switch, tap to the new tab's first frame, and the longest frame of its fade;
 // - a month detail, tap to its header and chart drawn, and the longest frame while it animates;
 // - "Ver", tap to the timesheet's page 1 drawn, with and without the thank-you overlay;
