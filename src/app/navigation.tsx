@@ -416,8 +416,8 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
           'data-leaving': current || prepared ? undefined : true,
           inert: !current || (covered && !keepsStrip),
           'aria-hidden': current ? undefined : true,
-          // The same callback for the root's whole life: a ref that changed at the reveal would
-          // make the animated layer take its node again, and start its fade-in as done.
+          // One callback for the root's whole life, so it is never detached and attached again
+          // (at the reveal, or on every render of the stack).
           ref: watchBuild(entry),
         };
         const style = prepared ? preparedLayerStyle : layerStyle;
