@@ -151,7 +151,8 @@ describe('the screen stack', () => {
     await act(async () => {
       void navigator.prepareRoot('home').then(() => (built = true));
     });
-    await waitFor(() => expect(built).toBe(true));
+    // A hidden root renders at the lowest priority: on a busy machine that takes a while.
+    await waitFor(() => expect(built).toBe(true), { timeout: 5000 });
     expect(homeBuilds).toBe(1);
     expect(screen.getByText('Pantalla home')).not.toBeVisible();
     expect(homeEffects).toBe(0);

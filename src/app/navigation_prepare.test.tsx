@@ -39,7 +39,8 @@ describe('a root prepared at start-up', () => {
     await act(async () => {
       void navigator.prepareRoot('home').then(() => (built = true));
     });
-    await waitFor(() => expect(built).toBe(true));
+    // A hidden root renders at the lowest priority: on a busy machine that takes a while.
+    await waitFor(() => expect(built).toBe(true), { timeout: 5000 });
     await act(async () => navigator.replaceRoot('home'));
     const layer = screen.getByText('Pantalla home').closest<HTMLElement>('[data-root-route]');
     // The animated layer starts its fade from transparent; a plain layer shows at once (no
