@@ -31,7 +31,10 @@ const BASELINE = process.env.PHONE_BENCH_BASELINE;
  */
 const ONLY = process.env.PHONE_BENCH_ONLY;
 const HOME_ONLY = ONLY === 'tabs' || ONLY === 'detail';
-/** A file to write a Chromium trace of the last run's "Ver" step to (all threads, for profiling). */
+/**
+ * A file to write a Chromium trace of the last run's "Ver" step to (all threads, for profiling);
+ * with PHONE_BENCH_ONLY "tabs", of its tab switches (the baseline's beside it, "-baseline" added).
+ */
 const TRACE_FILE = process.env.PHONE_BENCH_TRACE;
 
 const CPU_SLOWDOWN = 4;
@@ -351,16 +354,27 @@ async function homeOnlyRun(browser: Browser, base: string, samples: Samples): Pr
   await page.reload();
   await watch(page, 'usable', HOME_USABLE);
   await mark(page, 'usable');
-  await homeSteps(page, samples);
+  await homeSteps(page, samples, base);
   await context.close();
 }
 
-async function homeSteps(page: Page, samples: Samples): Promise<void> {
+async function homeSteps(page: Page, samples: Samples, base?: string): Promise<void> {
   // Let the start settle (fonts, the delayed update check) before tapping.
   await page.waitForTimeout(3500);
-  if (ONLY !== 'detail' && ONLY !== 'view') await tabSteps(page, samples);
+  if (ONLY !== 'detail' && ONLY !== 'view') {
+    const traceFile = TRACE_FILE && ONLY === 'tabs' ? tabTraceFile(TRACE_FILE, base) : undefined;
+    const tracing = traceFile ? await startTrace(page) : undefined;
+    await tabSteps(page, samples);
+    if (tracing) await tracing.stop(traceFile!);
+  }
   await detailStep(page, samples);
   if (!HOME_ONLY) await viewStep(page, samples);
+}
+
+/** The tab switches' trace file of the build served at `base`: the baseline's is marked. */
+function tabTraceFile(file: string, base: string | undefined): string {
+  if (!BASELINE || !base || new URL(base).port !== String(BASELINE_PORT)) return file;
+  return file.replace(/(\.json)?$/, '-baseline$1');
 }
 
 async function tabSteps(page: Page, samples: Samples): Promise<void> {

@@ -124,7 +124,9 @@ export function CalendarScreen() {
 
         <motion.div
           initial={{ opacity: 0, y: CARD_ENTER_RISE }}
-          animate={{ opacity: 1, y: 0 }}
+          // Ends in the unit it starts from: from a percentage to a bare 0 the animation library
+          // measures the element to convert one into the other, a forced layout on each entry.
+          animate={{ opacity: 1, y: '0%' }}
           transition={{ duration: CARD_ENTER_S, ease: 'easeOut' }}
         >
           <Card data-testid="calendar-card" sx={{ px: 0.75, pt: 1, pb: 1.25 }}>
@@ -159,7 +161,8 @@ export function CalendarScreen() {
             <motion.div
               key={panelKey}
               initial={{ opacity: 0, y: PANEL_RISE }}
-              animate={{ opacity: 1, y: 0 }}
+              // In the unit it starts from, as the card's (no measuring to convert units).
+              animate={{ opacity: 1, y: '0%' }}
               exit={{ opacity: 0 }}
               transition={{ duration: PANEL_SWITCH_S, ease: 'linear' }}
               // Old and new panel share one cell while they cross-fade.

@@ -2,7 +2,15 @@
 // the pages of the other tabs built ahead of time, hidden, so that a tap only has to reveal one.
 import Box from '@mui/material/Box';
 import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
-import { Activity, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Activity,
+  memo,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useAppState } from '../state/use_app_state';
 import { loadNationalHolidays } from '../widgets/national_holiday';
 import { MaxWidth } from '../widgets/responsive';
@@ -42,7 +50,7 @@ function insetPadding(insets: Insets) {
  * behaves as a page built on the tap. A page left behind fades out and is dropped, and a fresh one
  * is built for its next visit: a tab always opens as new, as it did when built on the tap.
  */
-export function PageArea({
+export const PageArea = memo(function PageArea({
   tab,
   tabs,
   insets,
@@ -105,10 +113,10 @@ export function PageArea({
       });
     }
     if (nextMissing === undefined) return;
+    // A page under way is still wanted once another tab is tapped: it is only dropped if its
+    // tab is the one on display by then (that tab has its page already).
     return whenIdleAfter(delay, () =>
-      startTransition(() =>
-        setBuilt((b) => (b.tab === tab ? prebuildPage(b, nextMissing, today) : b)),
-      ),
+      startTransition(() => setBuilt((b) => prebuildPage(b, nextMissing, today))),
     );
   }, [tab, nextMissing, today, changedAt, codeWanted, codeLoaded]);
 
@@ -119,7 +127,9 @@ export function PageArea({
       component="main"
       sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden' }}
     >
-      <AnimatePresence initial={false}>
+      {/* The pages lie one over another, so a page coming or going moves nothing around it: no
+          new presence for every page on each render, which would make React walk each one. */}
+      <AnimatePresence initial={false} presenceAffectsLayout={false}>
         {current.pages.map((page) => (
           <TabPanel
             key={page.key}
@@ -134,7 +144,7 @@ export function PageArea({
       </AnimatePresence>
     </Box>
   );
-}
+});
 
 // Loaded once per app run, in this order, after the pages; a failed load is not tried again here
 // (the screen that needs it still loads it itself).
@@ -174,7 +184,7 @@ function selectPage(built: BuiltPages, tab: number, today: number): BuiltPages {
 }
 
 function prebuildPage(built: BuiltPages, tab: number, today: number): BuiltPages {
-  if (built.pages.some((p) => p.tab === tab)) return built;
+  if (built.tab === tab || built.pages.some((p) => p.tab === tab)) return built;
   return {
     ...built,
     pages: [...built.pages, { tab, key: built.nextKey, day: today }],

@@ -62,6 +62,10 @@ const RAIL_GROUP_ALIGNMENT = -0.85;
 const MESSAGE_GAP = 8;
 const RAIL_SIDE_PAD = 12;
 const DIVIDER_WIDTH = 1;
+// The safe-area sides the pages keep clear of; the same objects on every render, so that the page
+// area is not rendered again with the bar on each tap.
+const BAR_INSETS: Insets = { top: true, left: true, right: true };
+const RAIL_INSETS: Insets = { top: true, right: true, bottom: true };
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -163,7 +167,7 @@ function HomeShellView() {
         }}
       >
         {pageDepth === 0 && <MessagesAboveBar />}
-        {pages({ top: true, left: true, right: true })}
+        {pages(BAR_INSETS)}
         <BottomBar items={items} selected={tab} onSelect={goTo} />
       </Box>
     );
@@ -175,7 +179,7 @@ function HomeShellView() {
     >
       <Rail items={items} selected={tab} onSelect={selectTab} layout={layout} />
       <Box sx={{ width: `${DIVIDER_WIDTH}px`, flexShrink: 0, bgcolor: 'divider' }} />
-      <BesidePages>{pages({ top: true, right: true, bottom: true })}</BesidePages>
+      <BesidePages>{pages(RAIL_INSETS)}</BesidePages>
     </Box>
   );
 }

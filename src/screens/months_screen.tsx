@@ -8,7 +8,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { motion } from 'motion/react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { MonthSummary } from '../logic/month_summary';
 import { useAppState } from '../state/use_app_state';
 import { RATE_100_COLOR, RATE_50_COLOR, highlightGradient } from '../theme/app_theme';
@@ -20,9 +20,9 @@ import {
   SCREEN_PADDING,
   SectionTitle,
   easeOutCubic,
-  useCountUp,
   usePrefersReducedMotion,
 } from '../widgets/common';
+import { useCountUpWriter } from '../widgets/count_up';
 import { MonthDetailScreen } from './month_detail_screen';
 import {
   isSameMonth,
@@ -45,6 +45,8 @@ const EASE_OUT_CUBIC = [0.215, 0.61, 0.355, 1] as const;
 const BADGE_SIZE = 48;
 const BADGE_RADIUS = 14;
 const SPLIT_BAR_HEIGHT = 6;
+/** A month card's height before it is first laid out (at the phone's text size). */
+const CARD_HEIGHT_GUESS = 136;
 
 /**
  * Opens the month detail of `month` above the current screen; completes once it is closed.
@@ -125,7 +127,9 @@ function Entering({
   return (
     <motion.div
       initial={{ opacity: 0, y: CARD_ENTER_SHIFT }}
-      animate={{ opacity: 1, y: 0 }}
+      // Ends in the unit it starts from: from a percentage to a bare 0 the animation library
+      // measures the element to convert one into the other, a forced layout on each entry.
+      animate={{ opacity: 1, y: '0%' }}
       transition={{
         duration: CARD_ENTER_MS / 1000,
         delay: (index * CARD_STAGGER_MS) / 1000,
@@ -153,7 +157,9 @@ function MonthCard({ summary, current, onOpen }: MonthCardProps) {
   const total = h50 + h100;
   const name = fmtMonth(summary.month);
   return (
-    <Card>
+    // A card out of sight is neither styled nor laid out nor painted until it comes near: the
+    // list shows up after a tab tap with only its first cards drawn.
+    <Card sx={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${CARD_HEIGHT_GUESS}px` }}>
       <ButtonBase
         onClick={() => onOpen(summary.month)}
         aria-label={`${name}: ${fmtHours(total)} h extras`}
@@ -224,13 +230,24 @@ function MonthCard({ summary, current, onOpen }: MonthCardProps) {
  */
 function SplitBar({ h50, h100 }: { h50: number; h100: number }) {
   const { scheme } = useTheme();
-  const s = useCountUp(share50(h50, h100), COUNT_UP_MS, easeOutCubic);
+  const reduceMotion = usePrefersReducedMotion();
+  const amberPart = useRef<HTMLDivElement>(null);
+  const violetPart = useRef<HTMLDivElement>(null);
+  const share = share50(h50, h100);
+  // The running share goes straight to the two parts: a months list has one bar per card.
+  useCountUpWriter(share, COUNT_UP_MS, easeOutCubic, reduceMotion, (running) => {
+    const [amber, violet] = splitWeights(running);
+    if (amberPart.current) amberPart.current.style.flexGrow = String(amber);
+    if (violetPart.current) violetPart.current.style.flexGrow = String(violet);
+  });
   const bar = {
     mt: 1.5,
     height: SPLIT_BAR_HEIGHT,
     borderRadius: 999,
     overflow: 'hidden',
     display: 'flex',
+    // Its parts change width on every frame of the count-up: only the bar is laid out again.
+    contain: 'strict',
   } as const;
   if (h50 + h100 <= 0) {
     return (
@@ -240,13 +257,20 @@ function SplitBar({ h50, h100 }: { h50: number; h100: number }) {
       />
     );
   }
-  const [amber, violet] = splitWeights(s);
+  const [amber, violet] = splitWeights(share);
   return (
     <Box data-testid="split-bar" sx={bar}>
-      <Box data-rate="50" sx={{ flexGrow: amber, flexBasis: 0, backgroundColor: RATE_50_COLOR }} />
       <Box
+        ref={amberPart}
+        data-rate="50"
+        style={{ flexGrow: amber }}
+        sx={{ flexBasis: 0, backgroundColor: RATE_50_COLOR }}
+      />
+      <Box
+        ref={violetPart}
         data-rate="100"
-        sx={{ flexGrow: violet, flexBasis: 0, backgroundColor: RATE_100_COLOR }}
+        style={{ flexGrow: violet }}
+        sx={{ flexBasis: 0, backgroundColor: RATE_100_COLOR }}
       />
     </Box>
   );

@@ -17,6 +17,8 @@ import { errorText, SAVE_FAILED_PREFIX } from '../logic/views/settings_texts';
 /** Each section enters this much later than the one before. */
 export const SECTION_STAGGER_MS = 70;
 const SECTION_ENTER_MS = 350;
+/** A section card's height before it is first laid out. */
+const SECTION_HEIGHT_GUESS = 240;
 
 /**
  * Saves the worker's changes the moment they are made; each call is true once stored. A store
@@ -51,7 +53,16 @@ export function Section({
   const body = (
     <Box component="section" aria-label={title}>
       <SectionTitle title={title} trailing={trailing} />
-      <Card sx={{ p: 2, mt: 0.5 }}>
+      {/* A section out of sight is neither styled nor laid out nor painted until it comes
+          near: the tab shows up after a tap with only its first sections drawn. */}
+      <Card
+        sx={{
+          p: 2,
+          mt: 0.5,
+          contentVisibility: 'auto',
+          containIntrinsicSize: `auto ${SECTION_HEIGHT_GUESS}px`,
+        }}
+      >
         <Stack spacing={1.5}>{children}</Stack>
       </Card>
     </Box>
@@ -60,7 +71,9 @@ export function Section({
   return (
     <motion.div
       initial={{ opacity: 0, y: '6%' }}
-      animate={{ opacity: 1, y: 0 }}
+      // Ends in the unit it starts from: from a percentage to a bare 0 the animation library
+      // measures the element to convert one into the other, a forced layout on each entry.
+      animate={{ opacity: 1, y: '0%' }}
       transition={{
         duration: SECTION_ENTER_MS / 1000,
         delay: (i * SECTION_STAGGER_MS) / 1000,

@@ -30,7 +30,7 @@ import { PayProfileSettings } from '../logic/views/pay_profile';
 import { JobTitleField, NameField } from '../widgets/profile_fields';
 import { PayProfileEditor } from '../widgets/pay_profile_editor';
 import { SupportCard } from '../widgets/support';
-import { useUiContext } from '../widgets/ui_context';
+import { useUiContext, type UiContext } from '../widgets/ui_context';
 import { checkForUpdate, updateRowShown } from '../widgets/update_prompt';
 import { BackupSection } from './settings_backup';
 import { LinkRow, Section, settingsSaver } from './settings_common';
@@ -48,6 +48,23 @@ const THEME_PARTS: Record<ThemeMode, { label: string; icon: IconComponent }> = {
   light: { label: 'Claro', icon: LightModeRoundedIcon },
   dark: { label: 'Oscuro', icon: DarkModeRoundedIcon },
 };
+
+/**
+ * "Buscar actualizaciones", once it is known to be offered. The answer comes after the page
+ * shows: only this row renders again with it, not the whole screen in the middle of its entry.
+ */
+function UpdateRow({ ui }: { ui: UiContext }) {
+  const enabled = useUpdatesEnabled(ui.services);
+  if (!enabled) return null;
+  return (
+    <LinkRow
+      icon={SystemUpdateRoundedIcon}
+      title="Buscar actualizaciones"
+      subtitle={`Tenés la versión ${APP_VERSION}`}
+      onClick={() => void checkForUpdate(ui, true)}
+    />
+  );
+}
 
 /** Whether "Buscar actualizaciones" is offered; not until the answer is known. */
 function useUpdatesEnabled({ updates, platform }: AppServices): boolean {
@@ -73,7 +90,6 @@ export function SettingsScreen() {
   const { platform } = ui.services;
   const settings = state.settings;
   const canPickFolder = platform.canPickFolder();
-  const updatesEnabled = useUpdatesEnabled(ui.services);
   const { store, save } = settingsSaver(state, ui);
 
   // The two texts start once from the settings and are refilled only after a restore, so what
@@ -175,14 +191,7 @@ export function SettingsScreen() {
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <DevCredit onShowTerms={() => void showTerms(ui)} />
           </Box>
-          {updatesEnabled && (
-            <LinkRow
-              icon={SystemUpdateRoundedIcon}
-              title="Buscar actualizaciones"
-              subtitle={`Tenés la versión ${APP_VERSION}`}
-              onClick={() => void checkForUpdate(ui, true)}
-            />
-          )}
+          <UpdateRow ui={ui} />
           <LinkRow
             icon={GavelRoundedIcon}
             title="Términos y condiciones"

@@ -77,7 +77,9 @@ export const Header = memo(function Header({
   return (
     <motion.div
       initial={{ opacity: 0, x: '-5%' }}
-      animate={{ opacity: 1, x: 0 }}
+      // Ends in the unit it starts from: from a percentage to a bare 0 the animation library
+      // measures the element to convert one into the other, a forced layout on each entry.
+      animate={{ opacity: 1, x: '0%' }}
       transition={{ duration: HEADER_ENTER_S, ease: 'easeOut' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -122,7 +124,9 @@ function Enter({
   return (
     <motion.div
       initial={{ opacity: 0, y: slide ? '10%' : 0 }}
-      animate={{ opacity: 1, y: 0 }}
+      // Ends in the unit it starts from: from a percentage to a bare 0 the animation library
+      // measures the element to convert one into the other, a forced layout on each entry.
+      animate={{ opacity: 1, y: slide ? '0%' : 0 }}
       transition={{ duration: BLOCK_ENTER_S, delay, ease: 'easeOut' }}
     >
       {children}

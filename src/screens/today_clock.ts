@@ -1,6 +1,6 @@
 // The Today tab's own copy of the trusted "now": refreshed every second, and, in the browser-test
 // build, timed from the timer firing to the rebuilt screen being in the page.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ClockService } from '../services/clock_service';
 
 /** The screen's "now" moves on this often. */
@@ -40,11 +40,20 @@ export function useTickingNow(clock: ClockService): Date {
   const tickStartedAt = useRef<number | undefined>(undefined);
 
   useEffect(() => {
+    // A page built ahead of its tap (or hidden a while) would show the time it was built at
+    // until the first tick: it catches up at once, at a low priority, so as not to hold up the
+    // frames of its fade-in.
+    const now = clock.now();
+    if (Math.abs(now.getTime() - shownNow.getTime()) >= TICK_MS) {
+      startTransition(() => setShownNow(now));
+    }
     const ticker = setInterval(() => {
       if (MEASURE_TICKS) tickStartedAt.current = performance.now();
       setShownNow(clock.now());
     }, TICK_MS);
     return () => clearInterval(ticker);
+    // Only when the clock changes or the page shows again, not on every tick.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [clock]);
 
   useLayoutEffect(() => {

@@ -13,17 +13,11 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { PAY_SCALE_MONTH, type Money, type PayCategory } from '../data/pay_scale';
 import { Francos, HOURS_PER_FRANCO } from '../logic/francos';
 import { fmtHours, fmtMoney } from '../utils/dates';
+import { easeOutCubic, linear, useCountUpWriter } from './count_up';
 import {
   FRANCOS_COLOR,
   RATE_100_COLOR,
@@ -31,6 +25,8 @@ import {
   inkTone,
   type Brightness,
 } from '../theme/app_theme';
+
+export { easeOutCubic } from './count_up';
 
 /** An icon component such as `WbSunnyRoundedIcon`; the element sizes and colours it. */
 export type IconComponent = ComponentType<SvgIconProps>;
@@ -78,72 +74,29 @@ export function useInk(color: string): string {
   return inkTone(color, brightness);
 }
 
-export type Easing = (t: number) => number;
-
-export const easeOutCubic: Easing = (t) => 1 - (1 - t) ** 3;
-export const linear: Easing = (t) => t;
-
-/**
- * A number that runs towards `target` over `durationMs`: from 0 on first display, then from
- * whatever it shows at the moment the target changes. With reduced motion it jumps straight to
- * the target.
- */
-export function useCountUp(target: number, durationMs: number, easing: Easing): number {
-  const reduceMotion = usePrefersReducedMotion();
-  const [value, setValue] = useState(() => (reduceMotion ? target : 0));
-  const shown = useRef(value);
-
-  useEffect(() => {
-    if (reduceMotion) {
-      shown.current = target;
-      setValue(target);
-      return;
-    }
-    const from = shown.current;
-    if (from === target) return;
-    let start: number | undefined;
-    let frame = requestAnimationFrame(function step(time) {
-      // The first frame's own timestamp starts the clock: performance.now() read here could be
-      // later than the frame time and make the first steps run backwards.
-      start ??= time;
-      const t = durationMs > 0 ? Math.min(1, (time - start) / durationMs) : 1;
-      const next = t >= 1 ? target : from + (target - from) * easing(t);
-      shown.current = next;
-      setValue(next);
-      if (t < 1) frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [target, durationMs, easing, reduceMotion]);
-
-  return value;
-}
-
 /**
  * Shrinks its one line of content (never grows it) so that it fits the width it is given,
  * keeping it aligned to the left.
+ *
+ * The sizes are read when the browser reports them (a resize observer on the box and on the
+ * content, called after layout and before paint) and the scale is written to the element, so
+ * neither a count-up running inside nor the page appearing forces a layout of its own.
  */
 export function ScaleDownToFit({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
 
-  const measure = useRef(() => {});
-  measure.current = () => {
+  useEffect(() => {
     const box = outer.current;
     const content = inner.current;
-    if (!box || !content) return;
-    const natural = content.scrollWidth;
-    const room = box.clientWidth;
-    setScale(natural > room && natural > 0 ? room / natural : 1);
-  };
-
-  // The content changes with every frame of a count-up: measure after each render, but watch the
-  // box's width with one observer for the element's whole life.
-  useLayoutEffect(() => measure.current());
-  useEffect(() => {
-    if (typeof ResizeObserver === 'undefined' || !outer.current) return;
-    const observer = new ResizeObserver(() => measure.current());
-    observer.observe(outer.current);
+    if (typeof ResizeObserver === 'undefined' || !box || !content) return;
+    const observer = new ResizeObserver(() => {
+      const natural = content.scrollWidth;
+      const room = box.clientWidth;
+      content.style.transform = natural > room && natural > 0 ? `scale(${room / natural})` : '';
+    });
+    observer.observe(box);
+    observer.observe(content);
     return () => observer.disconnect();
   }, []);
 
@@ -152,12 +105,7 @@ export function ScaleDownToFit({ children, sx }: { children: ReactNode; sx?: SxP
       <Box
         component="span"
         ref={inner}
-        sx={{
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          transformOrigin: 'left center',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-        }}
+        sx={{ display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: 'left center' }}
       >
         {children}
       </Box>
@@ -258,10 +206,15 @@ export function AnimatedHours({
   sx,
   component = 'span',
 }: AnimatedHoursProps) {
-  const running = useCountUp(hours, COUNT_UP_MS, easeOutCubic);
+  const text = useRef<HTMLElement>(null);
+  useCountUpWriter(hours, COUNT_UP_MS, easeOutCubic, usePrefersReducedMotion(), (running) => {
+    // Most frames near the end show the same tenth: a text written again is laid out again.
+    const next = countUpHoursText(running, hours, suffix);
+    if (text.current && text.current.textContent !== next) text.current.textContent = next;
+  });
   return (
-    <Typography component={component} variant={variant} sx={sx}>
-      {countUpHoursText(running, hours, suffix)}
+    <Typography ref={text} component={component} variant={variant} sx={sx}>
+      {countUpHoursText(hours, hours, suffix)}
     </Typography>
   );
 }
@@ -346,7 +299,13 @@ export interface MoneyCardProps {
 /** The money estimate: white on the green gradient, the total counting up from 0. */
 export function MoneyCard({ title, money, category }: MoneyCardProps) {
   const total = money.amount50 + money.amount100;
-  const shownTotal = useCountUp(total, COUNT_UP_MS, easeOutCubic);
+  const totalText = useRef<HTMLElement>(null);
+  useCountUpWriter(total, COUNT_UP_MS, easeOutCubic, usePrefersReducedMotion(), (running) => {
+    const next = fmtMoney(running);
+    if (totalText.current && totalText.current.textContent !== next) {
+      totalText.current.textContent = next;
+    }
+  });
   return (
     <Box
       role="group"
@@ -373,11 +332,12 @@ export function MoneyCard({ title, money, category }: MoneyCardProps) {
       </Box>
       <ScaleDownToFit sx={{ mt: 1 }}>
         <Typography
+          ref={totalText}
           component="span"
           data-testid="money-total"
           sx={{ fontSize: 32, fontWeight: 800, lineHeight: 1.2, color: 'inherit' }}
         >
-          {fmtMoney(shownTotal)}
+          {fmtMoney(total)}
         </Typography>
       </ScaleDownToFit>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, mt: 1.5 }}>
@@ -428,8 +388,20 @@ export function francosTexts(h100: number): {
 /** The compensatory days earned with the hours at 100%, and the way to the next one. */
 export function FrancosCard({ h100 }: FrancosCardProps) {
   const { count, title, progress, line } = francosTexts(h100);
-  const shownCount = useCountUp(count, FRANCOS_COUNT_MS, linear);
-  const shownProgress = useCountUp(progress, FRANCOS_BAR_MS, easeOutCubic);
+  const reduceMotion = usePrefersReducedMotion();
+  const countText = useRef<HTMLDivElement>(null);
+  useCountUpWriter(count, FRANCOS_COUNT_MS, linear, reduceMotion, (running) => {
+    const next = String(Math.round(running));
+    if (countText.current && countText.current.textContent !== next) {
+      countText.current.textContent = next;
+    }
+  });
+  // The bar's fill is moved the way the progress bar itself draws a value.
+  const bar = useRef<HTMLSpanElement>(null);
+  useCountUpWriter(progress, FRANCOS_BAR_MS, easeOutCubic, reduceMotion, (running) => {
+    const fill = bar.current?.querySelector<HTMLElement>('.MuiLinearProgress-bar1');
+    if (fill) fill.style.transform = `translateX(${running * 100 - 100}%)`;
+  });
   return (
     <Box
       role="group"
@@ -444,6 +416,7 @@ export function FrancosCard({ h100 }: FrancosCardProps) {
       }}
     >
       <Box
+        ref={countText}
         data-testid="francos-count"
         sx={{
           width: BADGE_SIZE,
@@ -459,20 +432,21 @@ export function FrancosCard({ h100 }: FrancosCardProps) {
           fontWeight: 800,
         }}
       >
-        {Math.round(shownCount)}
+        {count}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.3 }}>{title}</Typography>
         <LinearProgress
+          ref={bar}
           variant="determinate"
-          value={shownProgress * 100}
+          value={progress * 100}
           aria-label="Avance hacia el próximo franco"
           sx={{
             my: 1,
             height: 6,
             borderRadius: 999,
             backgroundColor: alpha(FRANCOS_COLOR, 0.18),
-            '& .MuiLinearProgress-bar': {
+            '& .MuiLinearProgress-bar1': {
               backgroundColor: FRANCOS_COLOR,
               borderRadius: 999,
               // The count-up drives the bar frame by frame; MUI's own easing would lag behind it.

@@ -87,6 +87,9 @@ export const _RingPainter = memo(function RingPainter({
   const layers = useRef<Partial<Record<Layer, HTMLDivElement | null>>>({});
   const shown = useRef(p);
   const run = useRef<Run | undefined>(undefined);
+  // The animations of the run under way. Asking the layers for theirs (getAnimations) brings the
+  // whole page's style up to date there and then: on a page just revealed, all of it.
+  const playing = useRef<Animation[]>([]);
 
   // Before the browser paints the new turns: start the run from where the ring stood.
   useLayoutEffect(() => {
@@ -96,7 +99,8 @@ export const _RingPainter = memo(function RingPainter({
       ? current.from +
         (current.to - current.from) * easeOut(Math.min(1, (now - current.startedAt) / RING_RUN_MS))
       : shown.current;
-    for (const layer of LAYERS) layers.current[layer]?.getAnimations?.().forEach((a) => a.cancel());
+    for (const animation of playing.current) animation.cancel();
+    playing.current = [];
     run.current = undefined;
     shown.current = p;
     const still = Math.abs(p - from) * RING_CIRCUMFERENCE < RING_STILL_UNITS;
@@ -105,10 +109,11 @@ export const _RingPainter = memo(function RingPainter({
     for (const layer of LAYERS) {
       const element = layers.current[layer];
       // The layer's own style already holds the end; the animation only plays the way there.
-      element?.animate?.(
+      const animation = element?.animate?.(
         steps.map((t) => look(t, layer)),
         { duration: RING_RUN_MS, easing: 'linear' },
       );
+      if (animation) playing.current.push(animation);
     }
     run.current = { from, to: p, startedAt: now };
   }, [p, showing, reduceMotion]);

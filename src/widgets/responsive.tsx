@@ -30,9 +30,29 @@ export function railLogoSize(layout: NavLayout): number | undefined {
   return undefined;
 }
 
+// The width as of the last resize. Reading `innerWidth` while the page has changes not yet laid
+// out makes the browser lay it out there and then, and the shell reads it on every render and
+// after every commit (a tab tap among them): the resize event is where it is read instead.
+let knownWidth: number | undefined;
+let listeners = 0;
+
 function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const resized = () => {
+    knownWidth = window.innerWidth;
+    onChange();
+  };
+  // The first listener reads it afresh: a resize nobody heard may have come since the last read.
+  if (listeners++ === 0) knownWidth = window.innerWidth;
+  window.addEventListener('resize', resized);
+  return () => {
+    window.removeEventListener('resize', resized);
+    // Nobody listens: a width read later must be read afresh.
+    if (--listeners === 0) knownWidth = undefined;
+  };
+}
+
+function windowWidth(): number {
+  return (knownWidth ??= window.innerWidth);
 }
 
 /**
@@ -42,7 +62,7 @@ function subscribeToResize(onChange: () => void): () => void {
 export function useNavLayout(): NavLayout {
   return useSyncExternalStore(
     subscribeToResize,
-    () => navLayoutFor(window.innerWidth),
+    () => navLayoutFor(windowWidth()),
     () => 'bar',
   );
 }

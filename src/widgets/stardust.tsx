@@ -95,10 +95,12 @@ export function Stardust({
       }
     };
 
-    resize();
+    const resizing = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resize);
+    // The observer reports the first size itself, after the next layout and before its paint:
+    // reading it here would lay out the whole page at once (on Today's reveal, all of it).
+    if (!resizing) resize();
     if (reducedMotion) paintAt(0);
     run();
-    const resizing = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resize);
     resizing?.observe(canvas);
     const showing =
       typeof IntersectionObserver === 'undefined'
@@ -178,9 +180,17 @@ function joinTicker(paint: (t: number) => void, gapMs: number): () => void {
   };
 }
 
+interface Sprite {
+  canvas: HTMLCanvasElement;
+  extent: number;
+}
+
+// The halo sprites of every painter, by colour, pixel ratio and radius step: Today's page is built
+// afresh for each visit of its tab, and its first frame would otherwise blur them all again.
+const SPRITES = new Map<string, Sprite>();
+
 /** Draws one frame of a field onto a 2D context. */
 class StardustPainter {
-  private readonly sprites = new Map<number, { canvas: HTMLCanvasElement; extent: number }>();
   private dpr = 1;
 
   constructor(
@@ -191,7 +201,6 @@ class StardustPainter {
   ) {}
 
   setPixelRatio(dpr: number): void {
-    if (dpr !== this.dpr) this.sprites.clear();
     this.dpr = dpr;
   }
 
@@ -241,11 +250,12 @@ class StardustPainter {
    * The blur is the canvas shadow (its sigma is half of `shadowBlur`), cast by a disc drawn
    * outside the sprite so that only the shadow lands inside.
    */
-  private halo(radius: number): { canvas: HTMLCanvasElement; extent: number } | undefined {
-    const key = Math.round(radius / SPRITE_RADIUS_STEP);
-    const cached = this.sprites.get(key);
+  private halo(radius: number): Sprite | undefined {
+    const step = Math.round(radius / SPRITE_RADIUS_STEP);
+    const key = `${this.color} ${this.dpr} ${step}`;
+    const cached = SPRITES.get(key);
     if (cached) return cached;
-    const r = key * SPRITE_RADIUS_STEP;
+    const r = step * SPRITE_RADIUS_STEP;
     const extent = r + 3 * HALO_SIGMA;
     const canvas = document.createElement('canvas');
     const px = Math.ceil(2 * extent * this.dpr);
@@ -263,7 +273,7 @@ class StardustPainter {
     ctx.arc(px / 2 - away, px / 2, r * scale, 0, 2 * Math.PI);
     ctx.fill();
     const sprite = { canvas, extent };
-    this.sprites.set(key, sprite);
+    SPRITES.set(key, sprite);
     return sprite;
   }
 }
