@@ -81,9 +81,11 @@ function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
+// The months page keeps a month page built ahead, hidden, for a while: only what shows counts.
+const monthChart = (page: Page) => page.getByTestId('month-chart').filter({ visible: true });
+
 /** The hour labels at the left of the chart, bottom to top. */
-const yLabels = (page: Page) =>
-  page.getByTestId('month-chart').locator('[data-chart-part="hours"] text');
+const yLabels = (page: Page) => monthChart(page).locator('[data-chart-part="hours"] text');
 
 const card = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}: `) });
@@ -169,7 +171,7 @@ test('a month opens with its header, money, compensatory days, chart and days', 
   );
 
   // One stacked bar per recorded day, 12 wide for a month of up to 20 days, up to 5 h.
-  const chart = page.getByTestId('month-chart');
+  const chart = monthChart(page);
   await chart.scrollIntoViewIfNeeded();
   const amberBars = chart.locator('rect[fill="#F59E0B"]');
   await expect(amberBars).toHaveCount(7);
@@ -201,7 +203,7 @@ test('the chart is one tab stop whose arrow keys walk the days, each read out', 
 }) => {
   await openGallery(page, 'month_detail', '&month=2026-03');
   await seed(page, DAYS);
-  const chart = page.getByTestId('month-chart');
+  const chart = monthChart(page);
   await chart.scrollIntoViewIfNeeded();
   const stop = chart.getByRole('img');
   await expect(stop).toHaveAccessibleName('Horas por día');
@@ -243,7 +245,7 @@ test('a finger on the chart shows the day under it and lifting it hides it', asy
   const page = await context.newPage();
   await openGallery(page, 'month_detail', '&month=2026-03');
   await seed(page, DAYS);
-  const chart = page.getByTestId('month-chart');
+  const chart = monthChart(page);
   await chart.scrollIntoViewIfNeeded();
   const bar = (await chart.locator('rect[fill="#8B5CF6"]').nth(4).boundingBox())!;
   const point = { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 };
@@ -272,7 +274,7 @@ test('the chart narrows its bars past 20 days and tops a quiet month at 2 h', as
   }
   await openGallery(page, 'month_detail', '&month=2026-04');
   await seed(page, april);
-  const chart = page.getByTestId('month-chart');
+  const chart = monthChart(page);
   await chart.scrollIntoViewIfNeeded();
   const bars = chart.locator('rect[fill="#F59E0B"]');
   await expect(bars).toHaveCount(21);
@@ -310,7 +312,7 @@ test('resetting the month asks first, empties it and the list follows', async ({
   await expect(page.getByText('Se borró marzo 2026.')).toBeVisible();
   await expect(page.getByText('Días trabajados (0)')).toBeVisible();
   await expect(page.getByText('Todavía no hay días cargados en este mes.')).toBeVisible();
-  await expect(page.getByText('Horas por día')).toHaveCount(0);
+  await expect(page.getByText('Horas por día').filter({ visible: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Resetear mes' })).toBeDisabled();
   expect(await storedKeys(page)).toEqual(['2025-12-15', '2026-02-10']);
 
