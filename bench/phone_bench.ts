@@ -33,7 +33,8 @@ const ONLY = process.env.PHONE_BENCH_ONLY;
 const HOME_ONLY = ONLY === 'tabs' || ONLY === 'detail';
 /**
  * A file to write a Chromium trace of the last run's "Ver" step to (all threads, for profiling);
- * with PHONE_BENCH_ONLY "tabs", of its tab switches (the baseline's beside it, "-baseline" added).
+ * with PHONE_BENCH_ONLY "tabs", of its tab switches, with "detail", of its month detail step (the
+ * baseline's beside it, "-baseline" added).
  */
 const TRACE_FILE = process.env.PHONE_BENCH_TRACE;
 
@@ -207,7 +208,10 @@ const ONBOARDING_USABLE = usableRoot('onboarding', ['input']);
 // Displayed, not only present: a page built ahead of time waits hidden in the document.
 const tabShown = (index: number) =>
   `() => { const p = document.querySelector('#home-tabpanel-${index}'); return !!p && p.checkVisibility() && !!p.textContent; }`;
-const DETAIL_DRAWN = `() => !!document.querySelector('[data-testid="month-chart"] .MuiChartsAxis-directionY') && [...document.querySelectorAll('h1')].some((h) => /\\d{4}$/.test(h.textContent || ''))`;
+// The month's title, and its chart with the hour labels and the bars in place, displayed (a
+// month page built ahead of time waits hidden in the document). The second form is the same for
+// the chart as a charting library drew it, so that a baseline checkout from before measures alike.
+const DETAIL_DRAWN = `() => [...document.querySelectorAll('[data-testid="month-chart"]')].some((c) => ((!!c.querySelector('[data-chart-part="hours"] text') && !!c.querySelector('[data-chart-part="bars"] rect')) || (!!c.querySelector('.MuiChartsAxis-directionY text') && !!c.querySelector('.MuiBarChart-element'))) && c.checkVisibility()) && [...document.querySelectorAll('h1')].some((h) => /\\d{4}$/.test(h.textContent || '') && h.checkVisibility())`;
 const OVERLAY_SHOWN = `() => document.body.innerText.includes('Gracias por apoyar')`;
 const OVERLAY_GONE = `() => !document.body.innerText.includes('Gracias por apoyar')`;
 const PAGE_ONE_DRAWN = `() => !!document.querySelector('canvas[data-rendered]')`;
@@ -367,7 +371,7 @@ async function homeSteps(page: Page, samples: Samples, base?: string): Promise<v
     await tabSteps(page, samples);
     if (tracing) await tracing.stop(traceFile!);
   }
-  await detailStep(page, samples);
+  await detailStep(page, samples, base);
   if (!HOME_ONLY) await viewStep(page, samples);
 }
 
@@ -393,16 +397,19 @@ async function tabSteps(page: Page, samples: Samples): Promise<void> {
   }
 }
 
-async function detailStep(page: Page, samples: Samples): Promise<void> {
+async function detailStep(page: Page, samples: Samples, base?: string): Promise<void> {
   await page.getByRole('tab', { name: 'Meses' }).tap();
   const month = page.getByRole('button', { name: / h extras$/ }).first();
   await month.waitFor();
   await page.waitForTimeout(TAB_FADE_MS + 300);
   await watch(page, 'detail', DETAIL_DRAWN);
+  const traceFile = TRACE_FILE && ONLY === 'detail' ? tabTraceFile(TRACE_FILE, base) : undefined;
+  const tracing = traceFile ? await startTrace(page) : undefined;
   await month.tap();
   const detail = await mark(page, 'detail');
   const detailTap = await lastTap(page);
   await page.waitForTimeout(DETAIL_ANIMATION_MS + 300);
+  if (tracing) await tracing.stop(traceFile!);
   add(samples, 'month detail, header and chart drawn', detail - detailTap);
   add(
     samples,

@@ -81,9 +81,11 @@ function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
+// The months page keeps a month page built ahead, hidden, for a while: only what shows counts.
+const monthChart = (page: Page) => page.getByTestId('month-chart').filter({ visible: true });
+
 /** The hour labels at the left of the chart, bottom to top. */
-const yLabels = (page: Page) =>
-  page.getByTestId('month-chart').locator('.MuiChartsAxis-directionY .MuiChartsAxis-tickLabel');
+const yLabels = (page: Page) => monthChart(page).locator('[data-chart-part="hours"] text');
 
 const card = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${name}: `) });
@@ -169,7 +171,7 @@ test('a month opens with its header, money, compensatory days, chart and days', 
   );
 
   // One stacked bar per recorded day, 12 wide for a month of up to 20 days, up to 5 h.
-  const chart = page.getByTestId('month-chart');
+  const chart = monthChart(page);
   await chart.scrollIntoViewIfNeeded();
   const amberBars = chart.locator('rect[fill="#F59E0B"]');
   await expect(amberBars).toHaveCount(7);
@@ -196,6 +198,71 @@ test('a month opens with its header, money, compensatory days, chart and days', 
   await expect(tiles.nth(6)).toContainText('Desde 08:00 · en curso');
 });
 
+test('the chart is one tab stop whose arrow keys walk the days, each read out', async ({
+  page,
+}) => {
+  await openGallery(page, 'month_detail', '&month=2026-03');
+  await seed(page, DAYS);
+  const chart = monthChart(page);
+  await chart.scrollIntoViewIfNeeded();
+  const stop = chart.getByRole('img');
+  await expect(stop).toHaveAccessibleName('Horas por día');
+  await stop.focus();
+  const tooltip = page.getByTestId('chart-tooltip');
+  await expect(tooltip).toBeHidden();
+
+  await page.keyboard.press('ArrowRight');
+  await expect(chart.getByRole('img')).toBeFocused();
+  await expect(chart.getByRole('img')).toHaveAccessibleName('Lun 2, 50%: 2 h · 100%: 0 h');
+  await expect(tooltip).toHaveText('Lun 250%: 2 h · 100%: 0 h');
+  // The ring marks the day reached, around its whole bar.
+  await expect(chart.locator('[data-chart-part="focus"]')).toHaveCount(1);
+
+  await page.keyboard.press('End');
+  await expect(chart.getByRole('img')).toHaveAccessibleName(/^Vie 20, /);
+  await page.keyboard.press('ArrowRight');
+  await expect(chart.getByRole('img')).toHaveAccessibleName(/^Vie 20, /);
+  await page.keyboard.press('ArrowLeft');
+  await expect(chart.getByRole('img')).toHaveAccessibleName('Mar 10, 50%: 1,5 h · 100%: 0 h');
+  await expect(chart.getByRole('img')).toBeFocused();
+
+  // Leaving the chart takes the tooltip and the ring away.
+  await page.keyboard.press('Shift+Tab');
+  await expect(tooltip).toBeHidden();
+  await expect(chart.locator('[data-chart-part="focus"]')).toHaveCount(0);
+});
+
+test('a finger on the chart shows the day under it and lifting it hides it', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    hasTouch: true,
+    isMobile: true,
+    viewport: { width: 360, height: 800 },
+    timezoneId: 'America/Argentina/Buenos_Aires',
+    locale: 'es-AR',
+  });
+  const page = await context.newPage();
+  await openGallery(page, 'month_detail', '&month=2026-03');
+  await seed(page, DAYS);
+  const chart = monthChart(page);
+  await chart.scrollIntoViewIfNeeded();
+  const bar = (await chart.locator('rect[fill="#8B5CF6"]').nth(4).boundingBox())!;
+  const point = { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 };
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [point]);
+  const tooltip = page.getByTestId('chart-tooltip');
+  await expect(tooltip).toHaveText('Lun 950%: 0 h · 100%: 4 h');
+  // Above the finger, clear of it.
+  const box = (await tooltip.boundingBox())!;
+  expect(box.y + box.height).toBeLessThan(point.y - 40);
+  await touch('touchEnd', []);
+  await expect(tooltip).toBeHidden();
+  await context.close();
+});
+
 test('the chart narrows its bars past 20 days and tops a quiet month at 2 h', async ({ page }) => {
   // 21 weekdays of April 2026 with 1,5 h each (08:00 to 16:30).
   const april: SeedDay[] = [];
@@ -207,7 +274,7 @@ test('the chart narrows its bars past 20 days and tops a quiet month at 2 h', as
   }
   await openGallery(page, 'month_detail', '&month=2026-04');
   await seed(page, april);
-  const chart = page.getByTestId('month-chart');
+  const chart = monthChart(page);
   await chart.scrollIntoViewIfNeeded();
   const bars = chart.locator('rect[fill="#F59E0B"]');
   await expect(bars).toHaveCount(21);
@@ -245,7 +312,7 @@ test('resetting the month asks first, empties it and the list follows', async ({
   await expect(page.getByText('Se borró marzo 2026.')).toBeVisible();
   await expect(page.getByText('Días trabajados (0)')).toBeVisible();
   await expect(page.getByText('Todavía no hay días cargados en este mes.')).toBeVisible();
-  await expect(page.getByText('Horas por día')).toHaveCount(0);
+  await expect(page.getByText('Horas por día').filter({ visible: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Resetear mes' })).toBeDisabled();
   expect(await storedKeys(page)).toEqual(['2025-12-15', '2026-02-10']);
 

@@ -95,7 +95,11 @@ export function preloadMonthChart(): Promise<ChartModule> {
 const LazyMonthChart = lazy(preloadMonthChart);
 function MonthChart({ summary }: { summary: MonthSummary }) {
   const Chart = chartModule?.default;
-  return Chart ? <Chart summary={summary} /> : <LazyMonthChart summary={summary} />;
+  return Chart ? (
+    <Chart summary={summary} label={CHART_TITLE} />
+  ) : (
+    <LazyMonthChart summary={summary} label={CHART_TITLE} />
+  );
 }
 
 export const RESET_MONTH_TOOLTIP = 'Resetear mes';
@@ -547,7 +551,7 @@ export interface DayTileProps {
 }
 
 /** One recorded day: its date, how it was recorded, its pills and its hours; a tap edits it. */
-function DayTile({ day, onOpen }: DayTileProps) {
+export function DayTile({ day, onOpen }: DayTileProps) {
   const { scheme } = useTheme();
   const pillColor = usePillColor();
   const total = dayTotalText(day);

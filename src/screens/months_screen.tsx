@@ -23,6 +23,7 @@ import {
   usePrefersReducedMotion,
 } from '../widgets/common';
 import { useCountUpWriter } from '../widgets/count_up';
+import { MonthDetailWarmUp } from './month_detail_warm_up';
 import { MonthDetailScreen } from './month_detail_screen';
 import {
   isSameMonth,
@@ -107,6 +108,7 @@ function MonthsScreenView() {
           </Box>
         </Box>
       ))}
+      <MonthDetailWarmUp month={months.find((m) => m.days.length > 0)?.month} />
     </Box>
   );
 }
