@@ -7,6 +7,7 @@ import {
   memo,
   startTransition,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -69,32 +70,39 @@ export const PageArea = memo(function PageArea({
     pages: [{ tab, key: 0, day: today }],
     nextKey: 1,
   }));
-  // A tab change is applied while rendering, so the tap's own render already shows the page.
-  let current = built;
-  if (current.tab !== tab) {
-    current = selectPage(current, tab, today);
-    setBuilt(current);
-  }
+  // The tap's own render already shows the tab's page: the pages are worked out from the tab while
+  // rendering, with the same keys on every render of the same tab. They are stored only once that
+  // render is on screen. Storing them during the render would outlive a render that never reaches
+  // the screen: the page is a deferred render, and a second tap (Hoy → Ajustes → Hoy) abandons the
+  // first one's, whose stored "Ajustes" would then be applied later and drop the live Hoy page
+  // (and any exit running on it) for a fresh one.
+  const current = built.tab === tab ? built : selectPage(built, tab, today);
+  useLayoutEffect(() => {
+    if (current !== built) setBuilt(current);
+  }, [current, built]);
 
   const missing = tabs.filter((t) => !current.pages.some((p) => p.tab === t));
   const nextMissing = missing[0];
   // Work ahead waits for the fade-through (or the first screen's own fade-in) to end: building a
   // page during it could cost the fade a frame. Pages are built one at a time, in idle time.
-  const [changedAt, setChangedAt] = useState(() => ({ tab, at: 0 }));
-  if (changedAt.tab !== tab) setChangedAt({ tab, at: performance.now() });
+  // Noted when a tab change reaches the screen (layout effects run before the effect below).
+  const changedAt = useRef({ tab, at: 0 });
+  useLayoutEffect(() => {
+    if (changedAt.current.tab !== tab) changedAt.current = { tab, at: performance.now() };
+  }, [tab]);
   // Effects wait while the shell is prepared under the splash: this is when it shows.
   const shownAt = useRef(0);
   useEffect(() => {
     shownAt.current = performance.now();
   }, []);
   // The code comes once every page has been built once (later, the page just left may wait).
-  const [allBuilt, setAllBuilt] = useState(false);
-  if (!allBuilt && missing.length === 0) setAllBuilt(true);
-  const codeWanted = allBuilt || missing.length === 0;
+  const allBuilt = useRef(false);
   const [codeLoaded, setCodeLoaded] = useState(0);
   useEffect(() => {
+    if (nextMissing === undefined) allBuilt.current = true;
+    const codeWanted = allBuilt.current;
     const from = Math.max(
-      changedAt.at + PREBUILD_DELAY_MS,
+      changedAt.current.at + PREBUILD_DELAY_MS,
       shownAt.current + FIRST_PREBUILD_DELAY_MS,
     );
     const delay = Math.max(0, from - performance.now());
@@ -118,7 +126,7 @@ export const PageArea = memo(function PageArea({
     return whenIdleAfter(delay, () =>
       startTransition(() => setBuilt((b) => prebuildPage(b, nextMissing, today))),
     );
-  }, [tab, nextMissing, today, changedAt, codeWanted, codeLoaded]);
+  }, [tab, nextMissing, today, codeLoaded]);
 
   return (
     // The one main landmark of the tab pages (they hold none of their own): screen readers jump
