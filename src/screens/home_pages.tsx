@@ -1,7 +1,7 @@
 // The page area of the home shell: the selected tab's page, the fade-through between tabs, and
 // the pages of the other tabs built ahead of time, hidden, so that a tap only has to reveal one.
 import Box from '@mui/material/Box';
-import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
+import { AnimatePresence, motion, useIsPresent, useReducedMotion } from 'motion/react';
 import {
   Activity,
   memo,
@@ -236,6 +236,9 @@ function TabPanel({
 }) {
   const total = TAB_FADE_THROUGH_MS / 1000;
   const fadeOut = total * FADE_OUT_SHARE;
+  // A page fading out keeps the props it last had (shown): a tap on it would start a flow on a
+  // page that is going away, so it takes none.
+  const leaving = !useIsPresent();
   return (
     <Activity mode={shown ? 'visible' : 'hidden'}>
       <motion.div
@@ -243,7 +246,7 @@ function TabPanel({
         role={shown ? 'tabpanel' : undefined}
         aria-labelledby={shown ? tabId(tab) : undefined}
         id={shown ? panelId(tab) : undefined}
-        inert={!shown}
+        inert={!shown || leaving}
         initial={reduceMotion ? { opacity: 0 } : { opacity: 0, scale: FADE_IN_START_SCALE }}
         animate={{
           opacity: 1,
