@@ -1,7 +1,8 @@
 // The steps a worker waits for, on the phone the app is built for: Chromium slowed down four times
 // (CDP CPU throttling), a 150 ms / 1.6 Mbps network and a 360×800 screen. Median of RUNS runs:
 // - cold start (nothing cached) and warm start (service worker in control) to a usable home or
-//   onboarding screen, and the splash's first paint in each;
+//   onboarding screen (shown, with the splash gone or leaving), the splash's first paint in each,
+//   and the usable screen counted from that paint (from which the splash's minimum counts);
 // - each tab switch, tap to the new tab's first frame, and the longest frame of its fade;
 // - a month detail, tap to its header and chart drawn, and the longest frame while it animates;
 // - "Ver", tap to the timesheet's page 1 drawn, with and without the thank-you overlay;
@@ -196,8 +197,13 @@ async function firstPaint(page: Page): Promise<number> {
 }
 
 // Conditions, as function sources evaluated in the page.
-const HOME_USABLE = `() => !!document.querySelector('[data-root-route="home"]:not([data-leaving]) [role="tablist"]') && !!document.querySelector('[data-testid="hero-card"]')`;
-const ONBOARDING_USABLE = `() => !!document.querySelector('[data-root-route="onboarding"]:not([data-leaving]) input')`;
+// A root screen is usable once it is the current root, displayed, with its controls, and the
+// splash has handed over (it is gone or leaving): a screen built ahead under the splash, hidden,
+// does not count.
+const usableRoot = (route: string, parts: string[]) =>
+  `() => { const r = document.querySelector('[data-root-route="${route}"]:not([data-leaving])'); return !!r && r.checkVisibility() && ${parts.map((p) => `!!r.querySelector('${p}')`).join(' && ')} && !document.querySelector('[data-root-route="splash"]:not([data-leaving])'); }`;
+const HOME_USABLE = usableRoot('home', ['[role="tablist"]', '[data-testid="hero-card"]']);
+const ONBOARDING_USABLE = usableRoot('onboarding', ['input']);
 // Displayed, not only present: a page built ahead of time waits hidden in the document.
 const tabShown = (index: number) =>
   `() => { const p = document.querySelector('#home-tabpanel-${index}'); return !!p && p.checkVisibility() && !!p.textContent; }`;
@@ -296,8 +302,7 @@ async function startRun(
   await phoneConditions(cdp, true);
   await page.goto(base + '/');
   await watch(page, 'usable', usable);
-  add(samples, `cold start to ${route}`, await mark(page, 'usable'));
-  add(samples, `cold start, splash first paint (${route})`, await firstPaint(page));
+  await startSamples(page, samples, 'cold', route);
 
   // The offline copy installs at full speed: its download is not what a start waits for.
   await phoneConditions(cdp, false);
@@ -305,11 +310,27 @@ async function startRun(
   await phoneConditions(cdp, true);
   await page.reload();
   await watch(page, 'usable', usable);
-  add(samples, `warm start to ${route}`, await mark(page, 'usable'));
-  add(samples, `warm start, splash first paint (${route})`, await firstPaint(page));
+  await startSamples(page, samples, 'warm', route);
 
-  if (route === 'home') await homeSteps(page, samples);
+  if (route === 'home' && ONLY !== 'start') await homeSteps(page, samples);
   await context.close();
+}
+
+/**
+ * A start's figures: to the usable screen from the navigation, the splash's first paint, and the
+ * usable screen counted from that paint (the splash's minimum counts from it).
+ */
+async function startSamples(
+  page: Page,
+  samples: Samples,
+  kind: 'cold' | 'warm',
+  route: 'home' | 'onboarding',
+): Promise<void> {
+  const usable = await mark(page, 'usable');
+  const paint = await firstPaint(page);
+  add(samples, `${kind} start to ${route}`, usable);
+  add(samples, `${kind} start, splash first paint (${route})`, paint);
+  add(samples, `${kind} start to ${route}, after the splash's first paint`, usable - paint);
 }
 
 const TABS = [
@@ -517,7 +538,10 @@ function show(name: string, value: number): string {
 }
 
 function goalOf(name: string): string {
+  // The warm goal is the splash's minimum + 400 ms, and the minimum may count from the splash's
+  // first paint: both readings are shown against it. The cold goal counts from the navigation.
   if (name.startsWith('warm start to')) return `≤ ${GOALS.warmMs} ms`;
+  if (name.startsWith('cold start to') && name.endsWith('first paint')) return '';
   if (name.startsWith('cold start to')) return `≤ ${GOALS.coldMs} ms`;
   if (name.startsWith('tab switch')) return `≤ ${GOALS.tabMs} ms`;
   if (name.startsWith('month detail')) return `≤ ${GOALS.detailMs} ms`;

@@ -12,7 +12,6 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import {
   Component,
   Suspense,
-  lazy,
   memo,
   useCallback,
   useEffect,
@@ -33,31 +32,12 @@ import type { AppState } from './state/app_state';
 import { SPLASH_GRADIENT_COLORS, useAppTheme } from './theme/app_theme';
 import { AppLogo } from './widgets/app_logo';
 import { UiHostProvider } from './app/ui_host';
+import { prepareRoute, RootScreenOf } from './app/root_screens';
+import { loadScreenFonts } from './fonts';
 
 /** A change of theme cross-fades over this long, linearly. */
 export const THEME_CHANGE_MS = 200;
 const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
-
-// The screens after the splash load while the splash is up, so the start-up bundle stays small.
-const loadHome = () => import('./screens/home_shell');
-const HomeShell = lazy(() => loadHome().then((m) => ({ default: m.HomeShell })));
-const loadOnboarding = () => import('./screens/onboarding_screen');
-const OnboardingScreen = lazy(() =>
-  loadOnboarding().then((m) => ({ default: m.OnboardingScreen })),
-);
-
-const loadStoreProblem = () => import('./screens/store_problem_screen');
-const StoreProblemScreen = lazy(() =>
-  loadStoreProblem().then((m) => ({ default: m.StoreProblemScreen })),
-);
-
-/** Loads the code of a root screen ahead of showing it. */
-export function prepareRoute(route: RootRoute): Promise<unknown> {
-  if (route === 'home') return loadHome();
-  if (route === 'onboarding') return loadOnboarding();
-  if (route === 'storeProblem') return loadStoreProblem();
-  return Promise.resolve();
-}
 
 export interface AppRootProps {
   /** The composed services; their state is loaded. */
@@ -122,13 +102,7 @@ const RootScreen = memo(function RootScreen({
   return (
     <ScreenBars>
       <Suspense fallback={<Box sx={{ height: '100%', bgcolor: 'background.default' }} />}>
-        {route === 'home' ? (
-          <HomeShell />
-        ) : route === 'storeProblem' ? (
-          <StoreProblemScreen />
-        ) : (
-          <OnboardingScreen />
-        )}
+        <RootScreenOf route={route} />
       </Suspense>
     </ScreenBars>
   );
@@ -138,12 +112,12 @@ function SplashRoute({ deps, onLoaded }: { deps?: Partial<SplashDeps>; onLoaded?
   const navigator = useNavigator();
   const bars = useServices().platform.systemBars;
   useEffect(() => bars.setColor(SPLASH_GRADIENT_COLORS[0]), [bars]);
-  // The next screen's code loads and the screen itself is built, hidden, while the splash shows:
-  // the hand-over then only reveals it.
+  // The next screen's code loads and the screen itself is built, hidden, while the splash shows,
+  // and the faces of its text arrive meanwhile: the hand-over then only reveals it.
   const prepare = useCallback(
     (route: RootRoute) =>
       prepareRoute(route)
-        .then(() => navigator.prepareRoot(route))
+        .then(() => Promise.all([navigator.prepareRoot(route), loadScreenFonts()]))
         .finally(() => onLoaded?.()),
     [navigator, onLoaded],
   );

@@ -1,3 +1,6 @@
+// First, before React and the toolkit are set up: the first screen's code starts downloading while
+// the rest of this script is still being evaluated.
+import './app/first_screen_download';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { compose } from './app/compose';

@@ -144,10 +144,16 @@ describe('the screen stack', () => {
     });
   });
 
-  it('builds a prepared root hidden and reveals that same screen when the root is replaced', async () => {
+  it('builds a prepared root hidden, says when it is built, and reveals that same screen when the root is replaced', async () => {
     setup();
-    await act(async () => navigator.prepareRoot('home'));
-    await waitFor(() => expect(homeBuilds).toBe(1));
+    let built = false;
+    // Not awaited inside act: act renders only once its callback is done.
+    await act(async () => {
+      void navigator.prepareRoot('home').then(() => (built = true));
+    });
+    // A hidden root renders at the lowest priority: on a busy machine that takes a while.
+    await waitFor(() => expect(built).toBe(true), { timeout: 5000 });
+    expect(homeBuilds).toBe(1);
     expect(screen.getByText('Pantalla home')).not.toBeVisible();
     expect(homeEffects).toBe(0);
     await act(async () => navigator.replaceRoot('home'));
@@ -161,10 +167,32 @@ describe('the screen stack', () => {
 
   it('builds a new root when another than the prepared one is asked for', async () => {
     setup();
-    await act(async () => navigator.prepareRoot('home'));
+    await act(async () => {
+      void navigator.prepareRoot('home');
+    });
     await act(async () => navigator.replaceRoot('onboarding'));
     expect(screen.getByText('Pantalla onboarding')).toBeInTheDocument();
     expect(screen.queryByText('Pantalla home')).toBeNull();
+  });
+
+  it('lets nobody wait for a prepared root that the replaced root drops before it is built', async () => {
+    setup();
+    let settled = false;
+    await act(async () => {
+      void navigator.prepareRoot('home').then(() => (settled = true));
+      navigator.replaceRoot('onboarding');
+    });
+    await waitFor(() => expect(settled).toBe(true));
+  });
+
+  it('says at once that a root already on screen is built', async () => {
+    setup();
+    let settled = false;
+    await act(async () => {
+      void navigator.prepareRoot('splash').then(() => (settled = true));
+    });
+    await waitFor(() => expect(settled).toBe(true));
+    expect(splashMounts).toBe(1);
   });
 
   it('closes the pages of the old root when the root is replaced', async () => {

@@ -80,9 +80,44 @@ interface SideStrip {
   readonly width: string;
 }
 
+/**
+ * Who waits for a prepared root to be built, by route. A hidden root renders at React's lowest
+ * priority; the layer that holds it reports when its screen is in the document (`built`).
+ */
+class PreparedBuilds {
+  private readonly waiting = new Map<RootRoute, { done: Promise<void>; resolve: () => void }>();
+  private readonly done = new Set<RootRoute>();
+
+  wait(route: RootRoute): Promise<void> {
+    if (this.done.has(route)) return Promise.resolve();
+    let entry = this.waiting.get(route);
+    if (!entry) {
+      let resolve = () => {};
+      const done = new Promise<void>((r) => (resolve = r));
+      entry = { done, resolve };
+      this.waiting.set(route, entry);
+    }
+    return entry.done;
+  }
+
+  built(route: RootRoute): void {
+    this.done.add(route);
+    this.waiting.get(route)?.resolve();
+    this.waiting.delete(route);
+  }
+
+  /** The root was replaced: nobody is left waiting for a build that will not come. */
+  reset(): void {
+    for (const { resolve } of this.waiting.values()) resolve();
+    this.waiting.clear();
+    this.done.clear();
+  }
+}
+
 interface StackController {
   readonly navigator: Navigator;
   readonly model: StackModel;
+  readonly builds: PreparedBuilds;
   /** Drops the replaced root once the new one has fully appeared. */
   settleRoot(key: number): void;
   readonly sideStrip: SideStrip | null;
@@ -179,6 +214,8 @@ export function NavigatorProvider({
   // Promises of pushed pages, resolved when their page is popped.
   const resolvers = useRef(new Map<number, () => void>());
   const nextId = useRef(1);
+  const [builds] = useState(() => new PreparedBuilds());
+  const replacements = useRef(0);
 
   const navigator = useMemo<Navigator>(
     () => ({
@@ -194,13 +231,29 @@ export function NavigatorProvider({
         }));
         for (const resolve of resolvers.current.values()) resolve();
         resolvers.current.clear();
+        builds.reset();
+        replacements.current++;
       },
       prepareRoot(route) {
-        setModel((m) =>
-          m.prepared?.route === route || m.root.route === route
-            ? m
-            : { ...m, prepared: { route, key: m.root.key + 1 } },
-        );
+        const built = builds.wait(route);
+        // Built once the animated layers are in, so the prepared root gets one: a root keeps its
+        // kind of layer for life, and a plain one would appear without its fade-in.
+        const asked = replacements.current;
+        void loadLayers().then(() => {
+          // A root replaced meanwhile took over from whatever this was preparing for.
+          if (replacements.current !== asked) return;
+          setModel((m) => {
+            if (m.root.route === route) {
+              // Already on screen: there is nothing to build.
+              builds.built(route);
+              return m;
+            }
+            return m.prepared?.route === route
+              ? m
+              : { ...m, prepared: { route, key: m.root.key + 1 } };
+          });
+        });
+        return built;
       },
       push(node, options) {
         const id = nextId.current++;
@@ -223,7 +276,7 @@ export function NavigatorProvider({
         });
       },
     }),
-    [],
+    [builds],
   );
 
   const [guard] = useState(() => new BackGuard(history ?? browserHistory(), navigator));
@@ -233,12 +286,13 @@ export function NavigatorProvider({
     () => ({
       navigator,
       model,
+      builds,
       settleRoot: (key) =>
         setModel((m) => (m.root.key === key && m.leaving ? { ...m, leaving: null } : m)),
       sideStrip,
       setSideStrip,
     }),
-    [navigator, model, sideStrip],
+    [navigator, model, builds, sideStrip],
   );
 
   return (
@@ -281,12 +335,16 @@ const ENTERING = { opacity: 0, scale: ROOT_ENTRY_SCALE };
 export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   const controller = useContext(StackContext);
   if (!controller) throw new Error('NavigatorOutlet needs a <NavigatorProvider> above it');
-  const { model, settleRoot } = controller;
+  const { model, settleRoot, builds } = controller;
+  const watchBuild = useBuildWatch(builds);
   // Pages leave the current root's side strip (the rail) uncovered and usable.
   const strip = controller.sideStrip?.rootKey === model.root.key ? controller.sideStrip : null;
   const pageLeft = strip?.width ?? 0;
   const reduceMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
-  const [layers, setLayers] = useState(layersModule);
+  const [loadedLayers, setLayers] = useState(layersModule);
+  // The module as soon as it is in, even before this outlet's own state says so (a root prepared
+  // in the same moment must get an animated layer).
+  const layers = loadedLayers ?? layersModule;
   // Pages take the animated layers only while none is open: switching the layer of an open page
   // would build that page again.
   const [pageLayers, setPageLayers] = useState(layersModule);
@@ -358,6 +416,9 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
           'data-leaving': current || prepared ? undefined : true,
           inert: !current || (covered && !keepsStrip),
           'aria-hidden': current ? undefined : true,
+          // One callback for the root's whole life, so it is never detached and attached again
+          // (at the reveal, or on every render of the stack).
+          ref: watchBuild(entry),
         };
         const style = prepared ? preparedLayerStyle : layerStyle;
         // Hidden, a prepared root is rendered (at low priority) but its effects wait for the reveal.
@@ -458,6 +519,35 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
       )}
     </>
   );
+}
+
+/**
+ * Ref callbacks, one per root, for the root's layer: they report the root built once its screen
+ * is in the layer (React inserts a hidden tree's nodes, undisplayed, when it commits it). A root
+ * shown at once is built when its layer appears.
+ */
+function useBuildWatch(
+  builds: PreparedBuilds,
+): (root: RootEntry) => (el: HTMLElement | null) => void {
+  const callbacks = useRef(new Map<number, (el: HTMLElement | null) => (() => void) | void>());
+  return ({ key, route }) => {
+    let callback = callbacks.current.get(key);
+    if (!callback) {
+      callback = (el) => {
+        if (!el) return;
+        if (el.childElementCount > 0) return builds.built(route);
+        const observer = new MutationObserver(() => {
+          if (el.childElementCount === 0) return;
+          observer.disconnect();
+          builds.built(route);
+        });
+        observer.observe(el, { childList: true });
+        return () => observer.disconnect();
+      };
+      callbacks.current.set(key, callback);
+    }
+    return callback;
+  };
 }
 
 // ---- the shared-axis transition ---------------------------------------------------------------

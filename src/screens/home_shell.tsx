@@ -44,7 +44,6 @@ import { TodayScreen } from './today_screen';
 
 /** The automatic update check runs this long after the shell first appears. */
 export const UPDATE_CHECK_DELAY_MS = 3000;
-export { TAB_FADE_THROUGH_MS } from './home_pages';
 
 export const TAB_TODAY = 0;
 export const TAB_CALENDAR = 1;

@@ -129,11 +129,20 @@ describe('runSplash', () => {
     expect((await timeSplash(all, await stateWith(false))).route).toBe('onboarding');
   });
 
-  it('also waits for the next screen to be loaded', async () => {
-    const prepare = vi.fn(after(2600));
-    const { all } = deps({ prepare });
-    const { decidedAt } = await timeSplash(all, await stateWith(true));
-    expect(prepare).toHaveBeenCalledWith('home');
-    expect(decidedAt).toBeGreaterThanOrEqual(2600);
-  });
+  it.each([
+    ['is ready after 2.6 s', after(2600), 2600],
+    ['never gets ready', after(null), SPLASH_CLOCK_CAP_MS],
+    ['fails', after('fail'), SPLASH_MIN_MS],
+  ])(
+    'waits for the next screen, which %s, at most as long as for the clock',
+    async (_, prepare, expected) => {
+      const spy = vi.fn(prepare);
+      const { all } = deps({ prepare: spy });
+      const { decidedAt, route } = await timeSplash(all, await stateWith(true));
+      expect(spy).toHaveBeenCalledWith('home');
+      expect(route).toBe('home');
+      expect(decidedAt).toBeGreaterThanOrEqual(expected);
+      expect(decidedAt).toBeLessThan(expected + 100);
+    },
+  );
 });

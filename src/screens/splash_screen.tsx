@@ -42,7 +42,7 @@ export interface SplashDeps {
   loadQuotes(): Promise<void>;
   syncClock(): Promise<void>;
   attachReminders(state: AppState): void;
-  /** Loads the code of the next screen, so that it appears without an empty frame. */
+  /** Loads the next screen's code and faces and builds it hidden, so that it appears without an empty frame. */
   prepare(route: RootRoute): Promise<unknown>;
   delay(ms: number): Promise<void>;
   /** How long a splash has already been on screen when this one starts (index.html's copy). */
@@ -93,7 +93,10 @@ export async function runSplash(
     deps.delay(SPLASH_MIN_MS - Math.min(SPLASH_MIN_MS, Math.max(0, deps.shownMs()))),
     settled(() => deps.loadQuotes()),
     Promise.race([settled(() => deps.syncClock()), deps.delay(SPLASH_CLOCK_CAP_MS)]),
-    settled(() => deps.prepare(likely)),
+    // The next screen's code, its hidden build and its faces are worth waiting for, but on a
+    // stalled network no longer than the clock: the splash never outstays 4 s for them, and the
+    // screen then fills in as its parts arrive.
+    Promise.race([settled(() => deps.prepare(likely)), deps.delay(SPLASH_CLOCK_CAP_MS)]),
   ]);
   if (!isShown()) return null;
   try {

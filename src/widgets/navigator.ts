@@ -21,8 +21,9 @@ export interface Navigator {
   /**
    * Builds the root likely to come next, hidden under the current one, so that `replaceRoot`
    * with that route only has to reveal it (the splash prepares the home shell this way).
+   * Resolves once it is built, or once the root is replaced before that.
    */
-  prepareRoot(route: RootRoute): void;
+  prepareRoot(route: RootRoute): Promise<void>;
   /** Pushes a full-screen page (terms, licences, month detail…) above the current root; the system back gesture or `pop` closes it. Resolves when it is closed. */
   push(page: ReactNode, options?: PushOptions): Promise<void>;
   pop(): void;
