@@ -1,12 +1,13 @@
 // The page area of the home shell: the selected tab's page, the fade-through between tabs, and
 // the pages of the other tabs built ahead of time, hidden, so that a tap only has to reveal one.
 import Box from '@mui/material/Box';
-import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
+import { AnimatePresence, motion, useIsPresent, useReducedMotion } from 'motion/react';
 import {
   Activity,
   memo,
   startTransition,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -69,32 +70,39 @@ export const PageArea = memo(function PageArea({
     pages: [{ tab, key: 0, day: today }],
     nextKey: 1,
   }));
-  // A tab change is applied while rendering, so the tap's own render already shows the page.
-  let current = built;
-  if (current.tab !== tab) {
-    current = selectPage(current, tab, today);
-    setBuilt(current);
-  }
+  // The tap's own render already shows the tab's page: the pages are worked out from the tab while
+  // rendering, with the same keys on every render of the same tab. They are stored only once that
+  // render is on screen. Storing them during the render would outlive a render that never reaches
+  // the screen: the page is a deferred render, and a second tap (Hoy → Ajustes → Hoy) abandons the
+  // first one's, whose stored "Ajustes" would then be applied later and drop the live Hoy page
+  // (and any exit running on it) for a fresh one.
+  const current = built.tab === tab ? built : selectPage(built, tab, today);
+  useLayoutEffect(() => {
+    if (current !== built) setBuilt(current);
+  }, [current, built]);
 
   const missing = tabs.filter((t) => !current.pages.some((p) => p.tab === t));
   const nextMissing = missing[0];
   // Work ahead waits for the fade-through (or the first screen's own fade-in) to end: building a
   // page during it could cost the fade a frame. Pages are built one at a time, in idle time.
-  const [changedAt, setChangedAt] = useState(() => ({ tab, at: 0 }));
-  if (changedAt.tab !== tab) setChangedAt({ tab, at: performance.now() });
+  // Noted when a tab change reaches the screen (layout effects run before the effect below).
+  const changedAt = useRef({ tab, at: 0 });
+  useLayoutEffect(() => {
+    if (changedAt.current.tab !== tab) changedAt.current = { tab, at: performance.now() };
+  }, [tab]);
   // Effects wait while the shell is prepared under the splash: this is when it shows.
   const shownAt = useRef(0);
   useEffect(() => {
     shownAt.current = performance.now();
   }, []);
   // The code comes once every page has been built once (later, the page just left may wait).
-  const [allBuilt, setAllBuilt] = useState(false);
-  if (!allBuilt && missing.length === 0) setAllBuilt(true);
-  const codeWanted = allBuilt || missing.length === 0;
+  const allBuilt = useRef(false);
   const [codeLoaded, setCodeLoaded] = useState(0);
   useEffect(() => {
+    if (nextMissing === undefined) allBuilt.current = true;
+    const codeWanted = allBuilt.current;
     const from = Math.max(
-      changedAt.at + PREBUILD_DELAY_MS,
+      changedAt.current.at + PREBUILD_DELAY_MS,
       shownAt.current + FIRST_PREBUILD_DELAY_MS,
     );
     const delay = Math.max(0, from - performance.now());
@@ -118,7 +126,7 @@ export const PageArea = memo(function PageArea({
     return whenIdleAfter(delay, () =>
       startTransition(() => setBuilt((b) => prebuildPage(b, nextMissing, today))),
     );
-  }, [tab, nextMissing, today, changedAt, codeWanted, codeLoaded]);
+  }, [tab, nextMissing, today, codeLoaded]);
 
   return (
     // The one main landmark of the tab pages (they hold none of their own): screen readers jump
@@ -228,6 +236,9 @@ function TabPanel({
 }) {
   const total = TAB_FADE_THROUGH_MS / 1000;
   const fadeOut = total * FADE_OUT_SHARE;
+  // A page fading out keeps the props it last had (shown): a tap on it would start a flow on a
+  // page that is going away, so it takes none.
+  const leaving = !useIsPresent();
   return (
     <Activity mode={shown ? 'visible' : 'hidden'}>
       <motion.div
@@ -235,7 +246,7 @@ function TabPanel({
         role={shown ? 'tabpanel' : undefined}
         aria-labelledby={shown ? tabId(tab) : undefined}
         id={shown ? panelId(tab) : undefined}
-        inert={!shown}
+        inert={!shown || leaving}
         initial={reduceMotion ? { opacity: 0 } : { opacity: 0, scale: FADE_IN_START_SCALE }}
         animate={{
           opacity: 1,
