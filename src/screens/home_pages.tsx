@@ -15,6 +15,7 @@ import {
 import { useAppState } from '../state/use_app_state';
 import { loadNationalHolidays } from '../widgets/national_holiday';
 import { MaxWidth } from '../widgets/responsive';
+import { whenIdleAfter } from '../widgets/when_idle';
 import { preloadMonthChart } from './month_detail_screen';
 
 /** Changing tabs fades the old page out and the new one in, over this long in all. */
@@ -110,21 +111,27 @@ export const PageArea = memo(function PageArea({
     if (code) {
       // The pages are built: the code a tab fetches on first use comes next (the month chart,
       // the holiday rules of the calendar), so that neither costs a frame of a fade later.
-      return whenIdleAfter(delay, () => {
-        code.started = true;
-        code
-          .load()
-          .catch((error: unknown) =>
-            console.warn(`No se pudo cargar ${code.what}: ${String(error)}`),
-          )
-          .finally(() => setCodeLoaded((n) => n + 1));
-      });
+      return whenIdleAfter(
+        delay,
+        () => {
+          code.started = true;
+          code
+            .load()
+            .catch((error: unknown) =>
+              console.warn(`No se pudo cargar ${code.what}: ${String(error)}`),
+            )
+            .finally(() => setCodeLoaded((n) => n + 1));
+        },
+        PREBUILD_IDLE,
+      );
     }
     if (nextMissing === undefined) return;
     // A page under way is still wanted once another tab is tapped: it is only dropped if its
     // tab is the one on display by then (that tab has its page already).
-    return whenIdleAfter(delay, () =>
-      startTransition(() => setBuilt((b) => prebuildPage(b, nextMissing, today))),
+    return whenIdleAfter(
+      delay,
+      () => startTransition(() => setBuilt((b) => prebuildPage(b, nextMissing, today))),
+      PREBUILD_IDLE,
     );
   }, [tab, nextMissing, today, codeLoaded]);
 
@@ -164,8 +171,8 @@ const CODE_AHEAD: { what: string; load: () => Promise<unknown>; started: boolean
 const PREBUILD_DELAY_MS = TAB_FADE_THROUGH_MS + 100;
 /** And this long after the shell first shows (it fades in over 700 ms). */
 const FIRST_PREBUILD_DELAY_MS = 1000;
-/** At the latest this long after that, idle or not. */
-const PREBUILD_IDLE_LIMIT_MS = 2000;
+/** At the latest 2 s after that, idle or not. */
+const PREBUILD_IDLE = { limitMs: 2000 };
 
 interface BuiltPage {
   tab: number;
@@ -202,22 +209,6 @@ function prebuildPage(built: BuiltPages, tab: number, today: number): BuiltPages
 
 function dayOf(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-}
-
-/** Runs `run` once the main thread is idle, no sooner than `delayMs`; returns a cancel. */
-function whenIdleAfter(delayMs: number, run: () => void): () => void {
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') {
-      idle = requestIdleCallback(run, { timeout: PREBUILD_IDLE_LIMIT_MS });
-    } else {
-      run();
-    }
-  }, delayMs);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
 }
 
 /** One tab's page: shown, fading in, or built ahead and hidden until its tab is selected. */

@@ -5,6 +5,7 @@
 // run: the month the worker then opens is built warm.
 import { Activity, useEffect, useInsertionEffect, useState } from 'react';
 import { useAppState } from '../state/use_app_state';
+import { whenIdleAfter } from '../widgets/when_idle';
 import { MonthDetailScreen, DayTile } from './month_detail_screen';
 
 /** Once the months page shows, the hidden month page is dropped this long after (its fade-in
@@ -27,19 +28,10 @@ export function MonthDetailWarmUp({ month }: { month: Date | undefined }) {
   const [dropped, setDropped] = useState(warmedUp);
   useEffect(() => {
     if (dropped) return;
-    let idle: number | undefined;
-    const whenQuiet = (deadline: IdleDeadline) => {
-      if (deadline.didTimeout || deadline.timeRemaining() >= QUIET_IDLE_MS) setDropped(true);
-      else idle = requestIdleCallback(whenQuiet, { timeout: DROP_IDLE_LIMIT_MS });
-    };
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback !== 'function') return setDropped(true);
-      idle = requestIdleCallback(whenQuiet, { timeout: DROP_IDLE_LIMIT_MS });
-    }, DROP_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
+    return whenIdleAfter(DROP_DELAY_MS, () => setDropped(true), {
+      limitMs: DROP_IDLE_LIMIT_MS,
+      quietMs: QUIET_IDLE_MS,
+    });
   }, [dropped]);
   if (dropped || month === undefined) return null;
   return (
