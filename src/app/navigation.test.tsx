@@ -122,8 +122,11 @@ describe('the screen stack', () => {
       void navigator.push(<p>Términos</p>).then(() => (closed = true));
     });
     expect(screen.getByText('Términos')).toBeInTheDocument();
-    expect(screen.getByText('Pantalla de inicio').closest('[data-root-route]')).toHaveAttribute(
-      'inert',
+    // From the page's second frame on: restyling the root would hold back its first one.
+    await waitFor(() =>
+      expect(screen.getByText('Pantalla de inicio').closest('[data-root-route]')).toHaveAttribute(
+        'inert',
+      ),
     );
     await act(async () => navigator.pop());
     expect(closed).toBe(true);

@@ -14,11 +14,13 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import {
   Activity,
   createContext,
+  memo,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { NavigatorContext, type Navigator, type RootRoute } from '../widgets/navigator';
@@ -70,6 +72,8 @@ interface StackModel {
   /** The root built ahead of time, hidden, for the next `replaceRoot` to that route. */
   readonly prepared: RootEntry | null;
   readonly pages: readonly PageEntry[];
+  /** Pages built ahead of time, hidden above the pages, each waiting for its `push`. */
+  readonly preparedPages: readonly PageEntry[];
 }
 
 /** A strip at the left of the window that a root keeps beside the pages pushed over it. */
@@ -114,13 +118,62 @@ class PreparedBuilds {
   }
 }
 
+/**
+ * The stack's state, kept outside React and read with `useSyncExternalStore`: a change re-renders
+ * only the few components that read it. Handed down as a context value instead, every change
+ * (each push and pop) would make React search the whole app below it, hidden pages built ahead
+ * included, for the readers of that context.
+ */
+class StackStore {
+  private readonly listeners = new Set<() => void>();
+  sideStrip: SideStrip | null = null;
+
+  constructor(public model: StackModel) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Applies `change` to the latest state, so two quick changes both count. */
+  update(change: (m: StackModel) => StackModel): void {
+    const next = change(this.model);
+    if (next === this.model) return;
+    this.model = next;
+    this.emit();
+  }
+
+  setSideStrip(strip: SideStrip | null): void {
+    this.sideStrip = strip;
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** What of the stack the calling component shows; it re-renders when that changes. */
+function useStack<T>(
+  store: StackStore | undefined,
+  read: (store: StackStore) => T,
+  fallback: T,
+): T {
+  return useSyncExternalStore(store?.subscribe ?? noSubscription, () =>
+    store ? read(store) : fallback,
+  );
+}
+
+function noSubscription(): () => void {
+  return () => {};
+}
+
 interface StackController {
   readonly navigator: Navigator;
-  readonly model: StackModel;
+  readonly store: StackStore;
   readonly builds: PreparedBuilds;
   /** Drops the replaced root once the new one has fully appeared. */
   settleRoot(key: number): void;
-  readonly sideStrip: SideStrip | null;
   setSideStrip(strip: SideStrip | null): void;
 }
 
@@ -147,7 +200,7 @@ export function useBackHandler(active: boolean, onBack: () => void): void {
 
 /** How many pages are pushed above the root right now (0 when the root screen is on top). */
 export function usePageDepth(): number {
-  return useContext(StackContext)?.model.pages.length ?? 0;
+  return useStack(useContext(StackContext)?.store, (s) => s.model.pages.length, 0);
 }
 
 /**
@@ -177,13 +230,14 @@ export function useCoveredByPages(): {
   target: { opacity: number; x: number };
   transition: ReturnType<typeof axisOut>;
 } {
-  const pages = useContext(StackContext)?.model.pages ?? [];
+  const store = useContext(StackContext)?.store;
+  const covered = useStack(store, (s) => s.model.pages.length > 0, false);
+  const underAxis = useStack(store, (s) => s.model.pages[0]?.sharedAxis === true, false);
   const reduceMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
   // At rest the way back is already its own target, so it moves nothing.
-  const { target, transition } =
-    pages[0]?.sharedAxis === true ? axisAway(reduceMotion) : axisBack(reduceMotion);
+  const { target, transition } = underAxis ? axisAway(reduceMotion) : axisBack(reduceMotion);
   return {
-    covered: pages.length > 0,
+    covered,
     target: { opacity: target.opacity, x: target.x },
     transition,
   };
@@ -205,24 +259,31 @@ export function NavigatorProvider({
   children,
   history,
 }: NavigatorProviderProps) {
-  const [model, setModel] = useState<StackModel>(() => ({
-    root: { route: initialRoute, key: 0 },
-    leaving: null,
-    prepared: null,
-    pages: [],
-  }));
+  const [store] = useState(
+    () =>
+      new StackStore({
+        root: { route: initialRoute, key: 0 },
+        leaving: null,
+        prepared: null,
+        pages: [],
+        preparedPages: [],
+      }),
+  );
   // Promises of pushed pages, resolved when their page is popped.
   const resolvers = useRef(new Map<number, () => void>());
   const nextId = useRef(1);
   const [builds] = useState(() => new PreparedBuilds());
   const replacements = useRef(0);
 
-  const navigator = useMemo<Navigator>(
-    () => ({
+  const navigator: Navigator = useMemo<Navigator>(() => {
+    const setModel = (change: (m: StackModel) => StackModel) => store.update(change);
+    return {
       replaceRoot(route) {
         setModel((m) => ({
-          // A page left open over the old root goes with it: the new root starts clean.
+          // A page left open (or built ahead) over the old root goes with it: the new root starts
+          // clean.
           pages: [],
+          preparedPages: [],
           leaving: m.root,
           // The prepared root is revealed as it is; a root other than the prepared one is new
           // (its key differs from the prepared one's, so nothing built for that is reused).
@@ -256,12 +317,51 @@ export function NavigatorProvider({
         return built;
       },
       push(node, options) {
-        const id = nextId.current++;
-        const sharedAxis = options?.transition === 'sharedAxis';
+        const page = {
+          id: nextId.current++,
+          node,
+          sharedAxis: options?.transition === 'sharedAxis',
+        };
         return new Promise<void>((resolve) => {
-          resolvers.current.set(id, resolve);
-          setModel((m) => ({ ...m, pages: [...m.pages, { id, node, sharedAxis }] }));
+          resolvers.current.set(page.id, resolve);
+          setModel((m) => ({ ...m, pages: [...m.pages, page] }));
         });
+      },
+      preparePage(node, options) {
+        const page = {
+          id: nextId.current++,
+          node,
+          sharedAxis: options?.transition === 'sharedAxis',
+        };
+        const asked = replacements.current;
+        let waiting = true;
+        // Built once the animated layers are in: a page keeps its kind of layer for life, and one
+        // built in a plain layer would be built again (and appear without its transition).
+        void loadLayers().then((layers) => {
+          if (!waiting || !layers || replacements.current !== asked) return;
+          // Its layer comes at once; the page inside is rendered at React's lowest priority.
+          setModel((m) => ({ ...m, preparedPages: [...m.preparedPages, page] }));
+        });
+        const withoutIt = (m: StackModel) => m.preparedPages.filter((p) => p !== page);
+        return {
+          push: () => {
+            if (!waiting) return navigator.push(node, options);
+            waiting = false;
+            return new Promise<void>((resolve) => {
+              resolvers.current.set(page.id, resolve);
+              // Moved from the pages built ahead to the top of the stack under the same key, so
+              // React keeps what it built; one not built yet (still on its way) is built now.
+              setModel((m) => ({ ...m, preparedPages: withoutIt(m), pages: [...m.pages, page] }));
+            });
+          },
+          drop: () => {
+            if (!waiting) return;
+            waiting = false;
+            setModel((m) =>
+              m.preparedPages.includes(page) ? { ...m, preparedPages: withoutIt(m) } : m,
+            );
+          },
+        };
       },
       pop() {
         // Decided against the latest state, so two quick pops close two pages.
@@ -275,30 +375,26 @@ export function NavigatorProvider({
           return { ...m, pages: m.pages.slice(0, -1) };
         });
       },
-    }),
-    [builds],
-  );
+    };
+  }, [builds, store]);
 
   const [guard] = useState(() => new BackGuard(history ?? browserHistory(), navigator));
-  const [sideStrip, setSideStrip] = useState<SideStrip | null>(null);
-
   const controller = useMemo<StackController>(
     () => ({
       navigator,
-      model,
+      store,
       builds,
       settleRoot: (key) =>
-        setModel((m) => (m.root.key === key && m.leaving ? { ...m, leaving: null } : m)),
-      sideStrip,
-      setSideStrip,
+        store.update((m) => (m.root.key === key && m.leaving ? { ...m, leaving: null } : m)),
+      setSideStrip: (strip) => store.setSideStrip(strip),
     }),
-    [navigator, model, builds, sideStrip],
+    [navigator, store, builds],
   );
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <StackContext.Provider value={controller}>
-        <BackGestureGuard pageCount={model.pages.length} guard={guard} />
+        <BackGestureGuard store={store} guard={guard} />
         <BackGuardContext.Provider value={guard}>{children}</BackGuardContext.Provider>
       </StackContext.Provider>
     </NavigatorContext.Provider>
@@ -335,10 +431,12 @@ const ENTERING = { opacity: 0, scale: ROOT_ENTRY_SCALE };
 export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   const controller = useContext(StackContext);
   if (!controller) throw new Error('NavigatorOutlet needs a <NavigatorProvider> above it');
-  const { model, settleRoot, builds } = controller;
+  const { settleRoot, builds, store } = controller;
+  const model = useStack(store, (s) => s.model, store.model);
+  const sideStrip = useStack(store, (s) => s.sideStrip, null);
   const watchBuild = useBuildWatch(builds);
   // Pages leave the current root's side strip (the rail) uncovered and usable.
-  const strip = controller.sideStrip?.rootKey === model.root.key ? controller.sideStrip : null;
+  const strip = sideStrip?.rootKey === model.root.key ? sideStrip : null;
   const pageLeft = strip?.width ?? 0;
   const reduceMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
   const [loadedLayers, setLayers] = useState(layersModule);
@@ -353,6 +451,7 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   // changing it would build the screen again.
   const animatedRoots = useRef(new Map<number, boolean>());
   const covered = model.pages.length > 0;
+  const rootInert = useInertUnderPages(covered);
   const roots = [model.leaving, model.root, model.prepared].filter((e) => e !== null);
   const leavingKey = model.leaving?.key;
   const rootKey = model.root.key;
@@ -414,7 +513,7 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
         const layerProps = {
           'data-root-route': prepared ? undefined : entry.route,
           'data-leaving': current || prepared ? undefined : true,
-          inert: !current || (covered && !keepsStrip),
+          inert: !current || (rootInert && !keepsStrip),
           'aria-hidden': current ? undefined : true,
           // One callback for the root's whole life, so it is never detached and attached again
           // (at the reveal, or on every render of the stack).
@@ -425,7 +524,7 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
         const screen = (
           <Activity mode={prepared ? 'hidden' : 'visible'}>
             <RootKeyContext.Provider value={entry.key}>
-              {renderRoot(entry.route)}
+              <RootContent route={entry.route} renderRoot={renderRoot} />
             </RootKeyContext.Provider>
           </Activity>
         );
@@ -454,51 +553,70 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
       })}
       {pageLayers ? (
         <pageLayers.AnimatedPresence>
-          {model.pages.map((page, i) => {
-            const axis = axisLayer(page.id, coveredByAxis(i + 1));
+          {[...model.pages, ...model.preparedPages].map((page, i) => {
+            // A page built ahead waits above the others, hidden at the start of its entry, for the
+            // push that reveals it under the same key.
+            const prepared = i >= model.pages.length;
+            const axis = prepared ? undefined : axisLayer(page.id, coveredByAxis(i + 1));
+            const entering = page.sharedAxis
+              ? { opacity: 0, x: reduceMotion ? 0 : AXIS_SHIFT_PX }
+              : reduceMotion
+                ? { opacity: 0 }
+                : { opacity: 0, x: PAGE_SHIFT_PX };
             return (
               <pageLayers.AnimatedLayer
                 key={page.id}
-                layerProps={{ 'data-page-depth': i + 1, inert: i < model.pages.length - 1 }}
-                initial={
-                  page.sharedAxis
-                    ? { opacity: 0, x: reduceMotion ? 0 : AXIS_SHIFT_PX }
-                    : reduceMotion
-                      ? { opacity: 0 }
-                      : { opacity: 0, x: PAGE_SHIFT_PX }
+                layerProps={
+                  prepared
+                    ? { inert: true, 'aria-hidden': true }
+                    : { 'data-page-depth': i + 1, inert: i < model.pages.length - 1 }
                 }
+                initial={entering}
                 animate={
-                  axis?.target ?? {
-                    opacity: 1,
-                    x: 0,
-                    transition: page.sharedAxis
-                      ? axisIn(AXIS_FORWARD_MS, reduceMotion)
-                      : reduceMotion
-                        ? { duration: 0 }
-                        : { duration: PAGE_ENTER_MS / 1000, ease: EMPHASIZED_DECELERATE },
-                  }
+                  prepared
+                    ? entering
+                    : (axis?.target ?? {
+                        opacity: 1,
+                        x: 0,
+                        transition: page.sharedAxis
+                          ? axisIn(AXIS_FORWARD_MS, reduceMotion)
+                          : reduceMotion
+                            ? { duration: 0 }
+                            : { duration: PAGE_ENTER_MS / 1000, ease: EMPHASIZED_DECELERATE },
+                      })
                 }
                 transition={axis?.transition}
                 exit={
-                  page.sharedAxis
-                    ? {
-                        opacity: 0,
-                        x: reduceMotion ? 0 : AXIS_SHIFT_PX,
-                        transition: axisOut(AXIS_BACK_MS, reduceMotion),
-                      }
-                    : {
-                        opacity: 0,
-                        x: reduceMotion ? 0 : PAGE_SHIFT_PX,
-                        transition: reduceMotion
-                          ? { duration: 0 }
-                          : { duration: PAGE_EXIT_MS / 1000, ease: EMPHASIZED_ACCELERATE },
-                      }
+                  prepared
+                    ? // Dropped unseen: nothing to animate.
+                      { opacity: 0, transition: { duration: 0 } }
+                    : page.sharedAxis
+                      ? {
+                          opacity: 0,
+                          x: reduceMotion ? 0 : AXIS_SHIFT_PX,
+                          transition: axisOut(AXIS_BACK_MS, reduceMotion),
+                        }
+                      : {
+                          opacity: 0,
+                          x: reduceMotion ? 0 : PAGE_SHIFT_PX,
+                          transition: reduceMotion
+                            ? { duration: 0 }
+                            : { duration: PAGE_EXIT_MS / 1000, ease: EMPHASIZED_ACCELERATE },
+                        }
                 }
-                style={{ ...layerStyle, left: pageLeft, zIndex: PAGE_Z_INDEX + i }}
+                style={
+                  prepared
+                    ? preparedPageStyle
+                    : { ...layerStyle, left: pageLeft, zIndex: PAGE_Z_INDEX + i }
+                }
               >
-                <Box sx={{ ...layerSx, overflowY: 'auto', bgcolor: 'background.default' }}>
-                  {page.node}
-                </Box>
+                {/* Hidden, a page built ahead is rendered (at low priority) but its effects wait
+                    for the reveal. */}
+                <Activity mode={prepared ? 'hidden' : 'visible'}>
+                  <Box sx={{ ...layerSx, overflowY: 'auto', bgcolor: 'background.default' }}>
+                    {page.node}
+                  </Box>
+                </Activity>
               </pageLayers.AnimatedLayer>
             );
           })}
@@ -520,6 +638,43 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
     </>
   );
 }
+
+/**
+ * Whether the root under the pages is inert: from the second frame of the first page on, and no
+ * longer as soon as the last one closes. Made inert, the whole root is styled again; in the frame
+ * that first draws a page, that would hold the page back, while the page over it already takes
+ * every tap.
+ */
+function useInertUnderPages(covered: boolean): boolean {
+  const [settled, setSettled] = useState(covered);
+  useEffect(() => {
+    if (!covered) {
+      setSettled(false);
+      return;
+    }
+    // The first callback runs before the page's first frame is drawn, the second one after it.
+    let handle = requestAnimationFrame(() => {
+      handle = requestAnimationFrame(() => setSettled(true));
+    });
+    return () => cancelAnimationFrame(handle);
+  }, [covered]);
+  return covered && settled;
+}
+
+/**
+ * A root's screen, rendered again only when the root or the way it is rendered changes: a page
+ * pushed or popped re-renders the stack, not the screens underneath (those that follow the stack
+ * read it themselves).
+ */
+const RootContent = memo(function RootContent({
+  route,
+  renderRoot,
+}: {
+  route: RootRoute;
+  renderRoot: (route: RootRoute) => ReactNode;
+}) {
+  return renderRoot(route);
+});
 
 /**
  * Ref callbacks, one per root, for the root's layer: they report the root built once its screen
@@ -596,6 +751,8 @@ function axisBack(reduceMotion: boolean) {
 
 const layerStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 const preparedLayerStyle = { ...layerStyle, pointerEvents: 'none' } as const;
+// Below the root's bars, so that nothing of it can ever lie over the screen in use.
+const preparedPageStyle = { ...preparedLayerStyle, zIndex: -1 } as const;
 // Inside its layer, so that a page kept beside a side strip stays within its own part.
 const layerSx = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
@@ -662,12 +819,13 @@ function dismissTopModal(modal: HTMLElement): void {
 }
 
 interface BackGestureGuardProps {
-  pageCount: number;
+  store: StackStore;
   guard: BackGuard;
 }
 
 /** Keeps the guard entry in step with what is open and turns a back gesture into one close. */
-function BackGestureGuard({ pageCount, guard }: BackGestureGuardProps) {
+function BackGestureGuard({ store, guard }: BackGestureGuardProps) {
+  const pageCount = useStack(store, (s) => s.model.pages.length, 0);
   useEffect(() => guard.start(), [guard]);
   useEffect(() => {
     guard.pageCount = pageCount;

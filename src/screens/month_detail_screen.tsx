@@ -25,10 +25,12 @@ import {
   lazy,
   startTransition,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ErrorInfo,
   type ReactNode,
+  type RefObject,
   type UIEvent,
 } from 'react';
 import type { WorkDay } from '../models/work_day';
@@ -154,8 +156,13 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
   const money = summary.moneyFor(category);
   const title = fmtMonth(month);
 
-  // The page's first render: the day tiles' staggered entries count from it.
-  const [appearedAt] = useState(() => performance.now());
+  // When the page appears: the day tiles' staggered entries count from it, as the other blocks'
+  // entries do. A page built ahead of time, hidden, appears when it is revealed, which is when
+  // its layout effects first run (before any of its tiles are built).
+  const appearedAt = useRef(0);
+  useLayoutEffect(() => {
+    appearedAt.current = performance.now();
+  }, []);
 
   const onScroll = (event: UIEvent<HTMLElement>) =>
     setCollapsed(event.currentTarget.scrollTop > TITLE_COLLAPSE_PX);
@@ -299,7 +306,7 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
  * The month's days as tiles, built after the rest of the page a few at a time (transitions), so
  * the header and the chart are drawn without waiting for a tile per day and no frame of their
  * entries waits for all the tiles at once. Its own component, so a batch renders only tiles.
- * `batches` holds, per batch built, how much later than the page (`appearedAt`) it came; the
+ * `batches` holds, per batch built, how much later than the page appeared it came; the
  * tiles' staggered entries make up for it.
  */
 function DayTiles({
@@ -308,14 +315,14 @@ function DayTiles({
   onOpen,
 }: {
   days: readonly WorkDay[];
-  appearedAt: number;
+  appearedAt: RefObject<number>;
   onOpen: (date: Date) => void;
 }) {
   const [batches, setBatches] = useState<readonly number[]>([]);
   const built = Math.min(days.length, batches.length * TILE_BATCH);
   useEffect(() => {
     if (built >= days.length) return;
-    startTransition(() => setBatches((b) => [...b, performance.now() - appearedAt]));
+    startTransition(() => setBatches((b) => [...b, performance.now() - appearedAt.current]));
   }, [built, days.length, appearedAt]);
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: 0.5, p: 0, display: 'grid', gap: 1 }}>

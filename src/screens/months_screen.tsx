@@ -24,7 +24,7 @@ import {
 } from '../widgets/common';
 import { useCountUpWriter } from '../widgets/count_up';
 import { MonthDetailWarmUp } from './month_detail_warm_up';
-import { MonthDetailScreen } from './month_detail_screen';
+import { pushMonth, useMonthOpener } from './month_detail_ahead';
 import {
   isSameMonth,
   monthBadge,
@@ -34,7 +34,7 @@ import {
   yearGroups,
   yearLine,
 } from '../logic/views/months_logic';
-import { useNavigator, type Navigator } from '../widgets/navigator';
+import type { Navigator } from '../widgets/navigator';
 
 /** Card k of the list starts its entry k times this long after the screen appears. */
 export const CARD_STAGGER_MS = 60;
@@ -54,16 +54,17 @@ const CARD_HEIGHT_GUESS = 136;
  * (The screen stack is reached through the navigator the calling screen holds.)
  */
 function openMonth(navigator: Navigator, month: Date): Promise<void> {
-  return navigator.push(<MonthDetailScreen month={month} />, { transition: 'sharedAxis' });
+  return pushMonth(navigator, month);
 }
 
 function MonthsScreenView() {
   const state = useAppState();
-  const navigator = useNavigator();
   const reduceMotion = usePrefersReducedMotion();
   const now = state.now;
   const months = state.months;
   const groups = yearGroups(months);
+  // The first card's page is built ahead: its tap only reveals it.
+  const open = useMonthOpener(months[0]?.month);
   // Cards are counted across all year groups for their staggered entry.
   const firstIndex: number[] = [];
   groups.reduce((count, group) => {
@@ -100,7 +101,7 @@ function MonthsScreenView() {
                   <MonthCard
                     summary={summary}
                     current={isSameMonth(summary.month, now)}
-                    onOpen={(month) => void openMonth(navigator, month)}
+                    onOpen={(month) => void open(month)}
                   />
                 </Entering>
               </li>

@@ -15,6 +15,18 @@ export interface PushOptions {
   transition?: 'sharedAxis';
 }
 
+/** A page built ahead of time by `Navigator.preparePage`. */
+export interface PreparedPage {
+  /**
+   * Pushes the page, as `push` would: the first time it only reveals the page built ahead (its
+   * effects and entry animations start then); later, or once dropped, it pushes a fresh one.
+   * Resolves when it is closed.
+   */
+  push(): Promise<void>;
+  /** Drops the page built ahead, unless it has been pushed. */
+  drop(): void;
+}
+
 export interface Navigator {
   /** Replaces the whole root (splash → onboarding/home, onboarding → home) with the 700 ms fade/scale; back does not return. */
   replaceRoot(route: RootRoute): void;
@@ -27,6 +39,13 @@ export interface Navigator {
   /** Pushes a full-screen page (terms, licences, month detail…) above the current root; the system back gesture or `pop` closes it. Resolves when it is closed. */
   push(page: ReactNode, options?: PushOptions): Promise<void>;
   pop(): void;
+  /**
+   * Builds a page likely to be pushed next, hidden above the root (rendered at low priority,
+   * inert, out of the accessibility tree, none of its effects, timers or animations running), so
+   * that its `push` only has to reveal it. The page reads the app state as it builds, so it shows
+   * the latest figures; whoever prepares it drops it when it is no longer likely.
+   */
+  preparePage(page: ReactNode, options?: PushOptions): PreparedPage;
 }
 
 /** Provided by the app's `NavigatorProvider`. */
