@@ -451,7 +451,7 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   // changing it would build the screen again.
   const animatedRoots = useRef(new Map<number, boolean>());
   const covered = model.pages.length > 0;
-  const rootInert = useInertUnderPages(covered);
+  const underPages = useRootUnderPages(covered, model.pages[0]?.sharedAxis === true, reduceMotion);
   const roots = [model.leaving, model.root, model.prepared].filter((e) => e !== null);
   const leavingKey = model.leaving?.key;
   const rootKey = model.root.key;
@@ -513,13 +513,17 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
         const layerProps = {
           'data-root-route': prepared ? undefined : entry.route,
           'data-leaving': current || prepared ? undefined : true,
-          inert: !current || (rootInert && !keepsStrip),
+          inert: !current || (underPages.inert && !keepsStrip),
           'aria-hidden': current ? undefined : true,
           // One callback for the root's whole life, so it is never detached and attached again
           // (at the reveal, or on every render of the stack).
           ref: watchBuild(entry),
         };
-        const style = prepared ? preparedLayerStyle : layerStyle;
+        const style = prepared
+          ? preparedLayerStyle
+          : current && underPages.skipped && !keepsStrip
+            ? skippedLayerStyle
+            : layerStyle;
         // Hidden, a prepared root is rendered (at low priority) but its effects wait for the reveal.
         const screen = (
           <Activity mode={prepared ? 'hidden' : 'visible'}>
@@ -640,25 +644,41 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
 }
 
 /**
- * Whether the root under the pages is inert: from the second frame of the first page on, and no
- * longer as soon as the last one closes. Made inert, the whole root is styled again; in the frame
- * that first draws a page, that would hold the page back, while the page over it already takes
- * every tap.
+ * How the root under the pages is put away: made inert, and under a shared-axis page, once it has
+ * faded out, no longer rendered at all (`content-visibility: hidden`, which also keeps it out of
+ * reach). Made inert, the whole root is styled again, some 25 ms on a low-end phone: in the frame
+ * that first draws the page, that would hold the page back, and in a later frame it would cost the
+ * page's entries a frame. Out of sight and skipped, the root is not styled at all. A plain page
+ * fades in over the root, which stays drawn: it is made inert from the page's second frame. Both
+ * end as soon as the last page closes.
  */
-function useInertUnderPages(covered: boolean): boolean {
-  const [settled, setSettled] = useState(covered);
+function useRootUnderPages(
+  covered: boolean,
+  sharedAxis: boolean,
+  reduceMotion: boolean,
+): { inert: boolean; skipped: boolean } {
+  const [settled, setSettled] = useState<'inert' | 'skipped' | undefined>(undefined);
   useEffect(() => {
     if (!covered) {
-      setSettled(false);
+      setSettled(undefined);
       return;
+    }
+    if (sharedAxis) {
+      // The root's fade-out: the first part of the transition, or all of it under reduced motion.
+      const gone = AXIS_FORWARD_MS * (reduceMotion ? 1 : AXIS_FADE_SHARE);
+      const timer = setTimeout(() => setSettled('skipped'), gone);
+      return () => clearTimeout(timer);
     }
     // The first callback runs before the page's first frame is drawn, the second one after it.
     let handle = requestAnimationFrame(() => {
-      handle = requestAnimationFrame(() => setSettled(true));
+      handle = requestAnimationFrame(() => setSettled('inert'));
     });
     return () => cancelAnimationFrame(handle);
-  }, [covered]);
-  return covered && settled;
+  }, [covered, sharedAxis, reduceMotion]);
+  return {
+    inert: covered && settled !== undefined,
+    skipped: covered && settled === 'skipped',
+  };
 }
 
 /**
@@ -751,6 +771,7 @@ function axisBack(reduceMotion: boolean) {
 
 const layerStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 const preparedLayerStyle = { ...layerStyle, pointerEvents: 'none' } as const;
+const skippedLayerStyle = { ...layerStyle, contentVisibility: 'hidden' } as const;
 // Below the root's bars, so that nothing of it can ever lie over the screen in use.
 const preparedPageStyle = { ...preparedLayerStyle, zIndex: -1 } as const;
 // Inside its layer, so that a page kept beside a side strip stays within its own part.

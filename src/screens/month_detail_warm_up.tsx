@@ -5,6 +5,7 @@
 // run: the month the worker then opens is built warm.
 import { Activity, useEffect, useInsertionEffect, useState } from 'react';
 import { useAppState } from '../state/use_app_state';
+import { RippleWarmUp } from '../widgets/ripple_warm_up';
 import { whenIdleAfter } from '../widgets/when_idle';
 import { MonthDetailScreen, DayTile } from './month_detail_screen';
 
@@ -15,6 +16,9 @@ const DROP_DELAY_MS = 600;
 const QUIET_IDLE_MS = 40;
 /** At the latest this long after the delay, quiet or not. */
 const DROP_IDLE_LIMIT_MS = 5000;
+/** The first ripple waits for the months page's own fade-in to end. */
+const RIPPLE_DELAY_MS = 450;
+const RIPPLE_IDLE = { quietMs: QUIET_IDLE_MS, limitMs: 1000 } as const;
 
 /** Whether a hidden month page has been built in this app run. */
 let warmedUp = false;
@@ -33,13 +37,18 @@ export function MonthDetailWarmUp({ month }: { month: Date | undefined }) {
       quietMs: QUIET_IDLE_MS,
     });
   }, [dropped]);
-  if (dropped || month === undefined) return null;
+  // A month card's tap starts a ripple: the first one of the app run would write its styles then.
+  const ripple = <RippleWarmUp delayMs={RIPPLE_DELAY_MS} idle={RIPPLE_IDLE} />;
+  if (dropped || month === undefined) return ripple;
   return (
-    <Activity mode="hidden">
-      <MonthDetailScreen month={month} />
-      <WarmTiles month={month} />
-      <Built />
-    </Activity>
+    <>
+      {ripple}
+      <Activity mode="hidden">
+        <MonthDetailScreen month={month} />
+        <WarmTiles month={month} />
+        <Built />
+      </Activity>
+    </>
   );
 }
 
