@@ -317,3 +317,73 @@ describe('the back gesture', () => {
     expect(history.length).toBe(2);
   });
 });
+
+describe('a page built ahead of time', () => {
+  /** A page that counts how often it was built and whether its effects have run. */
+  const life = { builds: 0, effects: 0 };
+  function Month() {
+    const [build] = useState(() => ++life.builds);
+    useEffect(() => {
+      life.effects++;
+    }, []);
+    return <p>Mes {build}</p>;
+  }
+  /** The prepared page's text, wherever it is in the document (hidden or not). */
+  const builtPage = () => document.body.querySelector('p:not([data-root-route] p)');
+
+  it('waits hidden and unreachable, effects held, until its push reveals the same page', async () => {
+    life.builds = 0;
+    life.effects = 0;
+    const { history } = setup();
+    let page!: ReturnType<Navigator['preparePage']>;
+    await act(async () => {
+      page = navigator.preparePage(<Month />, { transition: 'sharedAxis' });
+    });
+    // Rendered at React's lowest priority.
+    await waitFor(() => expect(builtPage()?.textContent).toBe('Mes 1'));
+    expect(builtPage()).not.toBeVisible();
+    expect(builtPage()?.closest('[aria-hidden="true"][inert]')).not.toBeNull();
+    expect(life.effects).toBe(0);
+    // Nothing for back to close yet.
+    expect(history.entries).toHaveLength(1);
+
+    let closed = false;
+    await act(async () => {
+      void page.push().then(() => (closed = true));
+    });
+    expect(screen.getByText('Mes 1')).toBeVisible();
+    expect(screen.getByText('Mes 1').closest('[data-page-depth="1"]')).not.toBeNull();
+    expect([life.builds, life.effects]).toEqual([1, 1]);
+    await act(async () => navigator.pop());
+    expect(closed).toBe(true);
+    await waitFor(() => expect(builtPage()).toBeNull());
+
+    // Used once, the same handle opens a page built on the spot.
+    await act(async () => {
+      void page.push();
+    });
+    expect(screen.getByText('Mes 2')).toBeVisible();
+  });
+
+  it('is gone once dropped, and a drop after its push leaves the open page alone', async () => {
+    setup();
+    let dropped!: ReturnType<Navigator['preparePage']>;
+    await act(async () => {
+      dropped = navigator.preparePage(<p>Marzo</p>);
+    });
+    await waitFor(() => expect(builtPage()?.textContent).toBe('Marzo'));
+    await act(async () => dropped.drop());
+    await waitFor(() => expect(builtPage()).toBeNull());
+
+    let kept!: ReturnType<Navigator['preparePage']>;
+    await act(async () => {
+      kept = navigator.preparePage(<p>Abril</p>);
+    });
+    await act(async () => {
+      void kept.push();
+    });
+    await act(async () => kept.drop());
+    await settle();
+    expect(screen.getByText('Abril')).toBeVisible();
+  });
+});

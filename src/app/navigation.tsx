@@ -23,7 +23,13 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { NavigatorContext, type Navigator, type RootRoute } from '../widgets/navigator';
+import {
+  NavigatorContext,
+  PageShownContext,
+  type Navigator,
+  type PageShown,
+  type RootRoute,
+} from '../widgets/navigator';
 
 /** The new root fades in (ease-out) while settling from a slight zoom (ease-out cubic). */
 export const ROOT_TRANSITION_MS = 700;
@@ -63,6 +69,8 @@ interface PageEntry {
   readonly id: number;
   readonly node: ReactNode;
   readonly sharedAxis: boolean;
+  /** Set when the page is pushed. */
+  readonly shown: PageShown;
 }
 
 interface StackModel {
@@ -321,6 +329,7 @@ export function NavigatorProvider({
           id: nextId.current++,
           node,
           sharedAxis: options?.transition === 'sharedAxis',
+          shown: { at: performance.now() },
         };
         return new Promise<void>((resolve) => {
           resolvers.current.set(page.id, resolve);
@@ -332,6 +341,7 @@ export function NavigatorProvider({
           id: nextId.current++,
           node,
           sharedAxis: options?.transition === 'sharedAxis',
+          shown: { at: NaN },
         };
         const asked = replacements.current;
         let waiting = true;
@@ -347,6 +357,7 @@ export function NavigatorProvider({
           push: () => {
             if (!waiting) return navigator.push(node, options);
             waiting = false;
+            page.shown.at = performance.now();
             return new Promise<void>((resolve) => {
               resolvers.current.set(page.id, resolve);
               // Moved from the pages built ahead to the top of the stack under the same key, so
@@ -618,7 +629,9 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
                     for the reveal. */}
                 <Activity mode={prepared ? 'hidden' : 'visible'}>
                   <Box sx={{ ...layerSx, overflowY: 'auto', bgcolor: 'background.default' }}>
-                    {page.node}
+                    <PageShownContext.Provider value={page.shown}>
+                      {page.node}
+                    </PageShownContext.Provider>
                   </Box>
                 </Activity>
               </pageLayers.AnimatedLayer>
@@ -634,7 +647,7 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
             style={{ ...layerStyle, left: pageLeft, zIndex: PAGE_Z_INDEX + i }}
           >
             <Box sx={{ ...layerSx, overflowY: 'auto', bgcolor: 'background.default' }}>
-              {page.node}
+              <PageShownContext.Provider value={page.shown}>{page.node}</PageShownContext.Provider>
             </Box>
           </div>
         ))

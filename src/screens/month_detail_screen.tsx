@@ -25,12 +25,10 @@ import {
   lazy,
   startTransition,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type ErrorInfo,
   type ReactNode,
-  type RefObject,
   type UIEvent,
 } from 'react';
 import type { WorkDay } from '../models/work_day';
@@ -69,7 +67,7 @@ import {
   weekdayShort,
   type DayPillTone,
 } from '../logic/views/months_logic';
-import { useNavigator } from '../widgets/navigator';
+import { useNavigator, usePageShownAt } from '../widgets/navigator';
 
 // The chart library is big and only this screen needs it: it is loaded apart, while the phone is
 // idle on the months list (`preloadMonthChart`) or at the latest with the first month shown.
@@ -156,13 +154,9 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
   const money = summary.moneyFor(category);
   const title = fmtMonth(month);
 
-  // When the page appears: the day tiles' staggered entries count from it, as the other blocks'
-  // entries do. A page built ahead of time, hidden, appears when it is revealed, which is when
-  // its layout effects first run (before any of its tiles are built).
-  const appearedAt = useRef(0);
-  useLayoutEffect(() => {
-    appearedAt.current = performance.now();
-  }, []);
+  // When the page was pushed, or revealed when it was built ahead: the day tiles' staggered
+  // entries count from it.
+  const appearedAt = usePageShownAt();
 
   const onScroll = (event: UIEvent<HTMLElement>) =>
     setCollapsed(event.currentTarget.scrollTop > TITLE_COLLAPSE_PX);
@@ -315,14 +309,14 @@ function DayTiles({
   onOpen,
 }: {
   days: readonly WorkDay[];
-  appearedAt: RefObject<number>;
+  appearedAt: () => number;
   onOpen: (date: Date) => void;
 }) {
   const [batches, setBatches] = useState<readonly number[]>([]);
   const built = Math.min(days.length, batches.length * TILE_BATCH);
   useEffect(() => {
     if (built >= days.length) return;
-    startTransition(() => setBatches((b) => [...b, performance.now() - appearedAt.current]));
+    startTransition(() => setBatches((b) => [...b, performance.now() - appearedAt()]));
   }, [built, days.length, appearedAt]);
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: 0.5, p: 0, display: 'grid', gap: 1 }}>

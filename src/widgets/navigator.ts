@@ -1,7 +1,7 @@
 // What a screen or a widget needs of the app's screen stack: the navigator that pushes pages and
 // replaces the root. The stack itself lives in src/app/navigation.tsx and provides it; keeping the
 // contract here lets widgets navigate without importing the app.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 
 /** `storeProblem`: the stored data could not be read, and the worker chooses a way out. */
 export type RootRoute = 'splash' | 'onboarding' | 'home' | 'storeProblem';
@@ -56,4 +56,26 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a <NavigatorProvider> above it');
   return navigator;
+}
+
+/** When a pushed page was pushed (its `push` called), in `performance.now()` time; NaN before. */
+export interface PageShown {
+  at: number;
+}
+
+/** Provided by the screen stack to each page it shows. */
+export const PageShownContext = createContext<PageShown | null>(null);
+
+/**
+ * When the calling page appeared: when it was pushed (for a page built ahead of time, when it
+ * was revealed), or, outside the screen stack, when the calling component first rendered. Read
+ * it in effects and handlers: a page built ahead is not rendered again when it is revealed.
+ */
+export function usePageShownAt(): () => number {
+  const shown = useContext(PageShownContext);
+  const [rendered] = useState(() => performance.now());
+  return useCallback(
+    () => (shown && !Number.isNaN(shown.at) ? shown.at : rendered),
+    [shown, rendered],
+  );
 }
