@@ -396,16 +396,25 @@ function useAnimatedBars(bars: readonly ChartBar[]): readonly BarValues[] {
   return values;
 }
 
+/**
+ * The size the last chart measured. Every month page gives its chart the same box, so the next
+ * chart starts from it and is drawn in its first render: measured to be the same, it is not
+ * rendered again before its first frame (a page built ahead of time cannot measure while hidden).
+ */
+let lastSize = { width: 0, height: 0 };
+
 /** A ref for an element and its size in CSS pixels, kept up to date while it is resized. */
 function useSize<T extends HTMLElement>() {
   const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [size, setSize] = useState(lastSize);
   // Measured before the first paint, so the chart is drawn in the frame its box first shows.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const measure = () => {
       const next = { width: element.clientWidth, height: element.clientHeight };
+      // A box not laid out (0 × 0) says nothing of the next chart.
+      if (next.width > 0 && next.height > 0) lastSize = next;
       setSize((s) => (s.width === next.width && s.height === next.height ? s : next));
     };
     measure();
