@@ -65,7 +65,12 @@ function Splash() {
   useEffect(() => {
     splashMounts++;
   }, []);
-  return <p>Pantalla de inicio</p>;
+  return (
+    <>
+      <p>Pantalla de inicio</p>
+      <button type="button">Abrir</button>
+    </>
+  );
 }
 
 let homeBuilds = 0;
@@ -134,6 +139,23 @@ describe('the screen stack', () => {
     expect(screen.getByText('Pantalla de inicio').closest('[data-root-route]')).not.toHaveAttribute(
       'inert',
     );
+  });
+
+  it('takes the focus out of the root at once under a month, then puts the root away unseen', async () => {
+    setup();
+    const opener = screen.getByRole('button', { name: 'Abrir' });
+    opener.focus();
+    await act(async () => {
+      void navigator.push(<p>Marzo</p>, { transition: 'sharedAxis' });
+    });
+    // Before the root is made inert (once it has faded out): nothing in it keeps the focus.
+    expect(document.activeElement).not.toBe(opener);
+    const root = opener.closest<HTMLElement>('[data-root-route]');
+    await waitFor(() => expect(root).toHaveAttribute('inert'));
+    expect(root?.style.contentVisibility).toBe('hidden');
+    await act(async () => navigator.pop());
+    expect(root).not.toHaveAttribute('inert');
+    expect(root?.style.contentVisibility).toBe('');
   });
 
   it('replaces the root without re-mounting the old one while the new one fades in', async () => {

@@ -17,6 +17,7 @@ import {
   memo,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -463,6 +464,16 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   const animatedRoots = useRef(new Map<number, boolean>());
   const covered = model.pages.length > 0;
   const underPages = useRootUnderPages(covered, model.pages[0]?.sharedAxis === true, reduceMotion);
+  const wholeRootCovered = covered && strip === null;
+  const rootRoute = model.root.route;
+  // The focus leaves the root at once, as it leaves a root made inert: a key pressed again on
+  // the control that opened the page must not open another one from under it.
+  useLayoutEffect(() => {
+    if (!wholeRootCovered) return;
+    const root = document.querySelector(`[data-root-route="${rootRoute}"]:not([data-leaving])`);
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && root?.contains(focused)) focused.blur();
+  }, [wholeRootCovered, rootRoute]);
   const roots = [model.leaving, model.root, model.prepared].filter((e) => e !== null);
   const leavingKey = model.leaving?.key;
   const rootKey = model.root.key;

@@ -2,9 +2,17 @@
 // the page, and a new rule makes the browser restyle much of the document: on a low-end phone
 // some 30 ms, spent in the tap that started the ripple. This runs one ripple, unseen, while the
 // phone is idle, so that the worker's first tap finds the styles in place.
-import TouchRipple, { type TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
-import { useEffect, useRef, useState } from 'react';
+import TouchRipple, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
+import { useEffect, useRef, useState, type ComponentType, type RefAttributes } from 'react';
 import { whenIdleAfter } from './when_idle';
+
+// The library's own types call it a render function; it is a component that takes a ref.
+const Ripple = TouchRipple as unknown as ComponentType<
+  TouchRippleProps & RefAttributes<TouchRippleActions>
+>;
 
 /** Whether the ripple's styles have been written in this app run. */
 let warmed = false;
@@ -50,7 +58,7 @@ export function RippleWarmUp({ delayMs, idle }: RippleWarmUpProps) {
         pointerEvents: 'none',
       }}
     >
-      <TouchRipple ref={ripple} center />
+      <Ripple ref={ripple} center />
     </span>
   );
 }
