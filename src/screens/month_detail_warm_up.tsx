@@ -16,8 +16,8 @@ const DROP_DELAY_MS = 600;
 const QUIET_IDLE_MS = 40;
 /** At the latest this long after the delay, quiet or not. */
 const DROP_IDLE_LIMIT_MS = 5000;
-/** The first ripple waits for the months page's own fade-in to end. */
-const RIPPLE_DELAY_MS = 450;
+/** The first ripple, like the drop, waits for the months page's fade-in and a quiet moment:
+ * the styles it writes restyle much of the page. */
 const RIPPLE_IDLE = { quietMs: QUIET_IDLE_MS, limitMs: 1000 } as const;
 
 /** Whether a hidden month page has been built in this app run. */
@@ -38,7 +38,7 @@ export function MonthDetailWarmUp({ month }: { month: Date | undefined }) {
     });
   }, [dropped]);
   // A month card's tap starts a ripple: the first one of the app run would write its styles then.
-  const ripple = <RippleWarmUp delayMs={RIPPLE_DELAY_MS} idle={RIPPLE_IDLE} />;
+  const ripple = <RippleWarmUp delayMs={DROP_DELAY_MS} idle={RIPPLE_IDLE} />;
   if (dropped || month === undefined) return ripple;
   return (
     <>
