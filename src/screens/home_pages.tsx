@@ -1,7 +1,13 @@
 // The page area of the home shell: the selected tab's page, the fade-through between tabs, and
 // the pages of the other tabs built ahead of time, hidden, so that a tap only has to reveal one.
 import Box from '@mui/material/Box';
-import { AnimatePresence, motion, useIsPresent, useReducedMotion } from 'motion/react';
+import {
+  AnimatePresence,
+  PresenceContext,
+  motion,
+  useIsPresent,
+  useReducedMotion,
+} from 'motion/react';
 import {
   Activity,
   memo,
@@ -155,12 +161,24 @@ export const PageArea = memo(function PageArea({
     const pending = layingOut.current;
     return () => pending.forEach((cancel) => cancel());
   }, []);
+  // Like the building, it keeps clear of a fade-through: a tab tapped meanwhile puts it off.
   const layOut = (key: number) => {
     if (layingOut.current.has(key)) return;
-    layingOut.current.set(
-      key,
-      whenIdleAfter(0, () => setBuilt((b) => laidOutPage(b, key)), LAY_OUT_IDLE),
-    );
+    const schedule = () => {
+      const delay = changedAt.current.at + PREBUILD_DELAY_MS - performance.now();
+      layingOut.current.set(
+        key,
+        whenIdleAfter(
+          Math.max(0, delay),
+          () => {
+            if (performance.now() - changedAt.current.at < PREBUILD_DELAY_MS) schedule();
+            else setBuilt((b) => laidOutPage(b, key));
+          },
+          LAY_OUT_IDLE,
+        ),
+      );
+    };
+    schedule();
   };
 
   return (
@@ -244,8 +262,11 @@ function laidOutPage(built: BuiltPages, key: number): BuiltPages {
   return { ...built, pages: built.pages.map((p) => (p.key === key ? { ...p, laidOut: true } : p)) };
 }
 
-/** A page turns laid out in an idle moment with nothing animating, or at the latest after this. */
-const LAY_OUT_IDLE = { limitMs: 3000, quietMs: 40 };
+/**
+ * A page turns laid out in the next idle moment, at the latest this long after it is built: soon,
+ * so that it is ready before the worker's first tap rather than being laid out during it.
+ */
+const LAY_OUT_IDLE = { limitMs: 1000 };
 
 function dayOf(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
@@ -318,7 +339,12 @@ function TabPanel({
     >
       <Box sx={{ minHeight: '100%', ...insetPadding(insets) }}>
         <MaxWidth>
-          <PageShownContext.Provider value={page}>{children}</PageShownContext.Provider>
+          {/* The page's own animated parts do not follow the fade's presence: when the page
+              starts to leave, none of them renders again (none of them has an exit of its own
+              outside its own presence). */}
+          <PresenceContext.Provider value={null}>
+            <PageShownContext.Provider value={page}>{children}</PageShownContext.Provider>
+          </PresenceContext.Provider>
         </MaxWidth>
       </Box>
     </motion.div>

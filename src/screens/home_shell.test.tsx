@@ -88,8 +88,10 @@ describe('HomeShell', () => {
     const built = hiddenHeading('Calendario')!;
     expect(built).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Calendario' })).toBeNull();
-    // Out of reach: inert, or not displayed (`visibility: hidden`: no focus, no tap).
+    // Out of reach: inert, or not displayed (`visibility: hidden`: no focus, no tap). Once built,
+    // the calendar page waits laid out (not taken out), so its reveal only changes its style.
     expect(built.closest('[inert], [style*="visibility: hidden"]')).not.toBeNull();
+    expect(built.closest('[style*="visibility: hidden"]')).not.toBeNull();
     expect(hiddenHeading('Meses')).toBeInTheDocument();
 
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Calendario' })));
