@@ -268,6 +268,9 @@ function laidOutPage(built: BuiltPages, key: number): BuiltPages {
  */
 const LAY_OUT_IDLE = { limitMs: 1000 };
 
+/** A laid-out page is set aside in the next idle moment after its layout. */
+const SET_ASIDE_IDLE = { limitMs: 1000 };
+
 function dayOf(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
@@ -300,9 +303,29 @@ function TabPanel({
   const [page] = useState(() => new PageShown(shown));
   // After the page's own layout effects: what they start waits for this.
   useLayoutEffect(() => page.set(shown), [page, shown]);
+  // Once a page waiting laid out has been laid out, its contents are set aside as they are
+  // (`content-visibility: hidden` keeps their boxes): a change of style around them (the home
+  // made inert under a month page, a new theme) does not restyle or lay out hidden pages. Written
+  // straight to the element, so that it renders nothing; cleared as the page shows.
+  const root = useRef<HTMLDivElement>(null);
+  const parked = laidOut && !shown;
+  useEffect(() => {
+    if (!parked) return;
+    return whenIdleAfter(
+      0,
+      () => {
+        if (root.current) root.current.style.contentVisibility = 'hidden';
+      },
+      SET_ASIDE_IDLE,
+    );
+  }, [parked]);
+  useLayoutEffect(() => {
+    if (!parked && root.current) root.current.style.contentVisibility = '';
+  }, [parked]);
   const away = reduceMotion ? { opacity: 0 } : { opacity: 0, scale: FADE_IN_START_SCALE };
   const panel = (
     <motion.div
+      ref={root}
       // Only the page on display is the tab's panel.
       role={shown ? 'tabpanel' : undefined}
       aria-labelledby={shown ? tabId(tab) : undefined}
