@@ -8,6 +8,7 @@ import { AppSettings } from '../src/models/app_settings';
 import { WorkDay } from '../src/models/work_day';
 import { withPreviewBuild } from './support/preview_build';
 import { tenYearHistory } from './fixtures/history';
+import { workDay } from '../src/testing/work_day_fixture';
 
 const TICKS = 60;
 const GOAL_MS = 4;
@@ -38,18 +39,7 @@ function backupWith(history: WorkDay[]): string {
   const now = new Date();
   const entry = new Date(now.getTime() - SHIFT_OPEN_FOR_MS);
   const shiftDate = new Date(entry.getFullYear(), entry.getMonth(), entry.getDate());
-  const shift = new WorkDay({
-    date: shiftDate,
-    entry,
-    isHoliday: false,
-    entryAssumed: false,
-    isManual: false,
-    manual50: 0,
-    manual100: 0,
-    scheduleStart: 480,
-    scheduleEnd: 900,
-    lateTolerance: 5,
-  });
+  const shift = workDay({ date: shiftDate, entry });
   const days = history.filter((d) => d.date.getTime() < shiftDate.getTime()).concat(shift);
   const settings = AppSettings.DEFAULTS.copyWith({
     onboarded: true,

@@ -16,25 +16,14 @@ import {
 } from '../services/storage_service';
 import { toLocalIso } from '../utils/dates';
 import { makeHarness } from '../testing/state_harness';
+import { workDay } from '../testing/work_day_fixture';
 
 const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m);
 const onboarded = AppSettings.DEFAULTS.copyWith({ onboarded: true, workerName: 'Ana Pérez' });
 const FILE = 'quenzal_respaldo.json';
 
 function closedDay(d: number, from = 8, to = 18): WorkDay {
-  return new WorkDay({
-    date: new Date(2026, 2, d),
-    entry: at(d, from),
-    exit: at(d, to),
-    isHoliday: false,
-    entryAssumed: false,
-    isManual: false,
-    manual50: 0,
-    manual100: 0,
-    scheduleStart: 480,
-    scheduleEnd: 900,
-    lateTolerance: 5,
-  });
+  return workDay({ date: new Date(2026, 2, d), entry: at(d, from), exit: at(d, to) });
 }
 
 /** A store that refuses writes past a size, as a full localStorage does. */

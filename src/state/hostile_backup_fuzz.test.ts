@@ -14,6 +14,7 @@ import {
 } from '../services/storage_service';
 import type { AppState } from './app_state';
 import { makeHarness } from '../testing/state_harness';
+import { workDay } from '../testing/work_day_fixture';
 
 const FILE = 'quenzal_respaldo.json';
 const DOCUMENTS = 1200;
@@ -25,19 +26,7 @@ function phoneDays(): WorkDay[] {
     const date = new Date(2026, 2, d);
     if (date.getDay() === 0 || date.getDay() === 6) continue;
     days.push(
-      new WorkDay({
-        date,
-        entry: new Date(2026, 2, d, 8, 0),
-        exit: new Date(2026, 2, d, 17, 0),
-        isHoliday: false,
-        entryAssumed: false,
-        isManual: false,
-        manual50: 0,
-        manual100: 0,
-        scheduleStart: 480,
-        scheduleEnd: 900,
-        lateTolerance: 5,
-      }),
+      workDay({ date, entry: new Date(2026, 2, d, 8, 0), exit: new Date(2026, 2, d, 17, 0) }),
     );
   }
   return days;
