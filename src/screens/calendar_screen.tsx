@@ -15,7 +15,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { MotionConfig, AnimatePresence, motion } from 'motion/react';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 import { WorkDay } from '../models/work_day';
 import { useAppState } from '../state/use_app_state';
 import {
@@ -35,6 +35,7 @@ import {
 } from '../widgets/common';
 import { openDayEditor } from '../widgets/day_editor_sheet';
 import { useNationalHoliday } from '../widgets/national_holiday';
+import { EASE_OUT, entrySx, useEffectWhenShown } from '../widgets/page_shown';
 import { useUiContext } from '../widgets/ui_context';
 import {
   CALENDAR_FIRST_DAY,
@@ -47,7 +48,7 @@ import {
 import { Leaving, MonthCalendar } from './calendar_view';
 
 /** The calendar card fades in and rises by 5% of its height over this time. */
-const CARD_ENTER_S = 0.4;
+const CARD_ENTER_MS = 400;
 const CARD_ENTER_RISE = '5%';
 /** The day panel cross-fades, the new one rising from 8% of its height below. */
 export const PANEL_SWITCH_S = 0.35;
@@ -75,12 +76,12 @@ export function CalendarScreen() {
 
   const now = state.now;
   const today = dateOnly(now);
-  useEffect(() => {
+  // Armed once the page shows: a page built ahead, hidden, is built again for another day.
+  useEffectWhenShown(() => {
     const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
     const timer = setTimeout(passMidnight, next.getTime() - now.getTime() + MIDNIGHT_MARGIN_MS);
     return () => clearTimeout(timer);
     // Re-armed when the day on display turns (or a rebuild after midnight catches it first).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [today.getTime(), midnights]);
 
   const monthIndex = focused.getFullYear() * 12 + focused.getMonth();
@@ -122,13 +123,8 @@ export function CalendarScreen() {
           </Typography>
         </Box>
 
-        <motion.div
-          initial={{ opacity: 0, y: CARD_ENTER_RISE }}
-          // Ends in the unit it starts from: from a percentage to a bare 0 the animation library
-          // measures the element to convert one into the other, a forced layout on each entry.
-          animate={{ opacity: 1, y: '0%' }}
-          transition={{ duration: CARD_ENTER_S, ease: 'easeOut' }}
-        >
+        {/* A CSS animation: on a page built ahead it starts as the page shows, with no script. */}
+        <Box sx={entrySx({ rise: CARD_ENTER_RISE, durationMs: CARD_ENTER_MS, easing: EASE_OUT })}>
           <Card data-testid="calendar-card" sx={{ px: 0.75, pt: 1, pb: 1.25 }}>
             <MonthCalendar
               focusedDay={viewFocusedDay(focused, today)}
@@ -142,7 +138,7 @@ export function CalendarScreen() {
               onFormatChanged={setFormat}
             />
           </Card>
-        </motion.div>
+        </Box>
 
         <Box
           role="list"

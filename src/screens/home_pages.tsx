@@ -1,12 +1,19 @@
 // The page area of the home shell: the selected tab's page, the fade-through between tabs, and
 // the pages of the other tabs built ahead of time, hidden, so that a tap only has to reveal one.
 import Box from '@mui/material/Box';
-import { AnimatePresence, motion, useIsPresent, useReducedMotion } from 'motion/react';
+import {
+  AnimatePresence,
+  PresenceContext,
+  motion,
+  useIsPresent,
+  useReducedMotion,
+} from 'motion/react';
 import {
   Activity,
   memo,
   startTransition,
   useEffect,
+  useInsertionEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -14,6 +21,7 @@ import {
 } from 'react';
 import { useAppState } from '../state/use_app_state';
 import { loadNationalHolidays } from '../widgets/national_holiday';
+import { PAGE_HIDDEN_ATTRIBUTE, PageShown, PageShownContext } from '../widgets/page_shown';
 import { MaxWidth } from '../widgets/responsive';
 import { whenIdleAfter } from '../widgets/when_idle';
 import { preloadMonthChart } from './month_detail_screen';
@@ -45,22 +53,33 @@ function insetPadding(insets: Insets) {
  * tab is a fade-through.
  *
  * Building a tab's page from nothing takes longer on a low-end phone than the fade-through may
- * wait, so each tab not on display has a fresh page built ahead of time, hidden (`Activity`:
- * rendered at low priority, `display: none`, out of the accessibility tree, and none of its
- * effects, timers or animations running), while the phone is idle. Selecting the tab reveals
- * that page, whose effects (its entry animations among them) start only then, so it looks and
- * behaves as a page built on the tap. A page left behind fades out and is dropped, and a fresh one
- * is built for its next visit: a tab always opens as new, as it did when built on the tap.
+ * wait, so each tab not on display has a fresh page built ahead of time, hidden, while the phone
+ * is idle; selecting the tab reveals that page, so it looks and behaves as a page built on the tap.
+ * A hidden page is out of the accessibility tree and takes no input, in one of two ways:
+ * - taken out (`Activity`: rendered at low priority, `display: none`, none of its effects, timers
+ *   or animations running). Every page is built so, and stays so if its effects act on the
+ *   worker as it appears.
+ * - laid out (the tabs in `laidOut`, once built): styled and laid out as if shown, but not
+ *   painted (`visibility: hidden`), its effects running. What it starts on display (entry
+ *   animations, count-ups, timers) waits for the page to show (`PageShown`). Revealing it is one
+ *   change of style on its root: no layout boxes to build, no effects to run on the tap. A page
+ *   turns laid out in a quiet moment after it is built: built at low priority, a page under way
+ *   never holds up a tap.
+ * A page left behind fades out and is dropped, and a fresh one is built for its next visit: a tab
+ * always opens as new, as it did when built on the tap.
  */
 export const PageArea = memo(function PageArea({
   tab,
   tabs,
+  laidOut,
   insets,
   renderTab,
 }: {
   tab: number;
   /** Every tab, in order. */
   tabs: readonly number[];
+  /** The tabs whose hidden pages stay laid out (see above). */
+  laidOut: readonly number[];
   insets: Insets;
   renderTab: (tab: number) => ReactNode;
 }) {
@@ -135,6 +154,33 @@ export const PageArea = memo(function PageArea({
     );
   }, [tab, nextMissing, today, codeLoaded]);
 
+  // A page built (taken out) turns laid out in a quiet moment: its effects and its first layout
+  // then cost no tap a frame.
+  const layingOut = useRef(new Map<number, () => void>());
+  useEffect(() => {
+    const pending = layingOut.current;
+    return () => pending.forEach((cancel) => cancel());
+  }, []);
+  // Like the building, it keeps clear of a fade-through: a tab tapped meanwhile puts it off.
+  const layOut = (key: number) => {
+    if (layingOut.current.has(key)) return;
+    const schedule = () => {
+      const delay = changedAt.current.at + PREBUILD_DELAY_MS - performance.now();
+      layingOut.current.set(
+        key,
+        whenIdleAfter(
+          Math.max(0, delay),
+          () => {
+            if (performance.now() - changedAt.current.at < PREBUILD_DELAY_MS) schedule();
+            else setBuilt((b) => laidOutPage(b, key));
+          },
+          LAY_OUT_IDLE,
+        ),
+      );
+    };
+    schedule();
+  };
+
   return (
     // The one main landmark of the tab pages (they hold none of their own): screen readers jump
     // straight to the page past the navigation.
@@ -150,6 +196,8 @@ export const PageArea = memo(function PageArea({
             key={page.key}
             tab={page.tab}
             shown={page.tab === tab}
+            laidOut={page.laidOut}
+            onBuilt={laidOut.includes(page.tab) ? () => layOut(page.key) : undefined}
             reduceMotion={reduceMotion}
             insets={insets}
           >
@@ -176,6 +224,8 @@ const PREBUILD_IDLE = { limitMs: 2000 };
 
 interface BuiltPage {
   tab: number;
+  /** Hidden, kept laid out rather than taken out (see `PageArea`). */
+  laidOut?: boolean;
   /** One key per built page: a fresh page for a tab gets a new one. */
   key: number;
   /** The calendar day it was built on (local midnight, ms): screens read "today" as they build. */
@@ -207,6 +257,20 @@ function prebuildPage(built: BuiltPages, tab: number, today: number): BuiltPages
   };
 }
 
+function laidOutPage(built: BuiltPages, key: number): BuiltPages {
+  if (!built.pages.some((p) => p.key === key && !p.laidOut)) return built;
+  return { ...built, pages: built.pages.map((p) => (p.key === key ? { ...p, laidOut: true } : p)) };
+}
+
+/**
+ * A page turns laid out in the next idle moment, at the latest this long after it is built: soon,
+ * so that it is ready before the worker's first tap rather than being laid out during it.
+ */
+const LAY_OUT_IDLE = { limitMs: 1000 };
+
+/** A laid-out page is set aside in the next idle moment after its layout. */
+const SET_ASIDE_IDLE = { limitMs: 1000 };
+
 function dayOf(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
@@ -215,12 +279,18 @@ function dayOf(date: Date): number {
 function TabPanel({
   tab,
   shown,
+  laidOut = false,
+  onBuilt,
   reduceMotion,
   insets,
   children,
 }: {
   tab: number;
   shown: boolean;
+  /** Hidden, it stays laid out (see `PageArea`) rather than being taken out of the page. */
+  laidOut?: boolean;
+  /** Told once the page has been built, hidden. */
+  onBuilt?: () => void;
   reduceMotion: boolean;
   insets: Insets;
   children: ReactNode;
@@ -230,34 +300,91 @@ function TabPanel({
   // A page fading out keeps the props it last had (shown): a tap on it would start a flow on a
   // page that is going away, so it takes none.
   const leaving = !useIsPresent();
+  const [page] = useState(() => new PageShown(shown));
+  // After the page's own layout effects: what they start waits for this.
+  useLayoutEffect(() => page.set(shown), [page, shown]);
+  // Once a page waiting laid out has been laid out, its contents are set aside as they are
+  // (`content-visibility: hidden` keeps their boxes): a change of style around them (the home
+  // made inert under a month page, a new theme) does not restyle or lay out hidden pages. Written
+  // straight to the element, so that it renders nothing; cleared as the page shows.
+  const root = useRef<HTMLDivElement>(null);
+  const parked = laidOut && !shown;
+  useEffect(() => {
+    if (!parked) return;
+    return whenIdleAfter(
+      0,
+      () => {
+        if (root.current) root.current.style.contentVisibility = 'hidden';
+      },
+      SET_ASIDE_IDLE,
+    );
+  }, [parked]);
+  useLayoutEffect(() => {
+    if (!parked && root.current) root.current.style.contentVisibility = '';
+  }, [parked]);
+  const away = reduceMotion ? { opacity: 0 } : { opacity: 0, scale: FADE_IN_START_SCALE };
+  const panel = (
+    <motion.div
+      ref={root}
+      // Only the page on display is the tab's panel.
+      role={shown ? 'tabpanel' : undefined}
+      aria-labelledby={shown ? tabId(tab) : undefined}
+      id={shown ? panelId(tab) : undefined}
+      // Hidden by `visibility`, a page takes no focus nor tap already: marking it inert too would
+      // make its reveal restyle every element of it.
+      inert={leaving || (!shown && !laidOut)}
+      {...{ [PAGE_HIDDEN_ATTRIBUTE]: shown ? undefined : '' }}
+      initial={away}
+      // Hidden, a page waits where its fade-in starts; it fades in once shown.
+      animate={
+        shown
+          ? {
+              opacity: 1,
+              scale: 1,
+              transition: reduceMotion
+                ? { duration: 0 }
+                : { delay: fadeOut, duration: total - fadeOut, ease: [0, 0, 0.2, 1] },
+            }
+          : away
+      }
+      exit={{
+        opacity: 0,
+        transition: reduceMotion ? { duration: 0 } : { duration: fadeOut, ease: [0.4, 0, 1, 1] },
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        // Not painted, not hit, out of the accessibility tree; but its boxes are kept.
+        visibility: shown ? 'visible' : 'hidden',
+      }}
+    >
+      <Box sx={{ minHeight: '100%', ...insetPadding(insets) }}>
+        <MaxWidth>
+          {/* The page's own animated parts do not follow the fade's presence: when the page
+              starts to leave, none of them renders again (none of them has an exit of its own
+              outside its own presence). */}
+          <PresenceContext.Provider value={null}>
+            <PageShownContext.Provider value={page}>{children}</PageShownContext.Provider>
+          </PresenceContext.Provider>
+        </MaxWidth>
+      </Box>
+    </motion.div>
+  );
   return (
-    <Activity mode={shown ? 'visible' : 'hidden'}>
-      <motion.div
-        // Only the page on display is the tab's panel.
-        role={shown ? 'tabpanel' : undefined}
-        aria-labelledby={shown ? tabId(tab) : undefined}
-        id={shown ? panelId(tab) : undefined}
-        inert={!shown || leaving}
-        initial={reduceMotion ? { opacity: 0 } : { opacity: 0, scale: FADE_IN_START_SCALE }}
-        animate={{
-          opacity: 1,
-          scale: 1,
-          transition: reduceMotion
-            ? { duration: 0 }
-            : { delay: fadeOut, duration: total - fadeOut, ease: [0, 0, 0.2, 1] },
-        }}
-        exit={{
-          opacity: 0,
-          transition: reduceMotion ? { duration: 0 } : { duration: fadeOut, ease: [0.4, 0, 1, 1] },
-        }}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
-      >
-        <Box sx={{ minHeight: '100%', ...insetPadding(insets) }}>
-          <MaxWidth>{children}</MaxWidth>
-        </Box>
-      </motion.div>
+    <Activity mode={shown || laidOut ? 'visible' : 'hidden'}>
+      {panel}
+      {onBuilt && !laidOut && <Built onBuilt={onBuilt} />}
     </Activity>
   );
+}
+
+/** Tells that the hidden tree around it has been built (its render committed). */
+function Built({ onBuilt }: { onBuilt: () => void }) {
+  // The one kind of effect a hidden tree runs; the caller only schedules work for later.
+  useInsertionEffect(() => onBuilt());
+  return null;
 }
 
 /** The id of tab `index` of the shell's navigation. */

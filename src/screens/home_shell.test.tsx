@@ -82,15 +82,22 @@ describe('HomeShell', () => {
     // One page per idle moment, each after the first screen's fade.
     for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(1100));
     expect(screen.getAllByRole('tabpanel')).toHaveLength(1);
-    const built = screen.getByRole('heading', { name: 'Calendario', hidden: true });
+    // (A hidden page's texts name nothing: they are out of the accessibility tree.)
+    const hiddenHeading = (name: string) =>
+      screen.getAllByRole('heading', { hidden: true }).find((h) => h.textContent === name);
+    const built = hiddenHeading('Calendario')!;
+    expect(built).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Calendario' })).toBeNull();
-    expect(built.closest('[inert]')).not.toBeNull();
-    expect(screen.getByRole('heading', { name: 'Meses', hidden: true })).toBeInTheDocument();
+    // Out of reach: inert, or not displayed (`visibility: hidden`: no focus, no tap). Once built,
+    // the calendar page waits laid out (not taken out), so its reveal only changes its style.
+    expect(built.closest('[inert], [style*="visibility: hidden"]')).not.toBeNull();
+    expect(built.closest('[style*="visibility: hidden"]')).not.toBeNull();
+    expect(hiddenHeading('Meses')).toBeInTheDocument();
 
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Calendario' })));
     // The same element: revealed, not built again.
     expect(screen.getByRole('heading', { name: 'Calendario' })).toBe(built);
-    expect(built.closest('[inert]')).toBeNull();
+    expect(built.closest('[inert], [style*="visibility: hidden"]')).toBeNull();
     // (The page left behind is still fading out beside it.)
     expect(screen.getByRole('tabpanel', { name: 'Calendario' })).toHaveAttribute(
       'id',

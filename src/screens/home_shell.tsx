@@ -24,6 +24,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useMemo,
   useState,
   type ComponentType,
   type ReactNode,
@@ -50,6 +51,9 @@ export const TAB_CALENDAR = 1;
 export const TAB_MONTHS = 2;
 export const TAB_SETTINGS = 3;
 const ALL_TABS = [TAB_TODAY, TAB_CALENDAR, TAB_MONTHS, TAB_SETTINGS] as const;
+// The pages that wait laid out while hidden (see `PageArea`); "Hoy" acts as it appears (the
+// launch action, the holiday prompt, its ticker and particles), so it waits taken out.
+const LAID_OUT_TABS = [TAB_CALENDAR, TAB_MONTHS, TAB_SETTINGS] as const;
 
 // Sizes of the bars, in CSS pixels (Material 3's).
 const BAR_HEIGHT = 80;
@@ -86,6 +90,9 @@ function destinations(offDuty: boolean): Destination[] {
   ];
 }
 
+// The same elements on every render: a tap does not render them again.
+const UPDATE_BANNER = <WebUpdateBanner />;
+
 // The one mounted shell's tab setter, for `HomeShell.goTo`.
 let selectMountedTab: ((index: number) => void) | undefined;
 
@@ -101,10 +108,13 @@ function HomeShellView() {
   }, []);
   // The rail stays beside a page opened from a tab (a month); choosing a tab there closes the
   // page first, as leaving the tab would.
-  const selectTab = (index: number) => {
-    for (let i = 0; i < pageDepth; i++) navigator.pop();
-    goTo(index);
-  };
+  const selectTab = useCallback(
+    (index: number) => {
+      for (let i = 0; i < pageDepth; i++) navigator.pop();
+      goTo(index);
+    },
+    [pageDepth, navigator, goTo],
+  );
   useSideStrip(layout === 'bar' ? null : `calc(${railWidth(layout)} + ${DIVIDER_WIDTH}px)`);
 
   // Back on any other tab goes to "Hoy" first, as a phone app's tabs do; only then it leaves.
@@ -141,7 +151,9 @@ function HomeShellView() {
   // frame that reveals it and the tap's own frame is not held up by them.
   const pageTab = useDeferredValue(tab);
 
-  const items = destinations(state.settings.offDuty);
+  // The same items while the pause lasts, so that a tap renders only the two tabs it changes.
+  const offDuty = state.settings.offDuty;
+  const items = useMemo(() => destinations(offDuty), [offDuty]);
   // Stable, so that a page built ahead is not rendered again when its tab is selected.
   const renderTab = useCallback(
     (index: number) => <TabPage tab={index} onGoTo={goTo} takeLaunch={takeLaunch} />,
@@ -150,8 +162,14 @@ function HomeShellView() {
   // The pages and the update banner under them; only the safe-area sides differ per layout.
   const pages = (insets: Insets) => (
     <>
-      <PageArea tab={pageTab} tabs={ALL_TABS} insets={insets} renderTab={renderTab} />
-      {pageDepth === 0 && <WebUpdateBanner />}
+      <PageArea
+        tab={pageTab}
+        tabs={ALL_TABS}
+        laidOut={LAID_OUT_TABS}
+        insets={insets}
+        renderTab={renderTab}
+      />
+      {pageDepth === 0 && UPDATE_BANNER}
     </>
   );
 
@@ -166,7 +184,7 @@ function HomeShellView() {
           bgcolor: 'background.default',
         }}
       >
-        {pageDepth === 0 && <MessagesAboveBar />}
+        {pageDepth === 0 && MESSAGES_ABOVE_BAR}
         {pages(BAR_INSETS)}
         <BottomBar items={items} selected={tab} onSelect={goTo} />
       </Box>
@@ -247,6 +265,8 @@ interface NavProps {
 }
 
 /** Message bars float above the bottom bar rather than over it. */
+const MESSAGES_ABOVE_BAR = <MessagesAboveBar />;
+
 function MessagesAboveBar() {
   return (
     <GlobalStyles
@@ -361,7 +381,8 @@ function NavItems({
   ));
 }
 
-function NavItem({ index, item, selected, onSelect, variant }: NavItemProps) {
+// Memoised: a tap renders only the tab it leaves and the one it selects.
+const NavItem = memo(function NavItem({ index, item, selected, onSelect, variant }: NavItemProps) {
   const { scheme } = useTheme();
   const Icon = selected ? item.selectedIcon : item.icon;
   const iconColor = selected ? scheme.onSecondaryContainer : scheme.onSurfaceVariant;
@@ -441,7 +462,7 @@ function NavItem({ index, item, selected, onSelect, variant }: NavItemProps) {
       </Typography>
     </ButtonBase>
   );
-}
+});
 
 function stateLayer(color: string, opacity: number): string {
   const hex = Math.round(opacity * 255)

@@ -7,7 +7,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { motion } from 'motion/react';
 import { useRef, type ReactNode } from 'react';
 import type { MonthSummary } from '../logic/month_summary';
 import { useAppState } from '../state/use_app_state';
@@ -35,13 +34,14 @@ import {
   yearLine,
 } from '../logic/views/months_logic';
 import type { Navigator } from '../widgets/navigator';
+import { entryDelay, entrySx } from '../widgets/page_shown';
 
 /** Card k of the list starts its entry k times this long after the screen appears. */
 export const CARD_STAGGER_MS = 60;
 export const CARD_ENTER_MS = 350;
 /** The cards slide up from this share of their height below. */
 const CARD_ENTER_SHIFT = '15%';
-const EASE_OUT_CUBIC = [0.215, 0.61, 0.355, 1] as const;
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 const BADGE_SIZE = 48;
 const BADGE_RADIUS = 14;
@@ -127,20 +127,18 @@ function Entering({
   children: ReactNode;
 }) {
   if (reduceMotion) return <>{children}</>;
+  // A CSS animation: on a page built ahead it starts as the page shows, with no script.
   return (
-    <motion.div
-      initial={{ opacity: 0, y: CARD_ENTER_SHIFT }}
-      // Ends in the unit it starts from: from a percentage to a bare 0 the animation library
-      // measures the element to convert one into the other, a forced layout on each entry.
-      animate={{ opacity: 1, y: '0%' }}
-      transition={{
-        duration: CARD_ENTER_MS / 1000,
-        delay: (index * CARD_STAGGER_MS) / 1000,
-        ease: EASE_OUT_CUBIC,
-      }}
+    <Box
+      sx={entrySx({
+        rise: CARD_ENTER_SHIFT,
+        durationMs: CARD_ENTER_MS,
+        easing: EASE_OUT_CUBIC,
+      })}
+      style={entryDelay(index * CARD_STAGGER_MS)}
     >
       {children}
-    </motion.div>
+    </Box>
   );
 }
 

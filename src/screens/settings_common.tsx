@@ -6,17 +6,20 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { motion, useReducedMotion } from 'motion/react';
+import { useReducedMotion } from 'motion/react';
 import type { ReactNode } from 'react';
 import type { AppSettings, AppSettingsChanges } from '../models/app_settings';
 import type { AppState } from '../state/app_state';
 import { SectionTitle, type IconComponent } from '../widgets/common';
+import { EASE_OUT, entryDelay, entrySx } from '../widgets/page_shown';
 import type { UiContext } from '../widgets/ui_context';
 import { errorText, SAVE_FAILED_PREFIX } from '../logic/views/settings_texts';
 
 /** Each section enters this much later than the one before. */
 export const SECTION_STAGGER_MS = 70;
 const SECTION_ENTER_MS = 350;
+/** Sections rise into place from this share of their height below. */
+const SECTION_ENTER_RISE = '6%';
 /** A section card's height before it is first laid out. */
 const SECTION_HEIGHT_GUESS = 240;
 
@@ -68,20 +71,18 @@ export function Section({
     </Box>
   );
   if (reduceMotion) return body;
+  // A CSS animation: on a page built ahead it starts as the page shows, with no script.
   return (
-    <motion.div
-      initial={{ opacity: 0, y: '6%' }}
-      // Ends in the unit it starts from: from a percentage to a bare 0 the animation library
-      // measures the element to convert one into the other, a forced layout on each entry.
-      animate={{ opacity: 1, y: '0%' }}
-      transition={{
-        duration: SECTION_ENTER_MS / 1000,
-        delay: (i * SECTION_STAGGER_MS) / 1000,
-        ease: 'easeOut',
-      }}
+    <Box
+      sx={entrySx({
+        rise: SECTION_ENTER_RISE,
+        durationMs: SECTION_ENTER_MS,
+        easing: EASE_OUT,
+      })}
+      style={entryDelay(i * SECTION_STAGGER_MS)}
     >
       {body}
-    </motion.div>
+    </Box>
   );
 }
 

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { linear, useCountUpWriter } from './count_up';
+import { PageShown, PageShownContext } from './page_shown';
 
 let renders = 0;
 
@@ -40,6 +41,25 @@ afterEach(() => {
 });
 
 describe('useCountUpWriter', () => {
+  it('waits at 0 on a hidden page and runs from the start once the page shows', () => {
+    const page = new PageShown(false);
+    render(
+      <PageShownContext.Provider value={page}>
+        <Probe target={10} />
+      </PageShownContext.Provider>,
+    );
+    advance(2000);
+    expect(shown(10)).toBe('0.0');
+    act(() => page.set(true));
+    advance(500);
+    const halfway = Number(shown(10));
+    expect(halfway).toBeGreaterThan(3);
+    expect(halfway).toBeLessThan(7);
+    advance(600);
+    expect(shown(10)).toBe('10.0');
+    expect(renders).toBe(1);
+  });
+
   it('shows 0 before the first paint, runs to the target and renders only once', () => {
     render(<Probe target={10} />);
     expect(shown(10)).toBe('0.0');

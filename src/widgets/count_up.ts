@@ -3,6 +3,7 @@
 // element: a screen with dozens of them (the months list) costs one callback per frame, not
 // dozens of React renders, each with its styles and measurements.
 import { useLayoutEffect, useRef } from 'react';
+import { usePageShown } from './page_shown';
 
 export type Easing = (t: number) => number;
 
@@ -73,6 +74,7 @@ export function useCountUpWriter(
 ): void {
   const shown = useRef(instant ? target : 0);
   const writer = useRef(write);
+  const page = usePageShown();
   useLayoutEffect(() => {
     writer.current = write;
   });
@@ -86,9 +88,13 @@ export function useCountUpWriter(
     }
     // The render just committed shows the target: the run starts from what was on screen.
     writer.current(from);
-    return runCountUp(from, target, durationMs, easing, (next) => {
-      shown.current = next;
-      writer.current(next);
-    });
-  }, [target, durationMs, easing, instant]);
+    // On a page built ahead, hidden, the run waits for the page to show: it plays as the page
+    // appears, not unseen before.
+    return page.whenShown(() =>
+      runCountUp(from, target, durationMs, easing, (next) => {
+        shown.current = next;
+        writer.current(next);
+      }),
+    );
+  }, [page, target, durationMs, easing, instant]);
 }
