@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import type { MonthSummary } from '../logic/month_summary';
 import { useAppState } from '../state/use_app_state';
 import { RATE_100_COLOR, RATE_50_COLOR, highlightGradient } from '../theme/app_theme';
@@ -34,7 +34,7 @@ import {
   yearLine,
 } from '../logic/views/months_logic';
 import type { Navigator } from '../widgets/navigator';
-import { entryDelay, entrySx } from '../widgets/page_shown';
+import { EntryBox } from '../widgets/entry_box';
 
 /** Card k of the list starts its entry k times this long after the screen appears. */
 export const CARD_STAGGER_MS = 60;
@@ -97,13 +97,17 @@ function MonthsScreenView() {
           >
             {group.months.map((summary, i) => (
               <li key={summary.month.getTime()}>
-                <Entering index={firstIndex[g] + i} reduceMotion={reduceMotion}>
+                <EntryBox
+                  entry={CARD_ENTRY}
+                  delayMs={(firstIndex[g] + i) * CARD_STAGGER_MS}
+                  reduceMotion={reduceMotion}
+                >
                   <MonthCard
                     summary={summary}
                     current={isSameMonth(summary.month, now)}
                     onOpen={(month) => void open(month)}
                   />
-                </Entering>
+                </EntryBox>
               </li>
             ))}
           </Box>
@@ -117,30 +121,7 @@ function MonthsScreenView() {
 /** The months tab; `MonthsScreen.openMonth(navigator, month)` opens a month from anywhere. */
 export const MonthsScreen = Object.assign(MonthsScreenView, { openMonth });
 
-function Entering({
-  index,
-  reduceMotion,
-  children,
-}: {
-  index: number;
-  reduceMotion: boolean;
-  children: ReactNode;
-}) {
-  if (reduceMotion) return <>{children}</>;
-  // A CSS animation: on a page built ahead it starts as the page shows, with no script.
-  return (
-    <Box
-      sx={entrySx({
-        rise: CARD_ENTER_SHIFT,
-        durationMs: CARD_ENTER_MS,
-        easing: EASE_OUT_CUBIC,
-      })}
-      style={entryDelay(index * CARD_STAGGER_MS)}
-    >
-      {children}
-    </Box>
-  );
-}
+const CARD_ENTRY = { rise: CARD_ENTER_SHIFT, durationMs: CARD_ENTER_MS, easing: EASE_OUT_CUBIC };
 
 // ---- month card --------------------------------------------------------------------------------
 

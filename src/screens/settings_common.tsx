@@ -11,7 +11,8 @@ import type { ReactNode } from 'react';
 import type { AppSettings, AppSettingsChanges } from '../models/app_settings';
 import type { AppState } from '../state/app_state';
 import { SectionTitle, type IconComponent } from '../widgets/common';
-import { EASE_OUT, entryDelay, entrySx } from '../widgets/page_shown';
+import { EntryBox } from '../widgets/entry_box';
+import { EASE_OUT } from '../widgets/page_shown';
 import type { UiContext } from '../widgets/ui_context';
 import { errorText, SAVE_FAILED_PREFIX } from '../logic/views/settings_texts';
 
@@ -20,6 +21,7 @@ export const SECTION_STAGGER_MS = 70;
 const SECTION_ENTER_MS = 350;
 /** Sections rise into place from this share of their height below. */
 const SECTION_ENTER_RISE = '6%';
+const SECTION_ENTRY = { rise: SECTION_ENTER_RISE, durationMs: SECTION_ENTER_MS, easing: EASE_OUT };
 /** A section card's height before it is first laid out. */
 const SECTION_HEIGHT_GUESS = 240;
 
@@ -70,19 +72,10 @@ export function Section({
       </Card>
     </Box>
   );
-  if (reduceMotion) return body;
-  // A CSS animation: on a page built ahead it starts as the page shows, with no script.
   return (
-    <Box
-      sx={entrySx({
-        rise: SECTION_ENTER_RISE,
-        durationMs: SECTION_ENTER_MS,
-        easing: EASE_OUT,
-      })}
-      style={entryDelay(i * SECTION_STAGGER_MS)}
-    >
+    <EntryBox entry={SECTION_ENTRY} delayMs={i * SECTION_STAGGER_MS} reduceMotion={!!reduceMotion}>
       {body}
-    </Box>
+    </EntryBox>
   );
 }
 
