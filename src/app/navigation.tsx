@@ -907,6 +907,8 @@ class BackGuard {
     return () => {
       this.history.removeEventListener('popstate', onPop);
       observer.disconnect();
+      this.cancelPush?.();
+      this.cancelPush = undefined;
     };
   }
 
@@ -917,7 +919,9 @@ class BackGuard {
   /** Holds back for a screen until the returned function is called (or the stop is used). */
   addStop(stop: BackStop): () => void {
     this.stops.push(stop);
-    this.sync();
+    // A stop comes with a tap (a tab other than "Hoy"): writing the history entry then would cost
+    // that tap's frame, so it waits until the frame is drawn.
+    this.sync(true);
     return () => {
       const index = this.stops.indexOf(stop);
       if (index >= 0) this.stops.splice(index, 1);
@@ -925,16 +929,48 @@ class BackGuard {
     };
   }
 
-  sync(): void {
+  sync(afterFrame = false): void {
     if (this.ownBack) return;
     const open = this.layerCount > 0;
     if (open && !this.guarded) {
+      if (afterFrame) {
+        this.pushAfterFrame();
+        return;
+      }
+      this.cancelPush?.();
+      this.cancelPush = undefined;
       this.history.pushState(GUARD_STATE, '');
       this.guarded = true;
     } else if (!open && this.guarded) {
       this.ownBack = true;
       this.history.back();
     }
+  }
+
+  // Set while the guard entry waits for the next frame to be drawn.
+  private cancelPush: (() => void) | undefined;
+
+  /** Syncs once the next frame is drawn (at once in a hidden document, which draws none). */
+  private pushAfterFrame(): void {
+    if (this.cancelPush) return;
+    const push = () => {
+      this.cancelPush = undefined;
+      this.sync();
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (typeof requestAnimationFrame !== 'function' || document.hidden) {
+      timer = setTimeout(push, 0);
+      this.cancelPush = () => clearTimeout(timer);
+      return;
+    }
+    // A task queued from the frame's own callback runs after that frame's paint.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(push, 0);
+    });
+    this.cancelPush = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }
 
   private onPopState(): void {

@@ -51,9 +51,10 @@ export const TAB_CALENDAR = 1;
 export const TAB_MONTHS = 2;
 export const TAB_SETTINGS = 3;
 const ALL_TABS = [TAB_TODAY, TAB_CALENDAR, TAB_MONTHS, TAB_SETTINGS] as const;
-// The pages that wait laid out while hidden (see `PageArea`); "Hoy" acts as it appears (the
-// launch action, the holiday prompt, its ticker and particles), so it waits taken out.
-const LAID_OUT_TABS = [TAB_CALENDAR, TAB_MONTHS, TAB_SETTINGS] as const;
+// The pages that wait laid out while hidden (see `PageArea`): all of them. What "Hoy" does as it
+// appears (the launch action, the holiday prompt, its ticker, particles and ring) waits for its
+// page to show.
+const LAID_OUT_TABS = ALL_TABS;
 
 // Sizes of the bars, in CSS pixels (Material 3's).
 const BAR_HEIGHT = 80;

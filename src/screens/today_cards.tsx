@@ -21,6 +21,7 @@ import { AppLogo, DevCredit, ThemeToggleButton } from '../widgets/brand';
 import { FrancosCard, MoneyCard, SectionTitle, TotalsRow, useInk } from '../widgets/common';
 import { OvertimeHelpButton } from '../widgets/help';
 import { SupportButton } from '../widgets/support';
+import { EASE_OUT, entryDelay, entrySx } from '../widgets/page_shown';
 import { FUTURE_SHIFT_ACTION, futureShiftText } from '../logic/views/today_logic';
 
 const LOGO_SIZE = 46;
@@ -75,13 +76,7 @@ export const Header = memo(function Header({
   onThemeChange: (mode: 'light' | 'dark') => void;
 }) {
   return (
-    <motion.div
-      initial={{ opacity: 0, x: '-5%' }}
-      // Ends in the unit it starts from: from a percentage to a bare 0 the animation library
-      // measures the element to convert one into the other, a forced layout on each entry.
-      animate={{ opacity: 1, x: '0%' }}
-      transition={{ duration: HEADER_ENTER_S, ease: 'easeOut' }}
-    >
+    <Box sx={HEADER_ENTRY}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <AppLogo size={LOGO_SIZE} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -107,9 +102,19 @@ export const Header = memo(function Header({
         </Box>
         <ThemeToggleButton onChange={onThemeChange} />
       </Box>
-    </motion.div>
+    </Box>
   );
 });
+
+// The entries are CSS animations: on a page built ahead of its tap they wait, at their first frame,
+// for the page to show, and then play with no script on the way.
+const HEADER_ENTRY = entrySx({
+  from: 'translateX(-5%)',
+  durationMs: HEADER_ENTER_S * 1000,
+  easing: EASE_OUT,
+});
+const BLOCK_ENTRY = entrySx({ rise: '10%', durationMs: BLOCK_ENTER_S * 1000, easing: EASE_OUT });
+const BLOCK_FADE = entrySx({ durationMs: BLOCK_ENTER_S * 1000, easing: EASE_OUT });
 
 /** Fades a block in after `delay` seconds, sliding it up by 10% of its height unless told not to. */
 function Enter({
@@ -122,15 +127,9 @@ function Enter({
   children: ReactNode;
 }) {
   return (
-    <motion.div
-      initial={{ opacity: 0, y: slide ? '10%' : 0 }}
-      // Ends in the unit it starts from: from a percentage to a bare 0 the animation library
-      // measures the element to convert one into the other, a forced layout on each entry.
-      animate={{ opacity: 1, y: slide ? '0%' : 0 }}
-      transition={{ duration: BLOCK_ENTER_S, delay, ease: 'easeOut' }}
-    >
+    <Box sx={slide ? BLOCK_ENTRY : BLOCK_FADE} style={entryDelay(delay * 1000)}>
       {children}
-    </motion.div>
+    </Box>
   );
 }
 

@@ -1,7 +1,8 @@
 // The Today tab's own copy of the trusted "now": refreshed every second, and, in the browser-test
 // build, timed from the timer firing to the rebuilt screen being in the page.
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import type { ClockService } from '../services/clock_service';
+import { useEffectWhenShown } from '../widgets/page_shown';
 
 /** The screen's "now" moves on this often. */
 export const TICK_MS = 1000;
@@ -38,13 +39,16 @@ const MEASURE_TICKS = import.meta.env.MODE === 'e2e';
 export function useTickingNow(clock: ClockService): Date {
   const [shownNow, setShownNow] = useState(() => clock.now());
   const tickStartedAt = useRef<number | undefined>(undefined);
+  // The time on screen, for the catch-up when the page shows (the effect is not redone per tick).
+  const shown = useRef(shownNow);
+  shown.current = shownNow;
 
-  useEffect(() => {
-    // A page built ahead of its tap (or hidden a while) would show the time it was built at
-    // until the first tick: it catches up at once, at a low priority, so as not to hold up the
-    // frames of its fade-in.
+  // A hidden page (built ahead of its tap) does not tick: the ticker starts when it shows.
+  useEffectWhenShown(() => {
+    // A page built ahead of its tap would show the time it was built at until the first tick:
+    // it catches up at once, at a low priority, so as not to hold up the frames of its fade-in.
     const now = clock.now();
-    if (Math.abs(now.getTime() - shownNow.getTime()) >= TICK_MS) {
+    if (Math.abs(now.getTime() - shown.current.getTime()) >= TICK_MS) {
       startTransition(() => setShownNow(now));
     }
     const ticker = setInterval(() => {
@@ -52,8 +56,7 @@ export function useTickingNow(clock: ClockService): Date {
       setShownNow(clock.now());
     }, TICK_MS);
     return () => clearInterval(ticker);
-    // Only when the clock changes or the page shows again, not on every tick.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Only when the clock changes or the page shows, not on every tick.
   }, [clock]);
 
   useLayoutEffect(() => {

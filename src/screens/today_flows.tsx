@@ -2,7 +2,7 @@
 // the thank-you interlude after a clock-out and the result sheet, and the card's smaller actions
 // (pause, edit, reset, holiday flag, theme). One exclusive action keeps a second tap from
 // marking twice.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { WorkDay } from '../models/work_day';
 import type { LaunchAction } from '../platform/launch_action';
 import type { ClockService } from '../services/clock_service';
@@ -14,6 +14,7 @@ import { openDayEditor } from '../widgets/day_editor_sheet';
 import { showTerms } from '../widgets/legal';
 import { loadNationalHolidays } from '../widgets/national_holiday';
 import { setOffDuty } from '../widgets/off_duty';
+import { useEffectWhenShown } from '../widgets/page_shown';
 import { resetDay } from '../widgets/reset_dialog';
 import type { UiContext } from '../widgets/ui_context';
 import { useExclusiveAction } from '../widgets/use_exclusive_action';
@@ -126,14 +127,14 @@ export function useTodayFlows(
   }, [state, context, clock, platform, run, running]);
 
   // Opened from the "Marcar salida" shortcut: the usual question, as if the button was tapped,
-  // wherever the card offers an exit (not while paused, nor on a day entered by hand).
-  useEffect(() => {
+  // wherever the card offers an exit (not while paused, nor on a day entered by hand). A page
+  // built ahead of its tap asks only once it shows: never behind another tab.
+  useEffectWhenShown(() => {
     if (takeLaunchAction?.() !== 'clockOut') return;
     const day = state.openShift ? undefined : state.today;
     const paused = state.settings.offDuty && !state.openShift;
     if (!paused && !day?.isManual) void flows._clockOut();
     // Once, when the page first appears.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // What the edit and reset actions act on, as of the last rebuild.

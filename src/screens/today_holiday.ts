@@ -2,10 +2,10 @@
 // has no record, a worker who unticks it keeps it unticked, and the next day starts unticked.
 // What is remembered lives per app state, not in the tab: the home shell builds the tab again at
 // every visit, and a worker's untick must survive a trip to another tab.
-import { useEffect } from 'react';
 import { WorkDay } from '../models/work_day';
 import type { AppState } from '../state/app_state';
 import { peekNationalHoliday } from '../widgets/national_holiday';
+import { useEffectWhenShown } from '../widgets/page_shown';
 
 interface HolidayMemory {
   /** The day whose national holiday already ticked the card. */
@@ -37,7 +37,8 @@ export function useHolidaySuggestion(
   recorded: boolean,
   rebuild: () => void,
 ): void {
-  useEffect(() => {
+  // Only on a page on display: a page built ahead of its tap ticks the card when it shows.
+  useEffectWhenShown(() => {
     const memory = memoryOf(state);
     const suggestedFor = memory.suggested;
     if (holidayName !== undefined) {

@@ -3,7 +3,7 @@
 // from it. Its flows (marking, with confirmations, messages, the thank-you interlude and the
 // result sheet) live in today_flows, its blocks in today_cards.
 import Box from '@mui/material/Box';
-import { MotionConfig, motion } from 'motion/react';
+import { MotionConfig } from 'motion/react';
 import { useMemo, useReducer, useState } from 'react';
 import { WorkDay } from '../models/work_day';
 import type { LaunchAction } from '../platform/launch_action';
@@ -14,6 +14,7 @@ import { ExportReminderCard } from '../widgets/export_reminder';
 import { _HeroCard } from '../widgets/hero_card';
 import { useNationalHoliday } from '../widgets/national_holiday';
 import { TodayStardust } from '../widgets/today_stardust';
+import { EASE_OUT, entryDelay, entrySx } from '../widgets/page_shown';
 import { useUiContext } from '../widgets/ui_context';
 import {
   Footer,
@@ -33,6 +34,13 @@ export { todayTickTimings } from './today_clock';
 
 const HERO_ENTER_S = 0.5;
 const HERO_DELAY_S = 0.1;
+// A CSS entry: on a page built ahead it waits for the page to show (see `entrySx`).
+const HERO_ENTRY = entrySx({
+  from: 'scale(0.96)',
+  durationMs: HERO_ENTER_S * 1000,
+  easing: EASE_OUT,
+});
+const HERO_DELAY = entryDelay(HERO_DELAY_S * 1000);
 
 export interface TodayScreenProps {
   /** Switches the home shell to a tab: 0 Hoy, 1 Calendario, 2 Meses, 3 Ajustes. */
@@ -125,11 +133,7 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
               onOpen={() => void openDayEditor(context, futureShift.date)}
             />
           )}
-          <motion.div
-            initial={{ opacity: 0, scale: 0.96 }}
-            animate={{ opacity: 1, scale: 1 }}
-            transition={{ duration: HERO_ENTER_S, delay: HERO_DELAY_S, ease: 'easeOut' }}
-          >
+          <Box sx={HERO_ENTRY} style={HERO_DELAY}>
             <_HeroCard
               shownNow={shownNow}
               openShift={openShift}
@@ -146,7 +150,7 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
               onEdit={flows.onEdit}
               onReset={current ? flows.onResetCurrent : undefined}
             />
-          </motion.div>
+          </Box>
           {!paused && (
             <HolidayCard
               checked={current ? current.isHoliday : pendingHoliday}

@@ -66,7 +66,13 @@ export function ClockStatus(props: ClockStatusProps) {
   const Icon = synced ? CloudDoneRounded : CloudOffRounded;
 
   return (
-    <ClickAwayListener onClickAway={() => setOpen(false)}>
+    // Listening only while the explanation is open: the listener reads the page's layout on every
+    // click anywhere (a tab's tap too), a forced layout on each.
+    <ClickAwayListener
+      onClickAway={() => setOpen(false)}
+      mouseEvent={open ? 'onClick' : false}
+      touchEvent={open ? 'onTouchEnd' : false}
+    >
       <span>
         <Tooltip
           title={clockStatusMessage(synced, syncedOffset ?? 0)}

@@ -15,6 +15,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { usePageShown } from './page_shown';
 import { ringGeometry, ringRun, ringTurns, type RingTurns } from '../logic/views/today_logic';
 
 export const RING_SIZE = 190;
@@ -82,6 +83,8 @@ export const _RingPainter = memo(function RingPainter({
   showing = true,
 }: RingPainterProps) {
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  // A tab page built ahead of its tap, hidden: nobody sees a run there either.
+  const page = usePageShown();
   const p = ringGeometry(RING_SIZE, progress).progress;
   const turns = ringTurns(p);
   const layers = useRef<Partial<Record<Layer, HTMLDivElement | null>>>({});
@@ -104,7 +107,7 @@ export const _RingPainter = memo(function RingPainter({
     run.current = undefined;
     shown.current = p;
     const still = Math.abs(p - from) * RING_CIRCUMFERENCE < RING_STILL_UNITS;
-    if (!showing || reduceMotion || still) return;
+    if (!showing || !page.shown || reduceMotion || still) return;
     const steps = ringRun(from, p, RING_RUN_STEPS, easeOut).map(ringTurns);
     for (const layer of LAYERS) {
       const element = layers.current[layer];
@@ -116,7 +119,7 @@ export const _RingPainter = memo(function RingPainter({
       if (animation) playing.current.push(animation);
     }
     run.current = { from, to: p, startedAt: now };
-  }, [p, showing, reduceMotion]);
+  }, [p, showing, reduceMotion, page]);
 
   const turned = (layer: Layer) => ({
     ...fill,

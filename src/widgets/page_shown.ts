@@ -77,7 +77,9 @@ export const PAGE_HIDDEN_ATTRIBUTE = 'data-page-hidden';
 
 export interface Entry {
   /** Where the element starts: its opacity is 0 there, and it is moved down this far. */
-  rise: string;
+  rise?: string;
+  /** Or, instead of a rise, the CSS transform it starts from (a slide from the side, a zoom). */
+  from?: string;
   durationMs: number;
   /** A CSS timing function. */
   easing: string;
@@ -96,12 +98,13 @@ const entries = new Map<string, object>();
  * Under reduced motion it only fades in. The same object for the same entry, so that a list of
  * them costs one style; each element's delay goes in its own `style` (`entryDelay`).
  */
-export function entrySx({ rise, durationMs, easing }: Entry) {
-  const key = `${rise} ${durationMs} ${easing}`;
+export function entrySx({ rise = '0', from, durationMs, easing }: Entry) {
+  const start = from ?? `translateY(${rise})`;
+  const key = `${start} ${durationMs} ${easing}`;
   let sx = entries.get(key);
   if (!sx) {
     const rising = keyframes`
-      from { opacity: 0; transform: translateY(${rise}); }
+      from { opacity: 0; transform: ${start}; }
       to { opacity: 1; transform: none; }
     `;
     sx = {

@@ -9,6 +9,7 @@ import {
   type FieldOptions,
   type Particle,
 } from './stardust_field';
+import { usePageShown } from './page_shown';
 
 export interface StardustProps {
   /** Number of particles. */
@@ -55,6 +56,7 @@ export function Stardust({
   const startRef = useRef<number | undefined>(undefined);
   const reducedMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true });
   const particles = useMemo(() => generateParticles(count, seed), [count, seed]);
+  const page = usePageShown();
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -87,7 +89,7 @@ export function Stardust({
     let onScreen = true;
     let leave: (() => void) | undefined;
     const run = () => {
-      const wanted = !reducedMotion && onScreen && !document.hidden;
+      const wanted = !reducedMotion && onScreen && !document.hidden && page.shown;
       if (wanted) leave ??= joinTicker(paintAt, frameGapMs);
       else {
         leave?.();
@@ -111,13 +113,16 @@ export function Stardust({
           });
     showing?.observe(canvas);
     document.addEventListener('visibilitychange', run);
+    // On a tab page built ahead of its tap, the particles move only once the page shows.
+    const unsubscribe = page.subscribe(run);
     return () => {
+      unsubscribe();
       leave?.();
       resizing?.disconnect();
       showing?.disconnect();
       document.removeEventListener('visibilitychange', run);
     };
-  }, [particles, color, opacity, size, speed, reducedMotion, frameGapMs]);
+  }, [particles, color, opacity, size, speed, reducedMotion, frameGapMs, page]);
 
   return (
     <canvas
