@@ -11,6 +11,9 @@ import { UiHostProvider } from '../app/ui_host';
 import { FRESH_CLOCK_MS } from './today_flows';
 import { TodayScreen } from './today_screen';
 import { stubReducedMotion } from '../testing/dom_stubs';
+import type { LaunchAction } from '../platform/launch_action';
+import { loadNationalHolidays } from '../widgets/national_holiday';
+import { PageShown, PageShownContext } from '../widgets/page_shown';
 
 /** A store that can be told to refuse writes, as a full or blocked localStorage does. */
 class FlakyPreferences extends MemoryPreferences {
@@ -40,7 +43,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function showToday(changes: AppSettingsChanges = {}) {
+async function showToday(
+  changes: AppSettingsChanges = {},
+  {
+    page,
+    takeLaunchAction,
+  }: { page?: PageShown; takeLaunchAction?: () => LaunchAction | undefined } = {},
+) {
   const services = testServices({
     openPreferences: async () => prefs,
     // The network clock never answers: every mark waits the full limit for it.
@@ -55,7 +64,9 @@ async function showToday(changes: AppSettingsChanges = {}) {
     <ThemeProvider theme={AppTheme.light()}>
       <AppServicesProvider services={services}>
         <UiHostProvider>
-          <TodayScreen onGoTo={() => {}} />
+          <PageShownContext.Provider value={page ?? new PageShown(true)}>
+            <TodayScreen onGoTo={() => {}} takeLaunchAction={takeLaunchAction} />
+          </PageShownContext.Provider>
         </UiHostProvider>
       </AppServicesProvider>
     </ThemeProvider>,
@@ -95,6 +106,55 @@ describe('Today screen', () => {
     expect(screen.getByText('09:00')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(screen.getByText('09:01')).toBeInTheDocument();
+  });
+});
+
+// The home shell builds "Hoy" ahead of its tap and keeps it laid out but hidden; what the page does
+// to the worker as it appears must wait for it to show.
+describe('a Today page built ahead, hidden', () => {
+  const reveal = (page: PageShown) => act(() => page.set(true));
+
+  it('asks about the launch exit only once shown, and once only', async () => {
+    const page = new PageShown(false);
+    const takeLaunchAction = vi.fn((): LaunchAction => 'clockOut');
+    await showToday({}, { page, takeLaunchAction });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(takeLaunchAction).not.toHaveBeenCalled();
+    expect(screen.queryByText('¿Marcar la salida?')).toBeNull();
+
+    await reveal(page);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('¿Marcar la salida?')).toBeInTheDocument();
+    await act(() => page.set(false));
+    await reveal(page);
+    expect(takeLaunchAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('ticks the card for a national holiday only once shown', async () => {
+    // Monday 25 May 2026, the May Revolution.
+    vi.setSystemTime(new Date(2026, 4, 25, 9, 0));
+    await act(() => loadNationalHolidays());
+    const page = new PageShown(false);
+    const { state } = await showToday({}, { page });
+    const card = screen.getByRole('checkbox', { name: /Hoy es feriado nacional/ });
+    expect(card).toHaveAttribute('aria-checked', 'false');
+    expect(state.pendingHoliday).toBe(false);
+
+    await reveal(page);
+    expect(card).toHaveAttribute('aria-checked', 'true');
+    expect(state.pendingHoliday).toBe(true);
+  });
+
+  it('keeps its clock still while hidden, and catches up and ticks once shown', async () => {
+    const page = new PageShown(false);
+    await showToday({ trackEntry: true }, { page });
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByText('09:00')).toBeInTheDocument();
+
+    await reveal(page);
+    expect(screen.getByText('09:01')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByText('09:02')).toBeInTheDocument();
   });
 });
 
