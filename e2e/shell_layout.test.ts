@@ -118,3 +118,55 @@ test('on a wide window a month opens beside the rail, which stays usable', async
   await page.getByRole('button', { name: /^Marzo 2026/ }).click();
   await expect(page.getByRole('button', { name: 'Resetear mes' })).toBeVisible();
 });
+
+test('the pages waiting for their tabs are out of reach: not seen, focused, tapped or announced', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openHome(page);
+  // The three other tabs' pages, built ahead and set aside.
+  const waiting = page.locator('main > [data-page-hidden]');
+  await expect
+    .poll(
+      () =>
+        waiting.evaluateAll(
+          (panels) => panels.filter((p) => (p as HTMLElement).style.contentVisibility).length,
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(3);
+  // The browser's own accessibility tree, as a screen reader gets it.
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  const headings = nodes
+    .filter((n) => !n.ignored && n.role?.value === 'heading')
+    .map((n) => n.name?.value);
+  for (const name of ['Calendario', 'Meses', 'Ajustes']) {
+    await expect(page.getByRole('heading', { name, exact: true })).toHaveCount(0);
+    expect(headings).not.toContain(name);
+  }
+  // No key reaches them, and a tap anywhere on the page lands on "Hoy".
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[data-page-hidden]'))).toBe(
+      false,
+    );
+  }
+  for (const [x, y] of [
+    [180, 120],
+    [40, 400],
+    [320, 650],
+  ]) {
+    expect(
+      await page.evaluate(
+        ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-page-hidden]'),
+        [x, y],
+      ),
+    ).toBe(false);
+  }
+
+  await page.getByRole('tab', { name: 'Ajustes' }).click();
+  await expect(page.getByRole('heading', { name: 'Ajustes', exact: true })).toBeVisible();
+});

@@ -12,6 +12,7 @@ import {
   Activity,
   memo,
   startTransition,
+  useDeferredValue,
   useEffect,
   useInsertionEffect,
   useLayoutEffect,
@@ -69,12 +70,13 @@ function insetPadding(insets: Insets) {
  * always opens as new, as it did when built on the tap.
  */
 export const PageArea = memo(function PageArea({
-  tab,
+  tab: selected,
   tabs,
   laidOut,
   insets,
   renderTab,
 }: {
+  /** The selected tab. */
   tab: number;
   /** Every tab, in order. */
   tabs: readonly number[];
@@ -86,10 +88,17 @@ export const PageArea = memo(function PageArea({
   const reduceMotion = useReducedMotion() ?? false;
   const today = dayOf(useAppState().now);
   const [built, setBuilt] = useState<BuiltPages>(() => ({
-    tab,
-    pages: [{ tab, key: 0, day: today }],
+    tab: selected,
+    pages: [{ tab: selected, key: 0, day: today }],
     nextKey: 1,
   }));
+  // A page waiting laid out shows in the tap's own render: the change is a few attributes, and
+  // its first frame is the tap's next one. Any other page is built from nothing on the tap, too
+  // long to hold the tap's frame (the bar's answer to the finger) up: it follows at a lower
+  // priority (a deferred value).
+  const deferred = useDeferredValue(selected);
+  const ready = built.pages.some((p) => p.tab === selected && p.laidOut && p.day === today);
+  const tab = ready ? selected : deferred;
   // The tap's own render already shows the tab's page: the pages are worked out from the tab while
   // rendering, with the same keys on every render of the same tab. They are stored only once that
   // render is on screen. Storing them during the render would outlive a render that never reaches
@@ -305,8 +314,12 @@ function TabPanel({
   useLayoutEffect(() => page.set(shown), [page, shown]);
   // Once a page waiting laid out has been laid out, its contents are set aside as they are
   // (`content-visibility: hidden` keeps their boxes): a change of style around them (the home
-  // made inert under a month page, a new theme) does not restyle or lay out hidden pages. Written
-  // straight to the element, so that it renders nothing; cleared as the page shows.
+  // made inert under a month page, a new theme) does not restyle or lay out hidden pages. Set
+  // aside, its contents are neither painted, nor focused, nor in the accessibility tree, so the
+  // page drops its `visibility: hidden`: `visibility` is inherited, and changing it on the reveal
+  // restyled every element of the page during the tap. It lies under the page on display instead
+  // (and waits see-through, at its fade-in's start), out of reach of taps. Written straight to
+  // the element, so that it renders nothing; cleared as the page shows.
   const root = useRef<HTMLDivElement>(null);
   const parked = laidOut && !shown;
   useEffect(() => {
@@ -314,13 +327,20 @@ function TabPanel({
     return whenIdleAfter(
       0,
       () => {
-        if (root.current) root.current.style.contentVisibility = 'hidden';
+        const style = root.current?.style;
+        if (!style) return;
+        style.contentVisibility = 'hidden';
+        style.zIndex = '-1';
+        style.visibility = 'visible';
       },
       SET_ASIDE_IDLE,
     );
   }, [parked]);
   useLayoutEffect(() => {
-    if (!parked && root.current) root.current.style.contentVisibility = '';
+    const style = root.current?.style;
+    if (parked || !style) return;
+    style.contentVisibility = '';
+    style.zIndex = '';
   }, [parked]);
   const away = reduceMotion ? { opacity: 0 } : { opacity: 0, scale: FADE_IN_START_SCALE };
   const panel = (
@@ -356,7 +376,8 @@ function TabPanel({
         inset: 0,
         overflowY: 'auto',
         overflowX: 'hidden',
-        // Not painted, not hit, out of the accessibility tree; but its boxes are kept.
+        // Not painted, not hit, out of the accessibility tree; but its boxes are kept (until it is
+        // set aside, see above).
         visibility: shown ? 'visible' : 'hidden',
       }}
     >

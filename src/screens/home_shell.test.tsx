@@ -87,17 +87,21 @@ describe('HomeShell', () => {
       screen.getAllByRole('heading', { hidden: true }).find((h) => h.textContent === name);
     const built = hiddenHeading('Calendario')!;
     expect(built).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'Calendario' })).toBeNull();
-    // Out of reach: inert, or not displayed (`visibility: hidden`: no focus, no tap). Once built,
-    // the calendar page waits laid out (not taken out), so its reveal only changes its style.
-    expect(built.closest('[inert], [style*="visibility: hidden"]')).not.toBeNull();
-    expect(built.closest('[style*="visibility: hidden"]')).not.toBeNull();
+    // Out of reach: inert, not displayed (`visibility: hidden`: no focus, no tap), or set aside
+    // (`content-visibility: hidden`, under the page on display: the browser neither shows, focuses
+    // nor exposes its contents; jsdom knows nothing of it, the browser tests check it). Once
+    // built, the calendar page waits laid out (not taken out), so its reveal only changes its
+    // style.
+    const outOfReach =
+      '[inert], [style*="visibility: hidden"], [style*="content-visibility: hidden"][style*="z-index: -1"]';
+    expect(built.closest(outOfReach)).not.toBeNull();
+    expect(built.closest('[inert]')).toBeNull();
     expect(hiddenHeading('Meses')).toBeInTheDocument();
 
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Calendario' })));
     // The same element: revealed, not built again.
     expect(screen.getByRole('heading', { name: 'Calendario' })).toBe(built);
-    expect(built.closest('[inert], [style*="visibility: hidden"]')).toBeNull();
+    expect(built.closest(outOfReach)).toBeNull();
     // (The page left behind is still fading out beside it.)
     expect(screen.getByRole('tabpanel', { name: 'Calendario' })).toHaveAttribute(
       'id',

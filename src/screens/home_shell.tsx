@@ -22,7 +22,6 @@ import { motion } from 'motion/react';
 import {
   memo,
   useCallback,
-  useDeferredValue,
   useEffect,
   useMemo,
   useState,
@@ -147,11 +146,6 @@ function HomeShellView() {
     return () => clearTimeout(timer);
   }, [ui]);
 
-  // The bar and the back gesture follow the tap at once; the page follows at a lower priority
-  // (a deferred value), so its effects (entry animations, count-ups, measurements) run after the
-  // frame that reveals it and the tap's own frame is not held up by them.
-  const pageTab = useDeferredValue(tab);
-
   // The same items while the pause lasts, so that a tap renders only the two tabs it changes.
   const offDuty = state.settings.offDuty;
   const items = useMemo(() => destinations(offDuty), [offDuty]);
@@ -164,7 +158,7 @@ function HomeShellView() {
   const pages = (insets: Insets) => (
     <>
       <PageArea
-        tab={pageTab}
+        tab={tab}
         tabs={ALL_TABS}
         laidOut={LAID_OUT_TABS}
         insets={insets}
