@@ -327,6 +327,23 @@ describe('the back gesture', () => {
     await waitFor(() => expect(history.length).toBe(1), { timeout: 2000 });
   });
 
+  it("writes a tab's back entry after the tap's frame, and none for a tab left within it", async () => {
+    const { history } = setup({ tabs: true });
+    await settle();
+    await act(async () => selectTab('Meses'));
+    // The tap's own task leaves the history alone: writing it there would hold up its frame.
+    expect(history.length).toBe(1);
+    await waitFor(() => expect(history.length).toBe(2));
+
+    await act(async () => selectTab('Hoy'));
+    await waitFor(() => expect(history.length).toBe(1), { timeout: 2000 });
+    await act(async () => selectTab('Ajustes'));
+    await act(async () => selectTab('Hoy'));
+    await settle();
+    await settle();
+    expect(history.length).toBe(1);
+  });
+
   it('never closes the ad interlude: back is swallowed while it is up', async () => {
     const { history, back } = setup();
     await act(async () => {
