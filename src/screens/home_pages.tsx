@@ -73,6 +73,7 @@ export const PageArea = memo(function PageArea({
   tab: selected,
   tabs,
   laidOut,
+  covered = false,
   insets,
   renderTab,
 }: {
@@ -82,6 +83,8 @@ export const PageArea = memo(function PageArea({
   tabs: readonly number[];
   /** The tabs whose hidden pages stay laid out (see above). */
   laidOut: readonly number[];
+  /** A page (a month) is open over the home: no tab can be tapped until it closes. */
+  covered?: boolean;
   insets: Insets;
   renderTab: (tab: number) => ReactNode;
 }) {
@@ -170,7 +173,16 @@ export const PageArea = memo(function PageArea({
     const pending = layingOut.current;
     return () => pending.forEach((cancel) => cancel());
   }, []);
-  // Like the building, it keeps clear of a fade-through: a tab tapped meanwhile puts it off.
+  // Like the building, it keeps clear of a fade-through: a tab tapped meanwhile puts it off. It
+  // is one long task (the page's effects, style and layout), so it also waits while a page covers
+  // the home: the worker is watching that page (a month's entries animate as it opens), and no
+  // tab can be tapped before it closes.
+  const coveredNow = useRef(covered);
+  useLayoutEffect(() => {
+    // The page closing over the home slides away as a tab's fade-through does: keep clear of it.
+    if (coveredNow.current && !covered) changedAt.current.at = performance.now();
+    coveredNow.current = covered;
+  }, [covered]);
   const layOut = (key: number) => {
     if (layingOut.current.has(key)) return;
     const schedule = () => {
@@ -178,9 +190,10 @@ export const PageArea = memo(function PageArea({
       layingOut.current.set(
         key,
         whenIdleAfter(
-          Math.max(0, delay),
+          Math.max(coveredNow.current ? PREBUILD_DELAY_MS : 0, delay),
           () => {
-            if (performance.now() - changedAt.current.at < PREBUILD_DELAY_MS) schedule();
+            if (coveredNow.current || performance.now() - changedAt.current.at < PREBUILD_DELAY_MS)
+              schedule();
             else setBuilt((b) => laidOutPage(b, key));
           },
           LAY_OUT_IDLE,

@@ -9,10 +9,18 @@ import { AppTheme } from '../theme/app_theme';
 import { UiHostProvider } from '../app/ui_host';
 import { HomeShell, UPDATE_CHECK_DELAY_MS } from './home_shell';
 import { NavigatorProvider } from '../app/navigation';
+import { useNavigator, type Navigator } from '../widgets/navigator';
 
 let services: TestServices;
 let lifecycle: ManualLifecycle;
 let check: { mock: { calls: unknown[] } };
+
+let navigator!: Navigator;
+
+function NavigatorProbe() {
+  navigator = useNavigator();
+  return null;
+}
 
 async function renderShell(width = 360) {
   window.innerWidth = width;
@@ -24,6 +32,7 @@ async function renderShell(width = 360) {
       <AppServicesProvider services={services}>
         <NavigatorProvider initialRoute="home">
           <UiHostProvider>
+            <NavigatorProbe />
             <HomeShell />
           </UiHostProvider>
         </NavigatorProvider>
@@ -107,6 +116,25 @@ describe('HomeShell', () => {
       'id',
       'home-tabpanel-1',
     );
+  });
+
+  it('leaves the pages built ahead taken out while a page covers the home, and lays them out once it closes', async () => {
+    // The quiet time after the page closes is read from the performance clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    await renderShell();
+    act(() => void navigator.push(<p>Mes</p>));
+    for (let i = 0; i < 6; i++) await act(() => vi.advanceTimersByTimeAsync(1100));
+    const page = () =>
+      screen
+        .getAllByRole('heading', { hidden: true })
+        .find((h) => h.textContent === 'Calendario')!
+        .closest('[data-page-hidden]') as HTMLElement;
+    // Built, but its layout (one long task) waits: taken out, not displayed.
+    expect(page().style.display).toBe('none');
+
+    act(() => navigator.pop());
+    for (let i = 0; i < 3; i++) await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(page().style.display).not.toBe('none');
   });
 
   it('relabels the first tab "Franco" as soon as the pause is switched on', async () => {

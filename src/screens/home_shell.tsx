@@ -161,6 +161,7 @@ function HomeShellView() {
         tab={tab}
         tabs={ALL_TABS}
         laidOut={LAID_OUT_TABS}
+        covered={pageDepth > 0}
         insets={insets}
         renderTab={renderTab}
       />
