@@ -321,8 +321,8 @@ describe('the back gesture', () => {
 
     // Going to "Hoy" by the tab itself gives the entry back, so the next back leaves the app.
     await act(async () => selectTab('Ajustes'));
-    await settle();
-    expect(history.length).toBe(2);
+    // (The entry is written once the tap's frame is drawn.)
+    await waitFor(() => expect(history.length).toBe(2));
     await act(async () => selectTab('Hoy'));
     await waitFor(() => expect(history.length).toBe(1), { timeout: 2000 });
   });

@@ -297,6 +297,9 @@ function dayOf(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
+/** Each page scrolls on its own. */
+const PAGE_OVERFLOW_Y = 'auto';
+
 /** One tab's page: shown, fading in, or built ahead and hidden until its tab is selected. */
 function TabPanel({
   tab,
@@ -344,6 +347,8 @@ function TabPanel({
         if (!style) return;
         style.contentVisibility = 'hidden';
         style.zIndex = '-1';
+        // Nothing to scroll there, and no scrolling area without a focusable stop in it.
+        style.overflowY = 'hidden';
         style.visibility = 'visible';
       },
       SET_ASIDE_IDLE,
@@ -354,6 +359,7 @@ function TabPanel({
     if (parked || !style) return;
     style.contentVisibility = '';
     style.zIndex = '';
+    style.overflowY = PAGE_OVERFLOW_Y;
   }, [parked]);
   const away = reduceMotion ? { opacity: 0 } : { opacity: 0, scale: FADE_IN_START_SCALE };
   const panel = (
@@ -387,7 +393,7 @@ function TabPanel({
       style={{
         position: 'absolute',
         inset: 0,
-        overflowY: 'auto',
+        overflowY: PAGE_OVERFLOW_Y,
         overflowX: 'hidden',
         // Not painted, not hit, out of the accessibility tree; but its boxes are kept (until it is
         // set aside, see above).
