@@ -33,8 +33,10 @@ const ONLY = process.env.PHONE_BENCH_ONLY;
 const HOME_ONLY = ONLY === 'tabs' || ONLY === 'detail';
 /**
  * A file to write a Chromium trace of the last run's "Ver" step to (all threads, for profiling);
- * with PHONE_BENCH_ONLY "tabs", of its tab switches, with "detail", of its month detail step (the
- * baseline's beside it, "-baseline" added).
+ * with PHONE_BENCH_ONLY "tabs", of its tab switches, with "detail", of its month detail step, with
+ * "start", of its cold start to home, with the network's waterfall beside it ("-network.txt"
+ * added: every request's start, first byte and end, and its bytes on the wire) (the baseline's
+ * beside it, "-baseline" added).
  */
 const TRACE_FILE = process.env.PHONE_BENCH_TRACE;
 
@@ -304,9 +306,22 @@ async function startRun(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await phoneConditions(cdp, true);
+  const traceFile =
+    TRACE_FILE && ONLY === 'start' && route === 'home' ? tabTraceFile(TRACE_FILE, base) : undefined;
+  const tracing = traceFile ? await startTrace(page) : undefined;
+  const network = traceFile ? await recordNetwork(page) : undefined;
   await page.goto(base + '/');
   await watch(page, 'usable', usable);
   await startSamples(page, samples, 'cold', route);
+  if (tracing) {
+    await tracing.stop(traceFile!);
+    const firstPaintAt = await firstPaint(page);
+    const usableAt = await mark(page, 'usable');
+    writeFileSync(
+      traceFile!.replace(/(\.json)?$/, '-network.txt'),
+      network!.report({ 'splash first paint': firstPaintAt, 'home usable': usableAt }),
+    );
+  }
 
   // The offline copy installs at full speed: its download is not what a start waits for.
   await phoneConditions(cdp, false);
@@ -437,6 +452,55 @@ async function viewStep(page: Page, samples: Samples): Promise<void> {
   const seen = Math.max(pageOne, gone);
   add(samples, '"Ver" to page 1 drawn, overlay excluded', seen - viewTap - (gone - shown));
   add(samples, '  with the overlay', seen - viewTap);
+}
+
+/**
+ * Records every request the page makes from now on: when it was sent, its first byte and its end
+ * (ms from the navigation's start, the page's own clock), and its encoded bytes.
+ */
+async function recordNetwork(
+  page: Page,
+): Promise<{ report(marks: Record<string, number>): string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const requests = new Map<
+    string,
+    { url: string; sent: number; firstByte?: number; end?: number; bytes?: number }
+  >();
+  cdp.on('Network.requestWillBeSent', (e) =>
+    requests.set(e.requestId, { url: e.request.url, sent: e.timestamp }),
+  );
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.firstByte = e.timestamp;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength });
+  });
+  return {
+    report(marks) {
+      const all = [...requests.values()];
+      // The navigation's request is the first one sent; the page's clock starts with it.
+      const origin = Math.min(...all.map((r) => r.sent));
+      const ms = (t: number | undefined) =>
+        t === undefined ? '      -' : ((t - origin) * 1000).toFixed(0).padStart(7);
+      const lines = all
+        .sort((a, b) => a.sent - b.sent)
+        .map(
+          (r) =>
+            `${ms(r.sent)} ${ms(r.firstByte)} ${ms(r.end)} ${String(((r.bytes ?? 0) / 1024).toFixed(1)).padStart(7)} KB  ${new URL(r.url).pathname}`,
+        );
+      const total = all.reduce((sum, r) => sum + (r.bytes ?? 0), 0);
+      return [
+        '   sent  1st byte    end     wire  request',
+        ...lines,
+        `total ${(total / 1024).toFixed(1)} KB on the wire, ${all.length} requests`,
+        ...Object.entries(marks).map(([name, at]) => `${name}: ${at.toFixed(0)} ms`),
+        '',
+      ].join('\n');
+    },
+  };
 }
 
 /** Records a Chromium trace of every thread of the page (the PDF.js worker's too) from now on. */
