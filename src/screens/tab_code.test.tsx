@@ -55,6 +55,19 @@ describe('tabCode', () => {
     expect(await screen.findByRole('heading', { name: 'Calendario de marzo' })).toBeTruthy();
   });
 
+  it("asks for every tab's code with the first page built without its own", async () => {
+    const calendar = manualDownload();
+    const months = manualDownload();
+    const calendarCode = tabCode(calendar.load);
+    tabCode(months.load);
+    mount(calendarCode.Page);
+    expect(months.load).toHaveBeenCalledTimes(1);
+    await act(async () => calendar.calls[0].resolve());
+    expect(await screen.findByRole('heading', { name: 'Calendario de marzo' })).toBeTruthy();
+    // Once is enough: the download under way is shared.
+    expect(calendar.load).toHaveBeenCalledTimes(1);
+  });
+
   it('says when the download fails and downloads again on "Reintentar"', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -26,6 +26,14 @@ export interface TabCode<P extends object> {
   Page: ComponentType<P>;
 }
 
+// Every tab's download: the first page built without its code asks for all of them, so that the
+// pages built after it (one per idle moment) find theirs in and are built in one go.
+const everyTab: (() => Promise<unknown>)[] = [];
+
+function loadEveryTab(): void {
+  for (const load of everyTab) load().catch(() => undefined);
+}
+
 /** A tab page whose code `load` fetches on first use. */
 export function tabCode<P extends object>(load: () => Promise<ComponentType<P>>): TabCode<P> {
   let loading: Promise<ComponentType<P>> | undefined;
@@ -40,6 +48,7 @@ export function tabCode<P extends object>(load: () => Promise<ComponentType<P>>)
     );
     return loading;
   };
+  everyTab.push(once);
   function Page(props: P) {
     const Loaded = loaded;
     // In: no suspending, no extra frame (a page built ahead of time is revealed as it is).
@@ -58,7 +67,12 @@ function LatePage<P extends object>({
   // A new attempt after a failure is a new lazy component: React keeps a rejected one as it is.
   const [attempt, setAttempt] = useState(0);
   const Lazy = useMemo(
-    () => lazy(() => load().then((page) => ({ default: page }))),
+    () =>
+      lazy(() => {
+        const own = load();
+        loadEveryTab();
+        return own.then((page) => ({ default: page }));
+      }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt asks for a new download
     [load, attempt],
   );
