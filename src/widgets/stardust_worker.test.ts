@@ -19,17 +19,18 @@ class FakeCanvas {
     this.height = height;
   }
   getContext() {
-    const canvas = this;
+    const record = (dots: Dot[]) => void (this.dots = dots);
+    const drawn = () => this.dots;
     return {
-      canvas,
+      canvas: this,
       globalAlpha: 1,
       setTransform() {},
       clearRect() {
-        canvas.dots = [];
+        record([]);
       },
       beginPath() {},
       arc(x: number, y: number) {
-        canvas.dots.push({ x, y });
+        drawn().push({ x, y });
       },
       fill() {},
       moveTo() {},
