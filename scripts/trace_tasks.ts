@@ -30,7 +30,15 @@ function summarise(file: string): void {
     return;
   }
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
-  const timed = onMain.filter((e) => e.ph === 'X' && e.dur !== undefined);
+  const all = onMain.filter((e) => e.ph === 'X' && e.dur !== undefined);
+  // The task that starts the trace's sampling profiler is the tracing's own cost: left out.
+  const tracing = all
+    .filter((e) => e.name === 'CpuProfiler::StartProfiling')
+    .map((p) => all.find((t) => WRAPPERS.has(t.name) && t.ts <= p.ts && t.ts + t.dur! >= p.ts))
+    .filter((t): t is TraceEvent => t !== undefined);
+  const timed = all.filter(
+    (e) => !tracing.some((t) => e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur!),
+  );
   const first = Math.min(...timed.map((e) => e.ts));
   const last = Math.max(...timed.map((e) => e.ts + e.dur!));
   const seconds = (last - first) / 1e6;
@@ -71,6 +79,40 @@ function summarise(file: string): void {
   console.log(
     `${file}: ${seconds.toFixed(1)} s, main thread busy ${busy.toFixed(0)} ms in ${tasks.length} tasks (${((busy / 1000 / seconds) * 100).toFixed(2)} %)`,
   );
+  console.log('Tasks by kind (what the task ran):');
+  const kinds = new Map<string, { count: number; ms: number }>();
+  const sorted = [...timed].sort((a, b) => a.ts - b.ts);
+  for (const task of tasks) {
+    const inside = sorted.filter((e) => e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!);
+    const names = new Set(inside.map((e) => e.name));
+    const calls = [
+      ...new Set(
+        inside
+          .filter((e) => e.name === 'FunctionCall')
+          .map((e) => String(e.args?.data?.functionName || '(anonymous)')),
+      ),
+    ].join(',');
+    const frame = ['ProxyMain::BeginMainFrame', 'FireAnimationFrame', 'Commit', 'PrePaint'].some(
+      (n) => names.has(n),
+    );
+    const kind = frame
+      ? `frame${names.has('FireAnimationFrame') ? ` with animation-frame script ${calls}` : ''}${names.has('UpdateLayoutTree') ? ', style' : ''}${names.has('MainFrameAborted') ? ', nothing to draw' : ''}`
+      : names.has('TimerFire')
+        ? `timer ${calls}`
+        : calls
+          ? `script ${calls}`
+          : 'other';
+    const entry = kinds.get(kind) ?? { count: 0, ms: 0 };
+    entry.count++;
+    entry.ms += task.dur! / 1000;
+    kinds.set(kind, entry);
+  }
+  for (const [kind, { count, ms }] of [...kinds].sort((a, b) => b[1].ms - a[1].ms)) {
+    console.log(
+      `${(count / seconds).toFixed(1).padStart(8)}/s ${ms.toFixed(1).padStart(9)} ms  ${kind}`,
+    );
+  }
+  console.log('Events (nested ones inside their tasks):');
   const rows = [...byName].sort((a, b) => b[1].ms - a[1].ms);
   for (const [name, { count, ms }] of rows) {
     console.log(
