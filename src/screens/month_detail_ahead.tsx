@@ -37,8 +37,13 @@ export function useMonthOpener(month: Date | undefined): (month: Date) => Promis
   const version = state.version;
   const monthKey = month?.getTime();
   const ahead = useRef<{ month: number; page: PreparedPage } | undefined>(undefined);
-  // Counts the pages revealed: once one has been used, the next is built after it closes.
-  const [used, setUsed] = useState(0);
+  // While a month page is open, none is built ahead: the data changing under it (a month reset,
+  // a day edited) would otherwise build a hidden twin of the very page on display. The page is
+  // built once that month page closes instead.
+  const open = useRef(false);
+  const skipped = useRef(false);
+  // Counts the pages closed that asked for a new one: the revealed page, or one skipped meanwhile.
+  const [rebuilds, setRebuilds] = useState(0);
 
   useInsertionEffect(() => {
     if (monthKey === undefined) return;
@@ -46,6 +51,10 @@ export function useMonthOpener(month: Date | undefined): (month: Date) => Promis
     const cancel = whenIdleAfter(
       0,
       () => {
+        if (open.current) {
+          skipped.current = true;
+          return;
+        }
         page = navigator.preparePage(<MonthDetailScreen month={new Date(monthKey)} />, {
           transition: 'sharedAxis',
         });
@@ -58,12 +67,18 @@ export function useMonthOpener(month: Date | undefined): (month: Date) => Promis
       if (ahead.current?.page === page) ahead.current = undefined;
       if (page) setTimeout(page.drop, 0);
     };
-  }, [navigator, monthKey, day, version, used]);
+  }, [navigator, monthKey, day, version, rebuilds]);
 
   return (target) => {
     const built = ahead.current;
-    if (built?.month !== target.getTime()) return pushMonth(navigator, target);
-    ahead.current = undefined;
-    return built.page.push().finally(() => setUsed((n) => n + 1));
+    const revealed = built?.month === target.getTime();
+    if (revealed) ahead.current = undefined;
+    open.current = true;
+    skipped.current = false;
+    const shown = revealed ? built.page.push() : pushMonth(navigator, target);
+    return shown.finally(() => {
+      open.current = false;
+      if (revealed || skipped.current) setRebuilds((n) => n + 1);
+    });
   };
 }

@@ -148,4 +148,25 @@ describe('Months list', () => {
       expect(screen.queryByRole('heading', { level: 1, name: 'Febrero 2026' })).toBeNull(),
     );
   });
+
+  it('keeps a single page of the current month while it is open and its days change', async () => {
+    const h = await showMonths();
+    // Every copy of the month page in the document, the one built ahead and hidden included.
+    const pages = () => screen.queryAllByText(/^Días trabajados/).map((p) => p.textContent);
+    const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await vi.waitFor(() => expect(pages()).toEqual(['Días trabajados (0)']));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Marzo 2026: 0 h extras' }));
+    await screen.findByRole('heading', { level: 1, name: 'Marzo 2026' });
+    await act(() => h.state.upsert(manual(new Date(2026, 2, 2), 2)));
+    await idle();
+    expect(pages()).toEqual(['Días trabajados (1)']);
+
+    // Once it closes, the next one is built ahead with the new figures.
+    fireEvent.click(screen.getByRole('button', { name: 'Volver' }));
+    await vi.waitFor(() =>
+      expect(screen.queryByRole('heading', { level: 1, name: 'Marzo 2026' })).toBeNull(),
+    );
+    await vi.waitFor(() => expect(pages()).toEqual(['Días trabajados (1)']));
+  });
 });
