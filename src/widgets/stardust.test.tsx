@@ -1,3 +1,4 @@
+import { stubReducedMotion } from '../testing/dom_stubs';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Stardust } from './stardust';
@@ -45,16 +46,7 @@ function recordingContext(canvas: HTMLCanvasElement) {
 }
 
 function mockMedia(reduce: boolean) {
-  vi.stubGlobal(
-    'matchMedia',
-    (query: string) =>
-      ({
-        matches: reduce && query.includes('prefers-reduced-motion: reduce'),
-        media: query,
-        addEventListener: () => {},
-        removeEventListener: () => {},
-      }) as unknown as MediaQueryList,
-  );
+  stubReducedMotion(reduce);
 }
 
 /** Lets the pause between frames pass, then runs the animation frames requested, at time t (ms). */
