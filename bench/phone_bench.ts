@@ -602,10 +602,21 @@ async function idleRun(browser: Browser, base: string, samples: Samples): Promis
       await other.goto('about:blank');
       await other.bringToFront();
       await page.waitForTimeout(500);
-      const hidden = await page.evaluate(() => document.visibilityState === 'hidden');
+      // Headless Chromium keeps every tab visible. The page is then told it is hidden, as a phone
+      // tells it when the worker switches apps: what it still runs then is its own doing (the
+      // browser would also stop its animation frames, so this is the stricter reading).
+      // (A string: tsx would wrap the getters in a helper the page does not have.)
+      const posed = await page.evaluate<boolean>(`(() => {
+        if (document.visibilityState === 'hidden') return false;
+        Object.defineProperty(document, 'visibilityState', { get() { return 'hidden'; } });
+        Object.defineProperty(document, 'hidden', { get() { return true; } });
+        document.dispatchEvent(new Event('visibilitychange'));
+        return true;
+      })()`);
+      await page.waitForTimeout(500);
       add(
         samples,
-        hidden ? 'idle Today, page hidden: busy' : 'idle Today, page hidden (NOT HIDDEN): busy',
+        posed ? 'idle Today, page hidden (posed): busy' : 'idle Today, page hidden: busy',
         await idleWindow(cdp, page, base, 'hidden'),
       );
     }
