@@ -33,8 +33,11 @@ const ONLY = process.env.PHONE_BENCH_ONLY;
 const HOME_ONLY = ONLY === 'tabs' || ONLY === 'detail';
 /**
  * A file to write a Chromium trace of the last run's "Ver" step to (all threads, for profiling);
- * with PHONE_BENCH_ONLY "tabs", of its tab switches, with "detail", of its month detail step (the
- * baseline's beside it, "-baseline" added).
+ * with PHONE_BENCH_ONLY "tabs", of its tab switches, with "detail", of its month detail step, with
+ * "start", of its cold start to home, with the network's waterfall beside it ("-network.txt"
+ * added: every request's start, first byte and end, and its bytes on the wire), with "idle", of
+ * each idle window ("-moving", "-scrolled", "-hidden", "-reduced" added); the baseline's beside
+ * it, "-baseline" added. `node --import tsx scripts/trace_tasks.ts FILE` lists what recurs.
  */
 const TRACE_FILE = process.env.PHONE_BENCH_TRACE;
 
@@ -304,9 +307,22 @@ async function startRun(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await phoneConditions(cdp, true);
+  const traceFile =
+    TRACE_FILE && ONLY === 'start' && route === 'home' ? tabTraceFile(TRACE_FILE, base) : undefined;
+  const tracing = traceFile ? await startTrace(page) : undefined;
+  const network = traceFile ? await recordNetwork(page) : undefined;
   await page.goto(base + '/');
   await watch(page, 'usable', usable);
   await startSamples(page, samples, 'cold', route);
+  if (tracing) {
+    await tracing.stop(traceFile!);
+    const firstPaintAt = await firstPaint(page);
+    const usableAt = await mark(page, 'usable');
+    writeFileSync(
+      traceFile!.replace(/(\.json)?$/, '-network.txt'),
+      network!.report({ 'splash first paint': firstPaintAt, 'home usable': usableAt }),
+    );
+  }
 
   // The offline copy installs at full speed: its download is not what a start waits for.
   await phoneConditions(cdp, false);
@@ -439,6 +455,55 @@ async function viewStep(page: Page, samples: Samples): Promise<void> {
   add(samples, '  with the overlay', seen - viewTap);
 }
 
+/**
+ * Records every request the page makes from now on: when it was sent, its first byte and its end
+ * (ms from the navigation's start, the page's own clock), and its encoded bytes.
+ */
+async function recordNetwork(
+  page: Page,
+): Promise<{ report(marks: Record<string, number>): string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const requests = new Map<
+    string,
+    { url: string; sent: number; firstByte?: number; end?: number; bytes?: number }
+  >();
+  cdp.on('Network.requestWillBeSent', (e) =>
+    requests.set(e.requestId, { url: e.request.url, sent: e.timestamp }),
+  );
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.firstByte = e.timestamp;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength });
+  });
+  return {
+    report(marks) {
+      const all = [...requests.values()];
+      // The navigation's request is the first one sent; the page's clock starts with it.
+      const origin = Math.min(...all.map((r) => r.sent));
+      const ms = (t: number | undefined) =>
+        t === undefined ? '      -' : ((t - origin) * 1000).toFixed(0).padStart(7);
+      const lines = all
+        .sort((a, b) => a.sent - b.sent)
+        .map(
+          (r) =>
+            `${ms(r.sent)} ${ms(r.firstByte)} ${ms(r.end)} ${String(((r.bytes ?? 0) / 1024).toFixed(1)).padStart(7)} KB  ${new URL(r.url).pathname}`,
+        );
+      const total = all.reduce((sum, r) => sum + (r.bytes ?? 0), 0);
+      return [
+        '   sent  1st byte    end     wire  request',
+        ...lines,
+        `total ${(total / 1024).toFixed(1)} KB on the wire, ${all.length} requests`,
+        ...Object.entries(marks).map(([name, at]) => `${name}: ${at.toFixed(0)} ms`),
+        '',
+      ].join('\n');
+    },
+  };
+}
+
 /** Records a Chromium trace of every thread of the page (the PDF.js worker's too) from now on. */
 async function startTrace(page: Page): Promise<{ stop(file: string): Promise<void> }> {
   const cdp = await page.context().newCDPSession(page);
@@ -446,6 +511,7 @@ async function startTrace(page: Page): Promise<{ stop(file: string): Promise<voi
   cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
   await cdp.send('Tracing.start', {
     categories: [
+      'toplevel',
       'devtools.timeline',
       'disabled-by-default-devtools.timeline',
       'v8',
@@ -484,6 +550,20 @@ async function busyShare(cdp: CDPSession, page: Page): Promise<number> {
   return (t1 - t0) / ((Date.now() - w0) / 1000);
 }
 
+/** Measures one idle window; with a trace file asked for, traces it (the share then includes the tracing). */
+async function idleWindow(
+  cdp: CDPSession,
+  page: Page,
+  base: string,
+  window: string,
+): Promise<number> {
+  const file = TRACE_FILE && ONLY === 'idle' ? tabTraceFile(TRACE_FILE, base) : undefined;
+  const tracing = file ? await startTrace(page) : undefined;
+  const share = await busyShare(cdp, page);
+  if (tracing) await tracing.stop(file!.replace(/(\.json)?$/, `-${window}$1`));
+  return share;
+}
+
 async function idleRun(browser: Browser, base: string, samples: Samples): Promise<void> {
   for (const motion of ['no-preference', 'reduce'] as const) {
     const context = await phoneContext(
@@ -499,7 +579,11 @@ async function idleRun(browser: Browser, base: string, samples: Samples): Promis
     await mark(page, 'usable');
     await page.waitForTimeout(IDLE_SETTLE_MS);
     const label = motion === 'reduce' ? 'reduced motion' : 'moving';
-    add(samples, `idle Today, ${label}: main thread busy`, await busyShare(cdp, page));
+    add(
+      samples,
+      `idle Today, ${label}: main thread busy`,
+      await idleWindow(cdp, page, base, motion === 'reduce' ? 'reduced' : 'moving'),
+    );
     if (motion === 'no-preference') {
       // The particles scrolled out of sight: the Today page at its end.
       await page.evaluate(() => {
@@ -507,18 +591,33 @@ async function idleRun(browser: Browser, base: string, samples: Samples): Promis
         panel?.scrollTo(0, panel.scrollHeight);
       });
       await page.waitForTimeout(500);
-      add(samples, 'idle Today, scrolled to its end: busy', await busyShare(cdp, page));
+      add(
+        samples,
+        'idle Today, scrolled to its end: busy',
+        await idleWindow(cdp, page, base, 'scrolled'),
+      );
       await page.evaluate(() => document.querySelector('#home-tabpanel-0')?.scrollTo(0, 0));
       // Another tab in front: this one is hidden.
       const other = await context.newPage();
       await other.goto('about:blank');
       await other.bringToFront();
       await page.waitForTimeout(500);
-      const hidden = await page.evaluate(() => document.visibilityState === 'hidden');
+      // Headless Chromium keeps every tab visible. The page is then told it is hidden, as a phone
+      // tells it when the worker switches apps: what it still runs then is its own doing (the
+      // browser would also stop its animation frames, so this is the stricter reading).
+      // (A string: tsx would wrap the getters in a helper the page does not have.)
+      const posed = await page.evaluate<boolean>(`(() => {
+        if (document.visibilityState === 'hidden') return false;
+        Object.defineProperty(document, 'visibilityState', { get() { return 'hidden'; } });
+        Object.defineProperty(document, 'hidden', { get() { return true; } });
+        document.dispatchEvent(new Event('visibilitychange'));
+        return true;
+      })()`);
+      await page.waitForTimeout(500);
       add(
         samples,
-        hidden ? 'idle Today, page hidden: busy' : 'idle Today, page hidden (NOT HIDDEN): busy',
-        await busyShare(cdp, page),
+        posed ? 'idle Today, page hidden (posed): busy' : 'idle Today, page hidden: busy',
+        await idleWindow(cdp, page, base, 'hidden'),
       );
     }
     await context.close();

@@ -16,6 +16,11 @@ const PORT = Number(process.env.BENCH_PORT ?? 4199);
 const BASE = `http://127.0.0.1:${PORT}`;
 /** A static page of the build, with no script: what a paint costs without the app. */
 const REFERENCE_PAGE = '/qzl/privacidad.html';
+/** The screens a splash leads to, by the module of each one's code. */
+const FIRST_SCREENS = [
+  ['home', 'src/screens/home_shell.tsx'],
+  ['onboarding', 'src/screens/onboarding_screen.tsx'],
+] as const;
 /** Chunks that must load only when they are used. */
 const MUST_BE_LAZY = [/pdfmake/i, /pdf\.worker|pdfjs|pdf_viewer/i, /charts?/i];
 
@@ -80,6 +85,20 @@ function reportSizes(outDir: string): void {
       ? 'PDF builder, PDF viewer and chart: not in the start-up load'
       : `IN THE START-UP LOAD, should be lazy: ${eager.join(', ')}`,
   );
+
+  // What the splash downloads for the screen after it, on top of the start-up load: on a phone's
+  // slow network the biggest part of a cold start.
+  for (const [screen, src] of FIRST_SCREENS) {
+    const key = Object.keys(manifest).find((k) => manifest[k].src === src);
+    if (!key) continue;
+    const files = [...startupChunks({ ...manifest, [key]: { ...manifest[key], isEntry: true } })]
+      .map((k) => manifest[k].file)
+      .filter((f) => f.endsWith('.js') && !startFiles.has(f));
+    const bytes = files.reduce((sum, f) => sum + gzipSize(join(outDir, f)), 0);
+    console.log(
+      `the way to ${screen}: ${kb(bytes)} gzip in ${files.length} files after the start-up load`,
+    );
+  }
 
   const assets = join(outDir, 'assets');
   const lazy = readdirSync(assets)

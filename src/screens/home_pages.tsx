@@ -25,7 +25,6 @@ import { loadNationalHolidays } from '../widgets/national_holiday';
 import { PAGE_HIDDEN_ATTRIBUTE, PageShown, PageShownContext } from '../widgets/page_shown';
 import { MaxWidth } from '../widgets/responsive';
 import { whenIdleAfter } from '../widgets/when_idle';
-import { preloadMonthChart } from './month_detail_screen';
 
 /** Changing tabs fades the old page out and the new one in, over this long in all. */
 export const TAB_FADE_THROUGH_MS = 450;
@@ -234,7 +233,11 @@ export const PageArea = memo(function PageArea({
 // Loaded once per app run, in this order, after the pages; a failed load is not tried again here
 // (the screen that needs it still loads it itself).
 const CODE_AHEAD: { what: string; load: () => Promise<unknown>; started: boolean }[] = [
-  { what: 'el gráfico', load: preloadMonthChart, started: false },
+  {
+    what: 'el gráfico',
+    load: () => import('./month_detail_screen').then((m) => m.preloadMonthChart()),
+    started: false,
+  },
   { what: 'los feriados', load: loadNationalHolidays, started: false },
 ];
 /** Hidden pages are built this long after a tab change at the earliest, once the phone is idle. */

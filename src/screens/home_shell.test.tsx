@@ -10,6 +10,11 @@ import { UiHostProvider } from '../app/ui_host';
 import { HomeShell, UPDATE_CHECK_DELAY_MS } from './home_shell';
 import { NavigatorProvider } from '../app/navigation';
 import { useNavigator, type Navigator } from '../widgets/navigator';
+// The other tabs' code is fetched on first use; loaded here, it arrives within the fake timers'
+// steps, as it does within the phone's idle time.
+import './calendar_screen';
+import './months_screen';
+import './settings_screen';
 
 let services: TestServices;
 let lifecycle: ManualLifecycle;

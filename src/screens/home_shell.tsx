@@ -34,13 +34,21 @@ import { AppLogo } from '../widgets/brand';
 import { railLogoSize, useNavLayout, type NavLayout } from '../widgets/responsive';
 import { useUiContext } from '../widgets/ui_context';
 import { WebUpdateBanner, checkForUpdate } from '../widgets/update_prompt';
-import { CalendarScreen } from './calendar_screen';
 import { PageArea, panelId, tabId, type Insets } from './home_pages';
-import { MonthsScreen } from './months_screen';
 import { useBackHandler, useCoveredByPages, usePageDepth, useSideStrip } from '../app/navigation';
 import { useNavigator } from '../widgets/navigator';
-import { SettingsScreen } from './settings_screen';
+import { tabCode } from './tab_code';
 import { TodayScreen } from './today_screen';
+
+// Only "Hoy" is on the way to a usable home; the other tabs' code comes in chunks of their own
+// once it shows (see tab_code).
+const { Page: CalendarScreen } = tabCode(() =>
+  import('./calendar_screen').then((m) => m.CalendarScreen),
+);
+const { Page: MonthsScreen } = tabCode(() => import('./months_screen').then((m) => m.MonthsScreen));
+const { Page: SettingsScreen } = tabCode(() =>
+  import('./settings_screen').then((m) => m.SettingsScreen),
+);
 
 /** The automatic update check runs this long after the shell first appears. */
 export const UPDATE_CHECK_DELAY_MS = 3000;
