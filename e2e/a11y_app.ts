@@ -82,6 +82,10 @@ export async function openTab(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
   // The bar answers the tap first and the page follows; the page left is gone after its fade.
   await expect(page.getByRole('tabpanel', { name })).toBeVisible();
+  // A tab whose code is still on its way opens empty and fills in when it arrives.
+  await expect(
+    page.getByRole('tabpanel', { name }).getByRole('heading', { level: 1 }),
+  ).toBeVisible();
   await expect(page.getByRole('tabpanel')).toHaveCount(1);
 }
 
