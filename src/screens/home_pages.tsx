@@ -94,13 +94,11 @@ export const PageArea = memo(function PageArea({
     pages: [{ tab: selected, key: 0, day: today }],
     nextKey: 1,
   }));
-  // A page waiting laid out shows in the tap's own render: the change is a few attributes, and
-  // its first frame is the tap's next one. Any other page is built from nothing on the tap, too
-  // long to hold the tap's frame (the bar's answer to the finger) up: it follows at a lower
-  // priority (a deferred value).
-  const deferred = useDeferredValue(selected);
-  const ready = built.pages.some((p) => p.tab === selected && p.laidOut && p.day === today);
-  const tab = ready ? selected : deferred;
+  // The bar and the back gesture follow the tap at once; the page follows at a lower priority (a
+  // deferred value), so revealing it, or building it when it was not ready, never holds up the
+  // tap's own frame. Revealing a laid-out page in the tap's own render instead made the tap one
+  // long task and its fade's frames longer on the phone.
+  const tab = useDeferredValue(selected);
   // The tap's own render already shows the tab's page: the pages are worked out from the tab while
   // rendering, with the same keys on every render of the same tab. They are stored only once that
   // render is on screen. Storing them during the render would outlive a render that never reaches
