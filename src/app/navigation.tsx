@@ -781,7 +781,9 @@ function isPreparedLayer(el: HTMLElement): boolean {
 function layOutAhead(layer: HTMLElement): () => void {
   // Only under a layer waiting at the start of its fade: a plain one (the animations' code never
   // came) would show the screen over the splash.
-  if (!isPreparedLayer(layer) || layer.style.opacity !== '0') return () => {};
+  // (The fade's code writes its start as a near-zero opacity.)
+  const opacity = layer.style.opacity;
+  if (!isPreparedLayer(layer) || opacity === '' || Number(opacity) > 0.01) return () => {};
   for (const child of layer.children) {
     if (child instanceof HTMLElement) child.style.removeProperty('display');
   }
