@@ -35,8 +35,9 @@ const HOME_ONLY = ONLY === 'tabs' || ONLY === 'detail';
  * A file to write a Chromium trace of the last run's "Ver" step to (all threads, for profiling);
  * with PHONE_BENCH_ONLY "tabs", of its tab switches, with "detail", of its month detail step, with
  * "start", of its cold start to home, with the network's waterfall beside it ("-network.txt"
- * added: every request's start, first byte and end, and its bytes on the wire) (the baseline's
- * beside it, "-baseline" added).
+ * added: every request's start, first byte and end, and its bytes on the wire), with "idle", of
+ * each idle window ("-moving", "-scrolled", "-hidden", "-reduced" added); the baseline's beside
+ * it, "-baseline" added. `node --import tsx scripts/trace_tasks.ts FILE` lists what recurs.
  */
 const TRACE_FILE = process.env.PHONE_BENCH_TRACE;
 
@@ -510,6 +511,7 @@ async function startTrace(page: Page): Promise<{ stop(file: string): Promise<voi
   cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
   await cdp.send('Tracing.start', {
     categories: [
+      'toplevel',
       'devtools.timeline',
       'disabled-by-default-devtools.timeline',
       'v8',
@@ -548,6 +550,20 @@ async function busyShare(cdp: CDPSession, page: Page): Promise<number> {
   return (t1 - t0) / ((Date.now() - w0) / 1000);
 }
 
+/** Measures one idle window; with a trace file asked for, traces it (the share then includes the tracing). */
+async function idleWindow(
+  cdp: CDPSession,
+  page: Page,
+  base: string,
+  window: string,
+): Promise<number> {
+  const file = TRACE_FILE && ONLY === 'idle' ? tabTraceFile(TRACE_FILE, base) : undefined;
+  const tracing = file ? await startTrace(page) : undefined;
+  const share = await busyShare(cdp, page);
+  if (tracing) await tracing.stop(file!.replace(/(\.json)?$/, `-${window}$1`));
+  return share;
+}
+
 async function idleRun(browser: Browser, base: string, samples: Samples): Promise<void> {
   for (const motion of ['no-preference', 'reduce'] as const) {
     const context = await phoneContext(
@@ -563,7 +579,11 @@ async function idleRun(browser: Browser, base: string, samples: Samples): Promis
     await mark(page, 'usable');
     await page.waitForTimeout(IDLE_SETTLE_MS);
     const label = motion === 'reduce' ? 'reduced motion' : 'moving';
-    add(samples, `idle Today, ${label}: main thread busy`, await busyShare(cdp, page));
+    add(
+      samples,
+      `idle Today, ${label}: main thread busy`,
+      await idleWindow(cdp, page, base, motion === 'reduce' ? 'reduced' : 'moving'),
+    );
     if (motion === 'no-preference') {
       // The particles scrolled out of sight: the Today page at its end.
       await page.evaluate(() => {
@@ -571,18 +591,33 @@ async function idleRun(browser: Browser, base: string, samples: Samples): Promis
         panel?.scrollTo(0, panel.scrollHeight);
       });
       await page.waitForTimeout(500);
-      add(samples, 'idle Today, scrolled to its end: busy', await busyShare(cdp, page));
+      add(
+        samples,
+        'idle Today, scrolled to its end: busy',
+        await idleWindow(cdp, page, base, 'scrolled'),
+      );
       await page.evaluate(() => document.querySelector('#home-tabpanel-0')?.scrollTo(0, 0));
       // Another tab in front: this one is hidden.
       const other = await context.newPage();
       await other.goto('about:blank');
       await other.bringToFront();
       await page.waitForTimeout(500);
-      const hidden = await page.evaluate(() => document.visibilityState === 'hidden');
+      // Headless Chromium keeps every tab visible. The page is then told it is hidden, as a phone
+      // tells it when the worker switches apps: what it still runs then is its own doing (the
+      // browser would also stop its animation frames, so this is the stricter reading).
+      // (A string: tsx would wrap the getters in a helper the page does not have.)
+      const posed = await page.evaluate<boolean>(`(() => {
+        if (document.visibilityState === 'hidden') return false;
+        Object.defineProperty(document, 'visibilityState', { get() { return 'hidden'; } });
+        Object.defineProperty(document, 'hidden', { get() { return true; } });
+        document.dispatchEvent(new Event('visibilitychange'));
+        return true;
+      })()`);
+      await page.waitForTimeout(500);
       add(
         samples,
-        hidden ? 'idle Today, page hidden: busy' : 'idle Today, page hidden (NOT HIDDEN): busy',
-        await busyShare(cdp, page),
+        posed ? 'idle Today, page hidden (posed): busy' : 'idle Today, page hidden: busy',
+        await idleWindow(cdp, page, base, 'hidden'),
       );
     }
     await context.close();

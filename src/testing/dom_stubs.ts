@@ -1,13 +1,14 @@
-// jsdom has no matchMedia. Component tests that want animations to end at once say the system
-// asks for reduced motion; every other query answers "no".
+// jsdom has no matchMedia. Component tests say which media queries the system matches; every
+// other query answers "no".
 import { vi } from 'vitest';
 
-export function stubReducedMotion(): void {
+/** `matchMedia` answering `matches(query)` for every query. */
+export function stubMediaQueries(matches: (query: string) => boolean): void {
   vi.stubGlobal(
     'matchMedia',
     (query: string) =>
       ({
-        matches: query.includes('prefers-reduced-motion'),
+        matches: matches(query),
         media: query,
         addEventListener: () => {},
         removeEventListener: () => {},
@@ -15,4 +16,9 @@ export function stubReducedMotion(): void {
         removeListener: () => {},
       }) as unknown as MediaQueryList,
   );
+}
+
+/** The system asks for reduced motion, so animations end at once. */
+export function stubReducedMotion(reduced = true): void {
+  stubMediaQueries((query) => reduced && query.includes('prefers-reduced-motion'));
 }

@@ -7,23 +7,13 @@ import type { ThemeMode } from '../models/app_settings';
 import { AppTheme, useAppTheme } from '../theme/app_theme';
 import { AppLogo, DevCredit, ThemeToggleButton } from './brand';
 import { UiHostProvider } from '../app/ui_host';
+import { stubMediaQueries } from '../testing/dom_stubs';
 import { testServices } from '../testing/test_services';
 import { AppServicesProvider } from '../app/compose_context';
 
 /** Makes `prefers-color-scheme: dark` report the given answer. */
 function systemIsDark(dark: boolean) {
-  vi.stubGlobal(
-    'matchMedia',
-    (query: string) =>
-      ({
-        matches: dark && query.includes('prefers-color-scheme: dark'),
-        media: query,
-        addEventListener: () => {},
-        removeEventListener: () => {},
-        addListener: () => {},
-        removeListener: () => {},
-      }) as unknown as MediaQueryList,
-  );
+  stubMediaQueries((query) => dark && query.includes('prefers-color-scheme: dark'));
 }
 
 afterEach(() => {

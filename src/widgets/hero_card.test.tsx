@@ -240,18 +240,7 @@ describe('the ring', () => {
     ['runs its three layers from the last second to the new one', false, 3],
     ['stands still under reduced motion', true, 0],
   ])('%s', (_, reduced, layersRun) => {
-    vi.stubGlobal(
-      'matchMedia',
-      (query: string) =>
-        ({
-          matches: reduced && query.includes('prefers-reduced-motion'),
-          media: query,
-          addEventListener: () => {},
-          removeEventListener: () => {},
-          addListener: () => {},
-          removeListener: () => {},
-        }) as unknown as MediaQueryList,
-    );
+    stubReducedMotion(reduced);
     const runs: Keyframe[][] = [];
     Object.defineProperty(HTMLElement.prototype, 'animate', {
       configurable: true,

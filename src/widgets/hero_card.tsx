@@ -100,7 +100,15 @@ const CardBackdrop = memo(function CardBackdrop({ off }: { off: boolean }) {
           '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         }}
       />
-      <Stardust count={30} seed={21} color={WHITE} opacity={0.75} size={1.8} speed={1.0} />
+      <Stardust
+        count={30}
+        seed={21}
+        color={WHITE}
+        opacity={0.75}
+        size={1.8}
+        speed={1.0}
+        offThread
+      />
     </>
   );
 });

@@ -1,3 +1,4 @@
+import { stubReducedMotion } from '../testing/dom_stubs';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Stardust } from './stardust';
@@ -45,16 +46,7 @@ function recordingContext(canvas: HTMLCanvasElement) {
 }
 
 function mockMedia(reduce: boolean) {
-  vi.stubGlobal(
-    'matchMedia',
-    (query: string) =>
-      ({
-        matches: reduce && query.includes('prefers-reduced-motion: reduce'),
-        media: query,
-        addEventListener: () => {},
-        removeEventListener: () => {},
-      }) as unknown as MediaQueryList,
-  );
+  stubReducedMotion(reduce);
 }
 
 /** Lets the pause between frames pass, then runs the animation frames requested, at time t (ms). */
@@ -197,5 +189,90 @@ describe('Stardust', () => {
     frameAt(0);
     unmount();
     expect(cancel).toHaveBeenCalled();
+  });
+});
+
+describe('Stardust drawn on the worker thread', () => {
+  interface Posted {
+    kind: string;
+    id: number;
+    wanted?: boolean;
+    width?: number;
+    spec?: { color: string };
+    canvas?: unknown;
+  }
+  let posted: Posted[];
+  let transferred: unknown[];
+
+  beforeEach(() => {
+    posted = [];
+    transferred = [];
+    vi.stubGlobal(
+      'Worker',
+      class {
+        onerror: unknown;
+        postMessage(message: Posted, transfer: unknown[] = []) {
+          posted.push(message);
+          transferred.push(...transfer);
+        }
+      },
+    );
+    vi.stubGlobal('OffscreenCanvas', class {});
+    HTMLCanvasElement.prototype.transferControlToOffscreen = function () {
+      return { handedOver: true } as unknown as OffscreenCanvas;
+    };
+  });
+
+  afterEach(() => {
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  });
+
+  it('hands its canvas over once and draws nothing in the page', () => {
+    mockMedia(false);
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext');
+    const { container, rerender } = render(<Stardust count={30} seed={21} offThread />);
+    const [add, ...rest] = posted;
+    expect(add).toMatchObject({ kind: 'add', canvas: { handedOver: true } });
+    expect(transferred).toEqual([add.canvas]);
+    expect(rest).toEqual([
+      { kind: 'resize', id: add.id, width: WIDTH, height: HEIGHT },
+      { kind: 'run', id: add.id, wanted: true },
+    ]);
+    // A new look goes to the same field: the canvas is not handed over a second time.
+    posted = [];
+    rerender(<Stardust count={30} seed={21} color="#EEEEEE" offThread />);
+    act(() => void vi.advanceTimersByTime(10));
+    expect(posted.map((p) => p.kind)).not.toContain('add');
+    expect(posted.map((p) => p.kind)).not.toContain('remove');
+    expect(posted.find((p) => p.kind === 'configure')?.spec?.color).toBe('#EEEEEE');
+    expect(posted.at(-1)).toEqual({ kind: 'run', id: add.id, wanted: true });
+    expect(getContext).not.toHaveBeenCalled();
+    expect(frames).toEqual([]);
+    expect(container.querySelector('canvas')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('tells the worker when it is hidden, shown again and removed', () => {
+    mockMedia(false);
+    const { unmount } = render(<Stardust count={30} seed={21} offThread />);
+    const id = posted[0].id;
+    const runs = () => posted.filter((p) => p.kind === 'run').map((p) => p.wanted);
+    setHidden(true);
+    setHidden(false);
+    expect(runs()).toEqual([true, false, true]);
+    unmount();
+    act(() => void vi.advanceTimersByTime(10));
+    expect(posted.slice(-2)).toEqual([
+      { kind: 'run', id, wanted: false },
+      { kind: 'remove', id },
+    ]);
+  });
+
+  it('draws in the page where the browser cannot hand a canvas over', () => {
+    mockMedia(false);
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+    const { container } = render(<Stardust count={40} seed={7} offThread />);
+    frameAt(1000);
+    expect(posted).toEqual([]);
+    expect(dotsOf(container).length).toBeGreaterThan(30);
   });
 });

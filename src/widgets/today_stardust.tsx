@@ -24,6 +24,7 @@ export const TodayStardust = memo(function TodayStardust() {
       size={1.5}
       speed={0.7}
       frameGapMs={TODAY_STARDUST_FRAME_GAP_MS}
+      offThread
     />
   );
 });
