@@ -179,9 +179,15 @@ describe('the screen stack', () => {
     // A hidden root renders at the lowest priority: on a busy machine that takes a while.
     await waitFor(() => expect(built).toBe(true), { timeout: 5000 });
     expect(homeBuilds).toBe(1);
-    expect(screen.getByText('Pantalla home')).not.toBeVisible();
+    // Hidden under the current root: transparent, inert, out of the accessibility tree, and
+    // once laid out, no longer rendered.
+    const layer = screen.getByText('Pantalla home').closest<HTMLElement>('[aria-hidden]')!;
+    expect(layer).toHaveAttribute('inert');
+    expect(Number(layer.style.opacity)).toBeLessThan(0.01);
+    await waitFor(() => expect(layer.style.contentVisibility).toBe('hidden'));
     expect(homeEffects).toBe(0);
     await act(async () => navigator.replaceRoot('home'));
+    expect(layer.style.contentVisibility).toBe('');
     expect(screen.getByText('Pantalla home').closest('[data-root-route]')).toHaveAttribute(
       'data-root-route',
       'home',

@@ -477,6 +477,9 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   const roots = [model.leaving, model.root, model.prepared].filter((e) => e !== null);
   const leavingKey = model.leaving?.key;
   const rootKey = model.root.key;
+  // The reveal shows what the prepared root's layer skipped; in the commit that reveals it, so the
+  // first frame of its fade draws it.
+  useLayoutEffect(() => showLaidOut(rootRoute), [rootKey, rootRoute]);
 
   useEffect(() => {
     if (!layers) void loadLayers().then((m) => m && setLayers(m));
@@ -734,19 +737,72 @@ function useBuildWatch(
     if (!callback) {
       callback = (el) => {
         if (!el) return;
-        if (el.childElementCount > 0) return builds.built(route);
+        let stopLayout = () => {};
+        const built = () => {
+          stopLayout = layOutAhead(el);
+          builds.built(route);
+        };
+        if (el.childElementCount > 0) {
+          built();
+          return () => stopLayout();
+        }
         const observer = new MutationObserver(() => {
           if (el.childElementCount === 0) return;
           observer.disconnect();
-          builds.built(route);
+          built();
         });
         observer.observe(el, { childList: true });
-        return () => observer.disconnect();
+        return () => {
+          observer.disconnect();
+          stopLayout();
+        };
       };
       callbacks.current.set(key, callback);
     }
     return callback;
   };
+}
+
+/** A root's layer while it is built ahead: it has no route of its own until it is revealed. */
+function isPreparedLayer(el: HTMLElement): boolean {
+  return !el.hasAttribute('data-root-route');
+}
+
+/**
+ * Lays a root built ahead out while the screen before it still shows, so that its reveal only
+ * fades it in. React keeps a hidden tree's nodes undisplayed, and the reveal would then style and
+ * lay out the whole screen in the one task that shows it (half a second on a low-end phone, the
+ * splash frozen meanwhile). Its layer is transparent, inert and out of the accessibility tree, so
+ * the screen can be displayed in it for one frame of the splash; from the next frame the layer
+ * skips its content (`content-visibility: hidden` keeps the layout and stops the rendering, CSS
+ * animations included) until the reveal takes that away. The screen's effects still wait for the
+ * reveal. Returns what stops the frames still to come.
+ */
+function layOutAhead(layer: HTMLElement): () => void {
+  // Only under a layer waiting at the start of its fade: a plain one (the animations' code never
+  // came) would show the screen over the splash.
+  // (The fade's code writes its start as a near-zero opacity.)
+  const opacity = layer.style.opacity;
+  if (!isPreparedLayer(layer) || opacity === '' || Number(opacity) > 0.01) return () => {};
+  for (const child of layer.children) {
+    if (child instanceof HTMLElement) child.style.removeProperty('display');
+  }
+  let frame = requestAnimationFrame(() => {
+    // This frame lays the screen out; the next one puts it away.
+    frame = requestAnimationFrame(() => {
+      if (isPreparedLayer(layer)) layer.style.contentVisibility = 'hidden';
+    });
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/** The revealed root's layer renders its content again (see `layOutAhead`). */
+function showLaidOut(rootRoute: RootRoute): void {
+  const layer = document.querySelector<HTMLElement>(
+    `[data-root-route="${rootRoute}"]:not([data-leaving])`,
+  );
+  // A root just revealed has no page over it, so nothing else asked for its content skipped.
+  layer?.style.removeProperty('content-visibility');
 }
 
 // ---- the shared-axis transition ---------------------------------------------------------------

@@ -1,4 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
+import { Activity } from 'react';
 import { describe, expect, it } from 'vitest';
 import { MaxWidth, navLayoutFor, railLogoSize, useNavLayout } from './responsive';
 
@@ -32,6 +33,29 @@ describe('useNavLayout', () => {
     expect(result.current).toBe('extendedRail');
     act(() => resizeTo(400));
     expect(result.current).toBe('bar');
+  });
+});
+
+describe('useNavLayout built hidden', () => {
+  function Layout() {
+    return <p>{useNavLayout()}</p>;
+  }
+
+  it('catches up, once shown, with a resize it could not hear while hidden', async () => {
+    resizeTo(360);
+    const { rerender } = render(
+      <Activity mode="hidden">
+        <Layout />
+      </Activity>,
+    );
+    // Hidden, the screen does not listen yet: the window changes unheard.
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });
+    rerender(
+      <Activity mode="visible">
+        <Layout />
+      </Activity>,
+    );
+    expect(await screen.findByText('extendedRail')).toBeInTheDocument();
   });
 });
 

@@ -41,10 +41,23 @@ function subscribeToResize(onChange: () => void): () => void {
     knownWidth = window.innerWidth;
     onChange();
   };
-  // The first listener reads it afresh: a resize nobody heard may have come since the last read.
-  if (listeners++ === 0) knownWidth = window.innerWidth;
+  // The first listener checks it afresh: a resize nobody heard may have come since the last read.
+  // It does so at the next frame, not here: a screen built hidden subscribes at its reveal, in the
+  // same task that shows it, and a read there would lay the whole screen out in that task; at the
+  // frame's start the layout is due anyway and the read costs nothing extra.
+  let frame: number | undefined;
+  if (listeners++ === 0) {
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      const width = window.innerWidth;
+      if (width === knownWidth) return;
+      knownWidth = width;
+      onChange();
+    });
+  }
   window.addEventListener('resize', resized);
   return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
     window.removeEventListener('resize', resized);
     // Nobody listens: a width read later must be read afresh.
     if (--listeners === 0) knownWidth = undefined;
