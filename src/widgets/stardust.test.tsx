@@ -198,7 +198,7 @@ describe('Stardust drawn on the worker thread', () => {
     id: number;
     wanted?: boolean;
     width?: number;
-    spec?: { color: string };
+    look?: { color: string };
     canvas?: unknown;
   }
   let posted: Posted[];
@@ -244,7 +244,7 @@ describe('Stardust drawn on the worker thread', () => {
     act(() => void vi.advanceTimersByTime(10));
     expect(posted.map((p) => p.kind)).not.toContain('add');
     expect(posted.map((p) => p.kind)).not.toContain('remove');
-    expect(posted.find((p) => p.kind === 'configure')?.spec?.color).toBe('#EEEEEE');
+    expect(posted.find((p) => p.kind === 'configure')?.look?.color).toBe('#EEEEEE');
     expect(posted.at(-1)).toEqual({ kind: 'run', id: add.id, wanted: true });
     expect(getContext).not.toHaveBeenCalled();
     expect(frames).toEqual([]);

@@ -4,7 +4,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useRef } from 'react';
 import { usePageShown } from './page_shown';
 import type { FieldOptions } from './stardust_field';
-import { FieldLayer, type FieldSpec } from './stardust_layer';
+import { FieldLayer, type FieldLook } from './stardust_layer';
 import { remoteField } from './stardust_remote';
 
 export interface StardustProps {
@@ -59,16 +59,16 @@ export function Stardust({
     const canvas = canvasRef.current;
     if (!canvas) return;
     const options: FieldOptions = { opacity, size, speed, reducedMotion };
-    const spec: FieldSpec = { count, seed, color, options, frameGapMs };
-    const remote = offThread ? remoteField(canvas, spec) : undefined;
+    const look: FieldLook = { count, seed, color, options, frameGapMs };
+    const remote = offThread ? remoteField(canvas, look) : undefined;
     let layer: Pick<FieldLayer, 'resize' | 'run'>;
     if (remote) layer = remote;
     else {
-      if (local.current) local.current.configure(spec);
+      if (local.current) local.current.configure(look);
       else {
         const ctx = canvas.getContext('2d');
         if (!ctx) return;
-        local.current = new FieldLayer(canvas, ctx, spec);
+        local.current = new FieldLayer(canvas, ctx, look);
       }
       layer = local.current;
     }

@@ -11,7 +11,7 @@ import {
 } from './stardust_field';
 
 /** What a layer draws: the field and its look. */
-export interface FieldSpec {
+export interface FieldLook {
   count: number;
   seed: number;
   color: string;
@@ -46,18 +46,18 @@ export class FieldLayer {
   constructor(
     private readonly canvas: AnyCanvas,
     private readonly ctx: AnyContext,
-    private spec: FieldSpec,
+    private look: FieldLook,
   ) {
-    this.painter = this.painterFor(spec);
-    if (spec.options.reducedMotion) this.paintAt(0);
+    this.painter = this.painterFor(look);
+    if (look.options.reducedMotion) this.paintAt(0);
   }
 
   /** A new look for the same field's clock; drawn at once where the old one stood. */
-  configure(spec: FieldSpec): void {
-    const frameGap = spec.frameGapMs !== this.spec.frameGapMs;
-    this.spec = spec;
-    this.painter = this.painterFor(spec);
-    if (spec.options.reducedMotion) this.paintAt(0);
+  configure(look: FieldLook): void {
+    const frameGap = look.frameGapMs !== this.look.frameGapMs;
+    this.look = look;
+    this.painter = this.painterFor(look);
+    if (look.options.reducedMotion) this.paintAt(0);
     else if (this.start !== undefined) this.paintAt(this.drawn || now());
     if (frameGap && this.leave) {
       this.leave();
@@ -79,8 +79,8 @@ export class FieldLayer {
   /** Whether frames are wanted: never under reduced motion (the field is drawn once and stays). */
   run(wanted: boolean): void {
     this.wanted = wanted;
-    if (wanted && !this.spec.options.reducedMotion) {
-      this.leave ??= joinTicker(this.paintAt, this.spec.frameGapMs);
+    if (wanted && !this.look.options.reducedMotion) {
+      this.leave ??= joinTicker(this.paintAt, this.look.frameGapMs);
     } else {
       this.leave?.();
       this.leave = undefined;
@@ -90,16 +90,16 @@ export class FieldLayer {
   private readonly paintAt = (t: number) => {
     this.start ??= t;
     this.drawn = t;
-    const s = this.spec.options.reducedMotion ? 0 : cycleSeconds(t - this.start);
+    const s = this.look.options.reducedMotion ? 0 : cycleSeconds(t - this.start);
     this.painter.paint(this.width, this.height, 1, s);
   };
 
-  private painterFor(spec: FieldSpec): StardustPainter {
-    const key = `${spec.count} ${spec.seed}`;
+  private painterFor(look: FieldLook): StardustPainter {
+    const key = `${look.count} ${look.seed}`;
     if (this.particles.key !== key) {
-      this.particles = { key, list: generateParticles(spec.count, spec.seed) };
+      this.particles = { key, list: generateParticles(look.count, look.seed) };
     }
-    return new StardustPainter(this.ctx, this.particles.list, spec.color, spec.options);
+    return new StardustPainter(this.ctx, this.particles.list, look.color, look.options);
   }
 }
 

@@ -1,12 +1,12 @@
 // The page's side of the stardust worker (stardust_worker.ts): one worker for the life of the
 // page, started when the first canvas is handed over. Where the browser cannot hand a canvas to a
 // worker, nothing is handed over and the layer draws in the page as before.
-import type { FieldSpec } from './stardust_layer';
+import type { FieldLook } from './stardust_layer';
 import type { StardustWorkerRequest } from './stardust_worker';
 
 /** A field drawn by the worker on a canvas of the page. */
 export interface RemoteField {
-  configure(spec: FieldSpec): void;
+  configure(look: FieldLook): void;
   resize(width: number, height: number): void;
   run(wanted: boolean): void;
   /** The canvas's component is done with it; a new effect on the same canvas takes it back. */
@@ -57,12 +57,12 @@ function post(request: StardustWorkerRequest, transfer: Transferable[] = []): vo
 }
 
 /** The canvas's field in the worker, handed over on first use; undefined where that cannot be done. */
-export function remoteField(canvas: HTMLCanvasElement, spec: FieldSpec): RemoteField | undefined {
+export function remoteField(canvas: HTMLCanvasElement, look: FieldLook): RemoteField | undefined {
   let entry = handedOver.get(canvas);
   if (entry) {
     if (entry.removal !== undefined) clearTimeout(entry.removal);
     entry.removal = undefined;
-    post({ kind: 'configure', id: entry.id, spec });
+    post({ kind: 'configure', id: entry.id, look });
   } else {
     if (!canHandOver(canvas) || !startWorker()) return undefined;
     let offscreen: OffscreenCanvas;
@@ -73,12 +73,12 @@ export function remoteField(canvas: HTMLCanvasElement, spec: FieldSpec): RemoteF
     }
     entry = { id: nextId++ };
     handedOver.set(canvas, entry);
-    post({ kind: 'add', id: entry.id, canvas: offscreen, spec }, [offscreen]);
+    post({ kind: 'add', id: entry.id, canvas: offscreen, look }, [offscreen]);
   }
   const held = entry;
   const id = held.id;
   return {
-    configure: (next) => post({ kind: 'configure', id, spec: next }),
+    configure: (next) => post({ kind: 'configure', id, look: next }),
     resize: (width, height) => post({ kind: 'resize', id, width, height }),
     run: (wanted) => post({ kind: 'run', id, wanted }),
     release: () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STARDUST_CYCLE_S } from './stardust_field';
-import type { FieldSpec } from './stardust_layer';
+import type { FieldLook } from './stardust_layer';
 import { handleRequest } from './stardust_worker';
 
 // A worker has no document: the canvases it is handed are OffscreenCanvases, and so are the halo
@@ -41,7 +41,7 @@ class FakeCanvas {
   }
 }
 
-const SPEC: FieldSpec = {
+const SPEC: FieldLook = {
   count: 30,
   seed: 21,
   color: '#FFFFFF',
@@ -60,10 +60,10 @@ function frameAt(t: number) {
   due.forEach((f) => f(t));
 }
 
-function addLayer(spec: FieldSpec = SPEC): { id: number; canvas: FakeCanvas } {
+function addLayer(look: FieldLook = SPEC): { id: number; canvas: FakeCanvas } {
   const id = nextId++;
   const canvas = new FakeCanvas();
-  handleRequest({ kind: 'add', id, canvas: canvas as unknown as OffscreenCanvas, spec });
+  handleRequest({ kind: 'add', id, canvas: canvas as unknown as OffscreenCanvas, look });
   handleRequest({ kind: 'resize', id, width: 320, height: 500 });
   return { id, canvas };
 }
@@ -105,7 +105,7 @@ describe('the stardust worker', () => {
     frameAt(5000);
     const moved = key(canvas.dots);
     // A new look (the theme's colour) keeps the clock: drawn again at the same moment, not at 0.
-    handleRequest({ kind: 'configure', id, spec: { ...SPEC, color: '#EEEEEE' } });
+    handleRequest({ kind: 'configure', id, look: { ...SPEC, color: '#EEEEEE' } });
     expect(key(canvas.dots)).toEqual(moved);
     handleRequest({ kind: 'resize', id, width: 320, height: 500 });
     expect(key(canvas.dots)).toEqual(moved);

@@ -2,12 +2,12 @@
 // A canvas drawn in the page costs a whole main-thread frame for each of its frames (script,
 // style, paint and commit), even when it is the only thing that moves; a canvas drawn here sends
 // its frames to the compositor by itself, and the page's main thread stays at rest.
-import { FieldLayer, type FieldSpec } from './stardust_layer';
+import { FieldLayer, type FieldLook } from './stardust_layer';
 
 /** What the page asks of the worker, for the layer `id`. */
 export type StardustWorkerRequest =
-  | { kind: 'add'; id: number; canvas: OffscreenCanvas; spec: FieldSpec }
-  | { kind: 'configure'; id: number; spec: FieldSpec }
+  | { kind: 'add'; id: number; canvas: OffscreenCanvas; look: FieldLook }
+  | { kind: 'configure'; id: number; look: FieldLook }
   | { kind: 'resize'; id: number; width: number; height: number }
   | { kind: 'run'; id: number; wanted: boolean }
   | { kind: 'remove'; id: number };
@@ -18,14 +18,14 @@ const layers = new Map<number, FieldLayer>();
 export function handleRequest(request: StardustWorkerRequest): void {
   if (request.kind === 'add') {
     const ctx = request.canvas.getContext('2d');
-    if (ctx) layers.set(request.id, new FieldLayer(request.canvas, ctx, request.spec));
+    if (ctx) layers.set(request.id, new FieldLayer(request.canvas, ctx, request.look));
     return;
   }
   const layer = layers.get(request.id);
   if (!layer) return;
   switch (request.kind) {
     case 'configure':
-      layer.configure(request.spec);
+      layer.configure(request.look);
       break;
     case 'resize':
       layer.resize(request.width, request.height);
