@@ -28,6 +28,7 @@ import { useServices } from './widgets/app_services';
 import { NavigatorOutlet, NavigatorProvider } from './app/navigation';
 import { useNavigator, type RootRoute } from './widgets/navigator';
 import { SplashScreen, type SplashDeps } from './screens/splash_screen';
+import { PlainButton } from './widgets/plain_button';
 import type { AppState } from './state/app_state';
 import { SPLASH_GRADIENT_COLORS, useAppTheme } from './theme/app_theme';
 import { AppLogo } from './widgets/app_logo';
@@ -216,24 +217,7 @@ class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean
         </Typography>
         {/* A plain button: MUI's, with its ripple, would weigh on every start for a screen that
             is hardly ever shown. */}
-        <Box
-          component="button"
-          type="button"
-          onClick={() => location.reload()}
-          sx={(t) => ({
-            minHeight: 48,
-            px: 3,
-            border: 0,
-            borderRadius: 999,
-            font: 'inherit',
-            fontWeight: 700,
-            cursor: 'pointer',
-            color: t.scheme.onPrimary,
-            backgroundColor: t.scheme.primary,
-          })}
-        >
-          Volver a abrir
-        </Box>
+        <PlainButton onClick={() => location.reload()}>Volver a abrir</PlainButton>
       </Stack>
     );
   }

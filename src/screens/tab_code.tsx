@@ -5,6 +5,7 @@
 // in as the code arrives; a download that fails says so and offers to try again.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { PlainButton } from '../widgets/plain_button';
 import {
   Component,
   Suspense,
@@ -119,24 +120,7 @@ class LoadFailure extends Component<
           Revisá tu conexión y probá de nuevo.
         </Typography>
         {/* A plain button: the page's own code (with the toolkit's buttons) is what is missing. */}
-        <Box
-          component="button"
-          type="button"
-          onClick={this.props.onRetry}
-          sx={(t) => ({
-            minHeight: 48,
-            px: 3,
-            border: 0,
-            borderRadius: 999,
-            font: 'inherit',
-            fontWeight: 700,
-            cursor: 'pointer',
-            color: t.scheme.onPrimary,
-            backgroundColor: t.scheme.primary,
-          })}
-        >
-          {TAB_CODE_RETRY}
-        </Box>
+        <PlainButton onClick={this.props.onRetry}>{TAB_CODE_RETRY}</PlainButton>
       </Box>
     );
   }
