@@ -21,7 +21,7 @@ import {
   easeOutCubic,
   usePrefersReducedMotion,
 } from '../widgets/common';
-import { useCountUpWriter } from '../widgets/count_up';
+import { CountUpSightContext, useScreenSight, useCountUpWriter } from '../widgets/count_up';
 import { MonthDetailWarmUp } from './month_detail_warm_up';
 import { pushMonth, useMonthOpener } from './month_detail_ahead';
 import {
@@ -138,70 +138,77 @@ function MonthCard({ summary, current, onOpen }: MonthCardProps) {
   const { h50, h100 } = summary.totals;
   const total = h50 + h100;
   const name = fmtMonth(summary.month);
+  const [card, sight] = useScreenSight<HTMLDivElement>();
   return (
     // A card out of sight is neither styled nor laid out nor painted until it comes near: the
-    // list shows up after a tab tap with only its first cards drawn.
-    <Card sx={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${CARD_HEIGHT_GUESS}px` }}>
-      <ButtonBase
-        onClick={() => onOpen(summary.month)}
-        aria-label={`${name}: ${fmtHours(total)} h extras`}
-        sx={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'left',
-          px: 2,
-          pt: 1.75,
-          pb: 1.75,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            aria-hidden
-            data-testid="month-badge"
-            sx={{
-              width: BADGE_SIZE,
-              height: BADGE_SIZE,
-              flexShrink: 0,
-              borderRadius: `${BADGE_RADIUS}px`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 16,
-              fontWeight: 900,
-              ...(current
-                ? { background: highlightGradient(), color: '#FFFFFF' }
-                : { backgroundColor: scheme.surfaceContainerHighest, color: 'text.primary' }),
-            }}
-          >
-            {monthBadge(summary.month)}
+    // list shows up after a tab tap with only its first cards drawn. Its count-ups write nothing
+    // while it is off screen (each value written lays the list out again).
+    <Card
+      ref={card}
+      sx={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${CARD_HEIGHT_GUESS}px` }}
+    >
+      <CountUpSightContext.Provider value={sight}>
+        <ButtonBase
+          onClick={() => onOpen(summary.month)}
+          aria-label={`${name}: ${fmtHours(total)} h extras`}
+          sx={{
+            display: 'block',
+            width: '100%',
+            textAlign: 'left',
+            px: 2,
+            pt: 1.75,
+            pb: 1.75,
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Box
+              aria-hidden
+              data-testid="month-badge"
+              sx={{
+                width: BADGE_SIZE,
+                height: BADGE_SIZE,
+                flexShrink: 0,
+                borderRadius: `${BADGE_RADIUS}px`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 16,
+                fontWeight: 900,
+                ...(current
+                  ? { background: highlightGradient(), color: '#FFFFFF' }
+                  : { backgroundColor: scheme.surfaceContainerHighest, color: 'text.primary' }),
+              }}
+            >
+              {monthBadge(summary.month)}
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography noWrap sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.3 }}>
+                {name}
+              </Typography>
+              <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mt: 0.25 }}>
+                {monthSubline(summary, current)}
+              </Typography>
+            </Box>
+            <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+              <AnimatedHours
+                hours={total}
+                suffix=" h"
+                component="div"
+                sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.2, whiteSpace: 'nowrap' }}
+              />
+              <Typography sx={{ fontSize: 11.5, color: 'text.secondary', lineHeight: 1.2 }}>
+                extras
+              </Typography>
+            </Box>
+            <ChevronRightRoundedIcon aria-hidden sx={{ color: 'text.secondary', flexShrink: 0 }} />
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.3 }}>
-              {name}
-            </Typography>
-            <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mt: 0.25 }}>
-              {monthSubline(summary, current)}
-            </Typography>
+          <SplitBar h50={h50} h100={h100} />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.25 }}>
+            <Pill label={`50%: ${fmtHours(h50)} h`} color={RATE_50_COLOR} />
+            <Pill label={`100%: ${fmtHours(h100)} h`} color={RATE_100_COLOR} />
           </Box>
-          <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-            <AnimatedHours
-              hours={total}
-              suffix=" h"
-              component="div"
-              sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.2, whiteSpace: 'nowrap' }}
-            />
-            <Typography sx={{ fontSize: 11.5, color: 'text.secondary', lineHeight: 1.2 }}>
-              extras
-            </Typography>
-          </Box>
-          <ChevronRightRoundedIcon aria-hidden sx={{ color: 'text.secondary', flexShrink: 0 }} />
-        </Box>
-        <SplitBar h50={h50} h100={h100} />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.25 }}>
-          <Pill label={`50%: ${fmtHours(h50)} h`} color={RATE_50_COLOR} />
-          <Pill label={`100%: ${fmtHours(h100)} h`} color={RATE_100_COLOR} />
-        </Box>
-      </ButtonBase>
+        </ButtonBase>
+      </CountUpSightContext.Provider>
     </Card>
   );
 }

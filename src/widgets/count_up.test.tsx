@@ -1,7 +1,13 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { linear, useCountUpWriter } from './count_up';
+import {
+  CountUpSight,
+  CountUpSightContext,
+  linear,
+  useScreenSight,
+  useCountUpWriter,
+} from './count_up';
 import { PageShown, PageShownContext } from './page_shown';
 
 let renders = 0;
@@ -111,5 +117,68 @@ describe('useCountUpWriter', () => {
     expect(shown(10)).toBe('10.0');
     advance(1000);
     expect(shown(10)).toBe('10.0');
+  });
+
+  it('writes nothing while out of sight but its arrival, and the running value once back in sight', () => {
+    const sight = new CountUpSight(false);
+    const writes: number[] = [];
+    function Counted() {
+      useCountUpWriter(10, 1000, linear, false, (value) => writes.push(value));
+      return null;
+    }
+    render(
+      <CountUpSightContext.Provider value={sight}>
+        <Counted />
+      </CountUpSightContext.Provider>,
+    );
+    // The first write puts the start on screen before the first paint.
+    expect(writes).toEqual([0]);
+    advance(400);
+    expect(writes).toEqual([0]);
+    act(() => sight.set(true));
+    expect(writes.at(-1)).toBeGreaterThan(3);
+    expect(writes.at(-1)).toBeLessThan(5);
+    act(() => sight.set(false));
+    const whileAway = writes.length;
+    advance(1000);
+    // Out of sight again: only the arrival is written.
+    expect(writes.slice(whileAway)).toEqual([10]);
+  });
+});
+
+describe('useScreenSight', () => {
+  it('follows whether its element is on or near the screen', () => {
+    let report: ((entries: { target: Element; isIntersecting: boolean }[]) => void) | undefined;
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe(element: Element) {
+          observed.push(element);
+        }
+        unobserve(element: Element) {
+          observed.splice(observed.indexOf(element), 1);
+        }
+      },
+    );
+    let seen: CountUpSight | undefined;
+    function Card() {
+      const [ref, sight] = useScreenSight<HTMLDivElement>();
+      seen = sight;
+      return <div ref={ref} />;
+    }
+    const view = render(<Card />);
+    const [card] = observed;
+    expect(seen!.visible).toBe(true);
+    report!([{ target: card, isIntersecting: false }]);
+    expect(seen!.visible).toBe(false);
+    report!([{ target: card, isIntersecting: true }]);
+    expect(seen!.visible).toBe(true);
+    view.unmount();
+    expect(observed).toEqual([]);
+    vi.unstubAllGlobals();
   });
 });

@@ -2,7 +2,14 @@
 // app steps on one shared animation-frame loop and writes its text or width straight to its
 // element: a screen with dozens of them (the months list) costs one callback per frame, not
 // dozens of React renders, each with its styles and measurements.
-import { useLayoutEffect, useRef } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { usePageShown } from './page_shown';
 
 export type Easing = (t: number) => number;
@@ -59,6 +66,79 @@ function runCountUp(
 }
 
 /**
+ * Whether what the count-ups under it write can be seen. A months list has two count-ups per card,
+ * and every running value written makes the browser lay the list out again: written into all the
+ * cards, off screen too, that turned each frame of the list's fade-in into a long one. Under a card
+ * out of sight a count-up keeps its clock and writes only its arrival, and the running value as
+ * soon as the card comes near the screen.
+ */
+export class CountUpSight {
+  private listeners = new Set<() => void>();
+  constructor(private value: boolean) {}
+
+  get visible(): boolean {
+    return this.value;
+  }
+
+  set(visible: boolean): void {
+    if (visible === this.value) return;
+    this.value = visible;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** Outside a card that follows its own sight, everything is in sight. */
+export const CountUpSightContext = createContext(new CountUpSight(true));
+
+/**
+ * A card counts as near the screen this far beyond its top and bottom edges (a share of the
+ * screen's height): one scrolled in from there by a fling shows the running value by the next
+ * frame. (`content-visibility: auto` is no guide here: the browser keeps cards within a few
+ * screens' height rendered.)
+ */
+const SIGHT_MARGIN = '25% 0px';
+
+/** One observer for every card: the browser works out all their intersections in one pass. */
+let sightObserver: IntersectionObserver | undefined;
+const observedSights = new WeakMap<Element, CountUpSight>();
+
+function followSight(element: Element, sight: CountUpSight): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => {};
+  sightObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) observedSights.get(entry.target)?.set(entry.isIntersecting);
+    },
+    { rootMargin: SIGHT_MARGIN },
+  );
+  const observer = sightObserver;
+  observedSights.set(element, sight);
+  observer.observe(element);
+  return () => {
+    observer.unobserve(element);
+    observedSights.delete(element);
+  };
+}
+
+/**
+ * A sight that follows whether the element of the returned ref is on or near the screen. In sight
+ * until the browser first says otherwise (and for good where it cannot tell).
+ */
+export function useScreenSight<T extends Element>(): [RefObject<T | null>, CountUpSight] {
+  const element = useRef<T>(null);
+  const [sight] = useState(() => new CountUpSight(true));
+  useLayoutEffect(() => {
+    const target = element.current;
+    return target ? followSight(target, sight) : undefined;
+  }, [sight]);
+  return [element, sight];
+}
+
+/**
  * A number that runs towards `target` over `durationMs`: from 0 on first display, then from
  * whatever it shows at the moment the target changes; with `instant` (reduced motion) it jumps
  * straight to the target. Nothing renders for it: the caller renders its final look (the value at
@@ -75,6 +155,7 @@ export function useCountUpWriter(
   const shown = useRef(instant ? target : 0);
   const writer = useRef(write);
   const page = usePageShown();
+  const sight = useContext(CountUpSightContext);
   useLayoutEffect(() => {
     writer.current = write;
   });
@@ -90,11 +171,18 @@ export function useCountUpWriter(
     writer.current(from);
     // On a page built ahead, hidden, the run waits for the page to show: it plays as the page
     // appears, not unseen before.
-    return page.whenShown(() =>
-      runCountUp(from, target, durationMs, easing, (next) => {
+    return page.whenShown(() => {
+      const stop = runCountUp(from, target, durationMs, easing, (next) => {
         shown.current = next;
-        writer.current(next);
-      }),
-    );
-  }, [page, target, durationMs, easing, instant]);
+        if (next === target || sight.visible) writer.current(next);
+      });
+      const unfollow = sight.subscribe(() => {
+        if (sight.visible) writer.current(shown.current);
+      });
+      return () => {
+        stop();
+        unfollow();
+      };
+    });
+  }, [page, sight, target, durationMs, easing, instant]);
 }
