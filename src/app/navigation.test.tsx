@@ -150,12 +150,21 @@ describe('the screen stack', () => {
     });
     // Before the root is made inert (once it has faded out): nothing in it keeps the focus.
     expect(document.activeElement).not.toBe(opener);
-    const root = opener.closest<HTMLElement>('[data-root-route]');
+    const root = opener.closest<HTMLElement>('[data-root-route]')!;
+    // Skipped before it is made inert: made inert while still rendered, all of it is restyled.
+    const states: [skipped: boolean, inert: boolean][] = [];
+    const watcher = new MutationObserver(() =>
+      states.push([root.style.contentVisibility === 'hidden', root.hasAttribute('inert')]),
+    );
+    watcher.observe(root, { attributes: true });
     await waitFor(() => expect(root).toHaveAttribute('inert'));
-    expect(root?.style.contentVisibility).toBe('hidden');
+    watcher.disconnect();
+    expect(root.style.contentVisibility).toBe('hidden');
+    expect(states).toContainEqual([true, false]);
+    expect(states.some(([skipped, inert]) => inert && !skipped)).toBe(false);
     await act(async () => navigator.pop());
     expect(root).not.toHaveAttribute('inert');
-    expect(root?.style.contentVisibility).toBe('');
+    expect(root.style.contentVisibility).toBe('');
   });
 
   it('replaces the root without re-mounting the old one while the new one fades in', async () => {

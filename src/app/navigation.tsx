@@ -675,16 +675,18 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
  * faded out, no longer rendered at all (`content-visibility: hidden`, which also keeps it out of
  * reach). Made inert, the whole root is styled again, some 25 ms on a low-end phone: in the frame
  * that first draws the page, that would hold the page back, and in a later frame it would cost the
- * page's entries a frame. Out of sight and skipped, the root is not styled at all. A plain page
- * fades in over the root, which stays drawn: it is made inert from the page's second frame. Both
- * end as soon as the last page closes.
+ * page's entries a frame. Out of sight and skipped, the root is not styled at all, so under a
+ * shared-axis page it is skipped first and made inert frames later: made inert in the same frame,
+ * all its elements were styled again (about 65 ms on the phone, amid the month's entries). A plain
+ * page fades in over the root, which stays drawn: it is made inert from the page's second frame.
+ * Both end as soon as the last page closes.
  */
 function useRootUnderPages(
   covered: boolean,
   sharedAxis: boolean,
   reduceMotion: boolean,
 ): { inert: boolean; skipped: boolean } {
-  const [settled, setSettled] = useState<'inert' | 'skipped' | undefined>(undefined);
+  const [settled, setSettled] = useState<'inert' | 'skipped' | 'away' | undefined>(undefined);
   useEffect(() => {
     if (!covered) {
       setSettled(undefined);
@@ -693,8 +695,18 @@ function useRootUnderPages(
     if (sharedAxis) {
       // The root's fade-out: the first part of the transition, or all of it under reduced motion.
       const gone = AXIS_FORWARD_MS * (reduceMotion ? 1 : AXIS_FADE_SHARE);
-      const timer = setTimeout(() => setSettled('skipped'), gone);
-      return () => clearTimeout(timer);
+      let frame: number | undefined;
+      const timer = setTimeout(() => {
+        setSettled('skipped');
+        // The first callback runs before the frame that skips the root, the second one after it.
+        frame = requestAnimationFrame(() => {
+          frame = requestAnimationFrame(() => setSettled('away'));
+        });
+      }, gone);
+      return () => {
+        clearTimeout(timer);
+        if (frame !== undefined) cancelAnimationFrame(frame);
+      };
     }
     // The first callback runs before the page's first frame is drawn, the second one after it.
     let handle = requestAnimationFrame(() => {
@@ -703,8 +715,8 @@ function useRootUnderPages(
     return () => cancelAnimationFrame(handle);
   }, [covered, sharedAxis, reduceMotion]);
   return {
-    inert: covered && settled !== undefined,
-    skipped: covered && settled === 'skipped',
+    inert: covered && (settled === 'inert' || settled === 'away'),
+    skipped: covered && (settled === 'skipped' || settled === 'away'),
   };
 }
 
