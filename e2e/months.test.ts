@@ -143,6 +143,49 @@ test('the list shows every month with days newest first, by year, with its total
   await expect(card(page, 'Febrero 2026')).not.toContainText('en curso');
 });
 
+test('a card counts its hours up in a box of the final width: the rest of the card stays put', async ({
+  page,
+}) => {
+  await openGallery(page, 'months');
+  // Every frame from the days' arrival on: the hours shown, and where the name and the hours sit.
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: [string, number, number][] };
+    w.__frames = [];
+    const frame = () => {
+      const button = document.querySelector('[aria-label^="Marzo 2026: "]');
+      const name = [...(button?.querySelectorAll('p') ?? [])].find(
+        (p) => p.textContent === 'Marzo 2026',
+      );
+      const hours = button?.querySelector('[data-final]');
+      if (name && hours) {
+        w.__frames.push([
+          hours.textContent ?? '',
+          name.getBoundingClientRect().width,
+          hours.getBoundingClientRect().left,
+        ]);
+      }
+      if (w.__frames.at(-1)?.[0] !== '13 h' || w.__frames.length < 2) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await seed(page, DAYS);
+  await page.waitForFunction(
+    () => (window as unknown as { __frames: string[][] }).__frames.at(-1)?.[0] === '13 h',
+  );
+  const frames = await page.evaluate(
+    () => (window as unknown as { __frames: [string, number, number][] }).__frames,
+  );
+  const running = frames.filter(([text]) => text !== '13 h' && text !== '0 h');
+  expect(running.length).toBeGreaterThan(2);
+  const [, nameWidth, hoursLeft] = frames.at(-1)!;
+  for (const [, width, left] of running) {
+    expect(width).toBe(nameWidth);
+    expect(left).toBe(hoursLeft);
+  }
+  // The final text sizing the box is not a second copy of the hours.
+  await expect(card(page, 'Marzo 2026').getByText('13 h', { exact: true })).toHaveCount(1);
+});
+
 test('a month opens with its header, money, compensatory days, chart and days', async ({
   page,
 }) => {

@@ -13,11 +13,11 @@ import { useAppState } from '../state/use_app_state';
 import { RATE_100_COLOR, RATE_50_COLOR, highlightGradient } from '../theme/app_theme';
 import { fmtHours, fmtMonth } from '../utils/dates';
 import {
-  AnimatedHours,
   COUNT_UP_MS,
   Pill,
   SCREEN_PADDING,
   SectionTitle,
+  countUpHoursText,
   easeOutCubic,
   usePrefersReducedMotion,
 } from '../widgets/common';
@@ -190,12 +190,7 @@ function MonthCard({ summary, current, onOpen }: MonthCardProps) {
               </Typography>
             </Box>
             <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-              <AnimatedHours
-                hours={total}
-                suffix=" h"
-                component="div"
-                sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.2, whiteSpace: 'nowrap' }}
-              />
+              <CardHours hours={total} />
               <Typography sx={{ fontSize: 11.5, color: 'text.secondary', lineHeight: 1.2 }}>
                 extras
               </Typography>
@@ -210,6 +205,52 @@ function MonthCard({ summary, current, onOpen }: MonthCardProps) {
         </ButtonBase>
       </CountUpSightContext.Provider>
     </Card>
+  );
+}
+
+/**
+ * The card's hours, counting up over 900 ms. The running number is written into a box of its own
+ * laid over the final text, which alone sizes the card from the start (as a hidden generated
+ * text, so it is neither read out nor found twice). Out of the flow and sized and laid out apart
+ * (`contain`), that box is laid out alone when a value is written: otherwise the card and the
+ * whole list around it were laid out again on every frame of the list's fade-in. A running value a
+ * little wider than the final one ("9,9 h" on the way to "10 h") reaches into the gap on its left.
+ */
+function CardHours({ hours }: { hours: number }) {
+  const text = useRef<HTMLSpanElement>(null);
+  const final = countUpHoursText(hours, hours, ' h');
+  useCountUpWriter(hours, COUNT_UP_MS, easeOutCubic, usePrefersReducedMotion(), (running) => {
+    // Most frames near the end show the same tenth: a text written again is laid out again.
+    const next = countUpHoursText(running, hours, ' h');
+    if (text.current && text.current.textContent !== next) text.current.textContent = next;
+  });
+  return (
+    <Typography
+      component="div"
+      data-final={final}
+      sx={{
+        fontSize: 22,
+        fontWeight: 900,
+        lineHeight: 1.2,
+        whiteSpace: 'nowrap',
+        position: 'relative',
+        '&::before': { content: 'attr(data-final)', visibility: 'hidden' },
+      }}
+    >
+      <Box
+        component="span"
+        ref={text}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          contain: 'size layout style',
+          display: 'flex',
+          justifyContent: 'flex-end',
+        }}
+      >
+        {final}
+      </Box>
+    </Typography>
   );
 }
 
