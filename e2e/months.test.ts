@@ -506,6 +506,28 @@ test.describe('a month page built ahead', () => {
     ]);
   });
 
+  test('on a phone holds its chart drawn at the size the page gives it', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await openGallery(page, 'months');
+    await seed(page, DAYS);
+    // Built ahead, hidden, no chart could measure its box yet: the page's guess sizes it.
+    const hidden = page.locator('[inert][aria-hidden="true"]').filter({
+      has: page.getByRole('heading', { name: 'Marzo 2026', includeHidden: true }),
+    });
+    await expect(hidden.locator('[data-chart-part="bars"] rect').first()).toBeAttached();
+    await card(page, 'Marzo 2026').click();
+    const chart = monthChart(page);
+    await expect(chart.locator('[data-chart-part="bars"] rect').first()).toBeVisible();
+    const [box, drawn] = await chart.evaluate((c) => [
+      [c.clientWidth, c.clientHeight],
+      [
+        Number(c.querySelector('svg')!.getAttribute('width')),
+        Number(c.querySelector('svg')!.getAttribute('height')),
+      ],
+    ]);
+    expect(drawn).toEqual(box);
+  });
+
   test('under reduced motion only fades its parts in, and the floating button is just there', async ({
     page,
   }) => {

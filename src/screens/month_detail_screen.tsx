@@ -55,7 +55,7 @@ import { CsvDownloadButton } from '../widgets/csv_download';
 import { openDayEditor } from '../widgets/day_editor_sheet';
 import { PdfAction, PdfActions, ViewPdfFab, usePdfFlow } from '../widgets/pdf_actions';
 import { resetMonth } from '../widgets/reset_dialog';
-import { CONTENT_MAX_WIDTH } from '../widgets/responsive';
+import { CONTENT_MAX_WIDTH, RAIL_MIN_WIDTH } from '../widgets/responsive';
 import { useUiContext } from '../widgets/ui_context';
 import {
   dayMainLine,
@@ -95,11 +95,32 @@ export function preloadMonthChart(): Promise<ChartModule> {
 const LazyMonthChart = lazy(preloadMonthChart);
 function MonthChart({ summary }: { summary: MonthSummary }) {
   const Chart = chartModule?.default;
+  const [size] = useState(chartSizeGuess);
   return Chart ? (
-    <Chart summary={summary} label={CHART_TITLE} />
+    <Chart summary={summary} label={CHART_TITLE} sizeGuess={size} />
   ) : (
-    <LazyMonthChart summary={summary} label={CHART_TITLE} />
+    <LazyMonthChart summary={summary} label={CHART_TITLE} sizeGuess={size} />
   );
+}
+
+/**
+ * The chart's box where it can be told before any chart has been measured: on a phone the page
+ * spans the window (no navigation rail beside it), so the box is the window's width less the
+ * page's and the card's padding. The first chart of the app run, built ahead hidden where it
+ * cannot measure, is then drawn when it is built rather than once more as its page is revealed;
+ * a wrong guess only costs that second render.
+ */
+function chartSizeGuess(): { width: number; height: number } | undefined {
+  const width = window.innerWidth;
+  if (width >= RAIL_MIN_WIDTH) return undefined;
+  return {
+    width:
+      Math.min(width, CONTENT_MAX_WIDTH) -
+      2 * PAGE_PADDING_X -
+      CHART_PADDING.left -
+      CHART_PADDING.right,
+    height: CHART_HEIGHT - 2 * CHART_PADDING.y,
+  };
 }
 
 export const RESET_MONTH_TOOLTIP = 'Resetear mes';
@@ -124,6 +145,9 @@ const HEADER_ENTER_SHIFT = '10%';
 const TITLE_COLLAPSE_PX = 44;
 const BAR_COLOR_MS = 200;
 const CHART_HEIGHT = 220;
+/** The chart card's padding, and the page's at its sides, in CSS pixels. */
+const CHART_PADDING = { y: 12, left: 4, right: 12 } as const;
+const PAGE_PADDING_X = 16;
 /** Room below the last tile, so the floating button never covers it. */
 const FAB_CLEARANCE = 'calc(104px + env(safe-area-inset-bottom))';
 
@@ -237,7 +261,7 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
           sx={{
             maxWidth: CONTENT_MAX_WIDTH,
             mx: 'auto',
-            px: 2,
+            px: `${PAGE_PADDING_X}px`,
             pb: FAB_CLEARANCE,
             display: 'flex',
             flexDirection: 'column',
@@ -271,7 +295,15 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
           {days.length > 0 && (
             <Enter delayMs={ENTER_DELAY_MS.chart}>
               <SectionTitle title={CHART_TITLE} />
-              <Card sx={{ height: CHART_HEIGHT, p: 1.5, pl: 0.5, mt: 0.5 }}>
+              <Card
+                sx={{
+                  height: CHART_HEIGHT,
+                  py: `${CHART_PADDING.y}px`,
+                  pl: `${CHART_PADDING.left}px`,
+                  pr: `${CHART_PADDING.right}px`,
+                  mt: 0.5,
+                }}
+              >
                 <_Chart summary={summary} />
               </Card>
             </Enter>

@@ -46,6 +46,8 @@ export interface MonthChartProps {
   summary: MonthSummary;
   /** What the chart is called when it takes the keyboard focus. */
   label: string;
+  /** Its size where the page can tell it before the chart is laid out (see `useSize`). */
+  sizeGuess?: { width: number; height: number };
 }
 
 /** The day shown in the tooltip and how it was reached. */
@@ -55,11 +57,11 @@ interface Active {
 }
 
 /** The stacked bar chart of one month's recorded days; it fills its parent's height. */
-export default function MonthChart({ summary, label }: MonthChartProps) {
+export default function MonthChart({ summary, label, sizeGuess }: MonthChartProps) {
   const theme = useTheme();
   const bars = useMemo(() => chartBars(summary.days), [summary]);
   const shown = useAnimatedBars(bars);
-  const [box, { width, height }] = useSize<HTMLDivElement>();
+  const [box, { width, height }] = useSize<HTMLDivElement>(sizeGuess);
   const [active, setActive] = useState<Active | undefined>();
   const svg = useRef<SVGSVGElement>(null);
   const id = useId();
@@ -400,13 +402,14 @@ function useAnimatedBars(bars: readonly ChartBar[]): readonly BarValues[] {
  * The size the last chart measured. Every month page gives its chart the same box, so the next
  * chart starts from it and is drawn in its first render: measured to be the same, it is not
  * rendered again before its first frame (a page built ahead of time cannot measure while hidden).
+ * Before any chart has measured, the page's guess stands in for it.
  */
 let lastSize = { width: 0, height: 0 };
 
 /** A ref for an element and its size in CSS pixels, kept up to date while it is resized. */
-function useSize<T extends HTMLElement>() {
+function useSize<T extends HTMLElement>(guess?: { width: number; height: number }) {
   const ref = useRef<T>(null);
-  const [size, setSize] = useState(lastSize);
+  const [size, setSize] = useState(() => (lastSize.width > 0 || !guess ? lastSize : guess));
   // Measured before the first paint, so the chart is drawn in the frame its box first shows.
   useLayoutEffect(() => {
     const element = ref.current;
