@@ -148,22 +148,15 @@ describe('the screen stack', () => {
     await act(async () => {
       void navigator.push(<p>Marzo</p>, { transition: 'sharedAxis' });
     });
-    // Before the root is made inert (once it has faded out): nothing in it keeps the focus.
+    // Before the root is put away (once it has faded out): nothing in it keeps the focus.
     expect(document.activeElement).not.toBe(opener);
     const root = opener.closest<HTMLElement>('[data-root-route]')!;
-    // Skipped before it is made inert: made inert while still rendered, all of it is restyled.
-    const states: [skipped: boolean, inert: boolean][] = [];
-    const watcher = new MutationObserver(() =>
-      states.push([root.style.contentVisibility === 'hidden', root.hasAttribute('inert')]),
-    );
-    watcher.observe(root, { attributes: true });
-    await waitFor(() => expect(root).toHaveAttribute('inert'));
-    watcher.disconnect();
-    expect(root.style.contentVisibility).toBe('hidden');
-    expect(states).toContainEqual([true, false]);
-    expect(states.some(([skipped, inert]) => inert && !skipped)).toBe(false);
-    await act(async () => navigator.pop());
+    await waitFor(() => expect(root.style.contentVisibility).toBe('hidden'));
+    expect(root).toHaveAttribute('aria-hidden', 'true');
+    // Skipped, it is out of reach already; made inert as well, all of it would be restyled.
     expect(root).not.toHaveAttribute('inert');
+    await act(async () => navigator.pop());
+    expect(root).not.toHaveAttribute('aria-hidden');
     expect(root.style.contentVisibility).toBe('');
   });
 
