@@ -429,7 +429,83 @@ test.describe('opening a month', () => {
   });
 });
 
+/**
+ * The entry animations of the month page on display, as the page's own CSS animations: which part
+ * each one moves (a block, a day tile, the floating button), its timing and how far it has run.
+ */
+function monthEntries(page: Page) {
+  return page.evaluate(() =>
+    document
+      .querySelector('[data-page-depth="1"]')!
+      .getAnimations({ subtree: true })
+      .filter((a) => a instanceof CSSAnimation)
+      .filter((a) => {
+        // What fades (a spinner's turns are no entry), or the floating button's growth.
+        const target = (a.effect as KeyframeEffect).target as HTMLElement;
+        const keyframes = (a.effect as KeyframeEffect).getKeyframes();
+        return (
+          keyframes.some((k) => k.opacity !== undefined) || !!target.querySelector('.MuiFab-root')
+        );
+      })
+      .map((a) => {
+        const target = (a.effect as KeyframeEffect).target as HTMLElement;
+        const timing = a.effect!.getTiming();
+        const part = target.closest('li')
+          ? 'tile'
+          : target.querySelector('.MuiFab-root')
+            ? 'fab'
+            : 'block';
+        return {
+          part,
+          delay: Number(timing.delay),
+          duration: Number(timing.duration),
+          easing: getComputedStyle(target).animationTimingFunction,
+          moves: (a.effect as KeyframeEffect).getKeyframes().some((k) => k.transform !== undefined),
+          time: Number(a.currentTime),
+        };
+      }),
+  );
+}
+
 test.describe('a month page built ahead', () => {
+  test('plays its entries from the tap, with the timings of a month built on the tap', async ({
+    page,
+  }) => {
+    await openGallery(page, 'months');
+    await seed(page, DAYS);
+    // The current month's page waits built ahead, hidden.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[inert][aria-hidden="true"] h1')].some(
+        (h) => h.textContent === 'Marzo 2026',
+      ),
+    );
+    await card(page, 'Marzo 2026').click();
+    await expect(page.locator('[data-page-depth="1"] li').first()).toBeAttached();
+    const entries = await monthEntries(page);
+    // Nothing ran while the page was hidden: every entry is still at its start or on its way.
+    for (const e of entries) expect(e.time).toBeLessThan(e.delay + e.duration);
+    const blocks = entries.filter((e) => e.part === 'block');
+    expect(blocks.map((e) => e.delay)).toEqual([0, 80, 80, 150, 150]);
+    expect(blocks.every((e) => e.duration === 400 && e.moves)).toBe(true);
+    expect(new Set(blocks.map((e) => e.easing))).toEqual(new Set(['cubic-bezier(0, 0, 0.58, 1)']));
+    // The day tiles follow one another 40 ms apart from the tap, 300 ms each (the first ones,
+    // built a frame or two later, wait that much less).
+    const tiles = entries.filter((e) => e.part === 'tile');
+    const waiting = tiles.filter((e) => e.delay > 0).map((e) => e.delay);
+    expect(waiting.length).toBeGreaterThan(2);
+    expect(waiting.slice(1).map((d, i) => Math.round(d - waiting[i]))).toEqual(
+      waiting.slice(1).map(() => 40),
+    );
+    expect(tiles.every((e) => e.duration === 300 && e.moves)).toBe(true);
+    expect(entries.filter((e) => e.part === 'fab')).toEqual([
+      expect.objectContaining({
+        delay: 300,
+        duration: 450,
+        easing: 'cubic-bezier(0.33, 1.53, 0.69, 0.99)',
+      }),
+    ]);
+  });
+
   test('on a phone holds its chart drawn at the size the page gives it', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 800 });
     await openGallery(page, 'months');
@@ -450,5 +526,18 @@ test.describe('a month page built ahead', () => {
       ],
     ]);
     expect(drawn).toEqual(box);
+  });
+
+  test('under reduced motion only fades its parts in, and the floating button is just there', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openGallery(page, 'months');
+    await seed(page, DAYS);
+    await card(page, 'Marzo 2026').click();
+    await expect(page.locator('[data-page-depth="1"] li').first()).toBeAttached();
+    const entries = await monthEntries(page);
+    expect(entries.filter((e) => e.part === 'block')).toHaveLength(5);
+    expect(entries.some((e) => e.moves || e.part === 'fab')).toBe(false);
   });
 });

@@ -18,7 +18,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { MotionConfig, motion } from 'motion/react';
 import {
   Component,
   Suspense,
@@ -68,6 +67,7 @@ import {
   type DayPillTone,
 } from '../logic/views/months_logic';
 import { useNavigator, usePageShownAt } from '../widgets/navigator';
+import { EASE_OUT, entryDelay, entrySx } from '../widgets/page_shown';
 
 // The chart library is big and only this screen needs it: it is loaded apart, while the phone is
 // idle on the months list (`preloadMonthChart`) or at the latest with the first month shown.
@@ -197,7 +197,7 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
   };
 
   return (
-    <MotionConfig reducedMotion="user">
+    <>
       <Box
         component="main"
         onScroll={onScroll}
@@ -324,7 +324,7 @@ export function MonthDetailScreen({ month }: MonthDetailScreenProps) {
         </Box>
       </Box>
       <ViewPdfFab busy={flow.busy} onClick={() => void flow.pdf(PdfAction.open)} />
-    </MotionConfig>
+    </>
   );
 }
 
@@ -354,24 +354,25 @@ function DayTiles({
     <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: 0.5, p: 0, display: 'grid', gap: 1 }}>
       {days.slice(0, built).map((day, i) => (
         <li key={day.key}>
-          <motion.div
-            initial={{ opacity: 0, x: TILE_ENTER_SHIFT }}
-            animate={{ opacity: 1, x: 0 }}
-            transition={{
-              duration: TILE_ENTER_MS / 1000,
-              delay: Math.max(0, i * TILE_STAGGER_MS - batches[Math.floor(i / TILE_BATCH)]) / 1000,
-              ease: 'easeOut',
-            }}
+          <Box
+            sx={TILE_ENTRY}
+            style={entryDelay(
+              Math.max(0, i * TILE_STAGGER_MS - batches[Math.floor(i / TILE_BATCH)]),
+            )}
           >
             <DayTile day={day} onOpen={onOpen} />
-          </motion.div>
+          </Box>
         </li>
       ))}
     </Box>
   );
 }
 
-/** Fades a block in after `delayMs`, sliding up by `shift` of its height when one is given. */
+/**
+ * Fades a block in after `delayMs`, sliding up by `shift` of its height when one is given (under
+ * reduced motion it only fades). CSS animations: the compositor plays them, and starting them
+ * costs the page's first frame nothing (on a page built ahead they start as it is revealed).
+ */
 function Enter({
   delayMs = 0,
   shift,
@@ -382,15 +383,21 @@ function Enter({
   children: ReactNode;
 }) {
   return (
-    <motion.div
-      initial={{ opacity: 0, y: shift ?? 0 }}
-      animate={{ opacity: 1, y: 0 }}
-      transition={{ duration: BLOCK_ENTER_MS / 1000, delay: delayMs / 1000, ease: 'easeOut' }}
+    <Box
+      sx={entrySx({ rise: shift, durationMs: BLOCK_ENTER_MS, easing: EASE_OUT })}
+      style={entryDelay(delayMs)}
     >
       {children}
-    </motion.div>
+    </Box>
   );
 }
+
+/** A day tile slides in from the side as it fades in. */
+const TILE_ENTRY = entrySx({
+  from: `translateX(${TILE_ENTER_SHIFT})`,
+  durationMs: TILE_ENTER_MS,
+  easing: EASE_OUT,
+});
 
 function EmptyMonthCard() {
   const { scheme } = useTheme();

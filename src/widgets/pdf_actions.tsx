@@ -17,8 +17,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { motion } from 'motion/react';
+import { alpha, keyframes, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useMemo } from 'react';
 import type { AppServices } from './app_services';
 import type { AppSettings } from '../models/app_settings';
@@ -33,7 +32,6 @@ import type { MonthSummary } from '../logic/month_summary';
 import { useAppState } from '../state/use_app_state';
 import { payWithAd } from './ad_gate';
 import type { IconComponent } from './common';
-import { usePrefersReducedMotion } from './common';
 import { useUiContext, type UiContext } from './ui_context';
 import { useExclusiveAction } from './use_exclusive_action';
 import { CONTENT_MAX_WIDTH } from './responsive';
@@ -362,7 +360,21 @@ const SPINNER_STROKE_PX = 2.5;
 const SPINNER_BOX = 44;
 /** The floating button scales in this long after the screen appears. */
 export const FAB_ENTER_DELAY_MS = 300;
-const FAB_ENTER_S = 0.45;
+const FAB_ENTER_MS = 450;
+/** The animation library's "backOut": it overshoots a little and settles. */
+const BACK_OUT = 'cubic-bezier(0.33, 1.53, 0.69, 0.99)';
+const fabGrowing = keyframes`
+  from { transform: scale(0); }
+  to { transform: none; }
+`;
+/**
+ * The button grows in from nothing once the page shows; a CSS animation, so it costs the page's
+ * first frame nothing. Under reduced motion it is simply there.
+ */
+const FAB_ENTRY = {
+  animation: `${fabGrowing} ${FAB_ENTER_MS}ms ${BACK_OUT} ${FAB_ENTER_DELAY_MS}ms both`,
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+} as const;
 
 function spinnerThickness(sizePx: number): number {
   return (SPINNER_STROKE_PX * SPINNER_BOX) / sizePx;
@@ -495,7 +507,6 @@ export interface ViewPdfFabProps {
 const FAB_SNACKBAR_LIFT_PX = 80;
 
 export function ViewPdfFab({ busy, onClick, sx }: ViewPdfFabProps) {
-  const reduceMotion = usePrefersReducedMotion();
   return (
     <Box
       sx={[
@@ -513,11 +524,7 @@ export function ViewPdfFab({ busy, onClick, sx }: ViewPdfFabProps) {
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      <motion.div
-        initial={reduceMotion ? false : { scale: 0 }}
-        animate={{ scale: 1 }}
-        transition={{ delay: FAB_ENTER_DELAY_MS / 1000, duration: FAB_ENTER_S, ease: 'backOut' }}
-      >
+      <Box sx={FAB_ENTRY}>
         <Fab variant="extended" color="primary" disabled={busy} onClick={onClick} sx={{ gap: 1 }}>
           {busy ? (
             <CircularProgress
@@ -531,7 +538,7 @@ export function ViewPdfFab({ busy, onClick, sx }: ViewPdfFabProps) {
           )}
           {VIEW_PDF_LABEL}
         </Fab>
-      </motion.div>
+      </Box>
     </Box>
   );
 }
