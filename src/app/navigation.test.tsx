@@ -148,16 +148,14 @@ describe('the screen stack', () => {
     await act(async () => {
       void navigator.push(<p>Marzo</p>, { transition: 'sharedAxis' });
     });
-    // Before the root is put away (once it has faded out): nothing in it keeps the focus.
+    // Before the root is made inert (once it has faded out): nothing in it keeps the focus.
     expect(document.activeElement).not.toBe(opener);
-    const root = opener.closest<HTMLElement>('[data-root-route]')!;
-    await waitFor(() => expect(root.style.contentVisibility).toBe('hidden'));
-    expect(root).toHaveAttribute('aria-hidden', 'true');
-    // Skipped, it is out of reach already; made inert as well, all of it would be restyled.
-    expect(root).not.toHaveAttribute('inert');
+    const root = opener.closest<HTMLElement>('[data-root-route]');
+    await waitFor(() => expect(root).toHaveAttribute('inert'));
+    expect(root?.style.contentVisibility).toBe('hidden');
     await act(async () => navigator.pop());
-    expect(root).not.toHaveAttribute('aria-hidden');
-    expect(root.style.contentVisibility).toBe('');
+    expect(root).not.toHaveAttribute('inert');
+    expect(root?.style.contentVisibility).toBe('');
   });
 
   it('replaces the root without re-mounting the old one while the new one fades in', async () => {

@@ -466,8 +466,8 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
   const underPages = useRootUnderPages(covered, model.pages[0]?.sharedAxis === true, reduceMotion);
   const wholeRootCovered = covered && strip === null;
   const rootRoute = model.root.route;
-  // The focus leaves the root at once, as it leaves a root put away: a key pressed again on the
-  // control that opened the page must not open another one from under it.
+  // The focus leaves the root at once, as it leaves a root made inert: a key pressed again on
+  // the control that opened the page must not open another one from under it.
   useLayoutEffect(() => {
     if (!wholeRootCovered) return;
     const root = document.querySelector(`[data-root-route="${rootRoute}"]:not([data-leaving])`);
@@ -539,7 +539,7 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
           'data-root-route': prepared ? undefined : entry.route,
           'data-leaving': current || prepared ? undefined : true,
           inert: !current || (underPages.inert && !keepsStrip),
-          'aria-hidden': !current || (underPages.skipped && !keepsStrip) ? true : undefined,
+          'aria-hidden': current ? undefined : true,
           // One callback for the root's whole life, so it is never detached and attached again
           // (at the reveal, or on every render of the stack).
           ref: watchBuild(entry),
@@ -671,14 +671,13 @@ export function NavigatorOutlet({ renderRoot }: NavigatorOutletProps) {
 }
 
 /**
- * How the root under the pages is put away. Under a shared-axis page, once it has faded out, it is
- * no longer rendered at all (`content-visibility: hidden`): skipped, it is out of reach of the
- * focus, taps and screen readers (and marked `aria-hidden` for what reads the page's attributes).
- * It is not made inert: inert, every element of the root was styled again, skipped or not (one
- * 60-120 ms frame on a low-end phone, amid the month's entries). A plain page fades in over the
- * root, which stays drawn: it is made inert from the page's second frame (made inert in the frame
- * that first draws the page, its restyle would hold the page back). Both end as soon as the last
- * page closes.
+ * How the root under the pages is put away: made inert, and under a shared-axis page, once it has
+ * faded out, no longer rendered at all (`content-visibility: hidden`, which also keeps it out of
+ * reach). Made inert, the whole root is styled again, some 25 ms on a low-end phone: in the frame
+ * that first draws the page, that would hold the page back, and in a later frame it would cost the
+ * page's entries a frame. Out of sight and skipped, the root is not styled at all. A plain page
+ * fades in over the root, which stays drawn: it is made inert from the page's second frame. Both
+ * end as soon as the last page closes.
  */
 function useRootUnderPages(
   covered: boolean,
@@ -704,7 +703,7 @@ function useRootUnderPages(
     return () => cancelAnimationFrame(handle);
   }, [covered, sharedAxis, reduceMotion]);
   return {
-    inert: covered && settled === 'inert',
+    inert: covered && settled !== undefined,
     skipped: covered && settled === 'skipped',
   };
 }
