@@ -491,7 +491,11 @@ test.describe('a month page built ahead', () => {
     // The day tiles follow one another 40 ms apart from the tap, 300 ms each (the first ones,
     // built a frame or two later, wait that much less).
     const tiles = entries.filter((e) => e.part === 'tile');
-    const waiting = tiles.filter((e) => e.delay > 0).map((e) => e.delay);
+    // The page builds its tiles six at a time; a later batch makes up for coming later still.
+    const waiting = tiles
+      .slice(0, 6)
+      .filter((e) => e.delay > 0)
+      .map((e) => e.delay);
     expect(waiting.length).toBeGreaterThan(2);
     expect(waiting.slice(1).map((d, i) => Math.round(d - waiting[i]))).toEqual(
       waiting.slice(1).map(() => 40),
