@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings, type AppSettingsChanges } from '../models/app_settings';
-import { WorkDay } from '../models/work_day';
+import type { WorkDay } from '../models/work_day';
 import { MemoryNotifications, type MemoryNotificationsOptions } from '../platform/notifications';
 import { makeHarness } from '../testing/state_harness';
+import { workDay } from '../testing/work_day_fixture';
 import { toLocalIso } from '../utils/dates';
 import {
   REMINDER_BODY,
@@ -30,19 +31,7 @@ function settingsWith(changes: AppSettingsChanges = {}): AppSettings {
 
 /** A recorded day of March 2026 with marks at the given times. */
 function day(d: number, entry?: Date, exit?: Date): WorkDay {
-  return new WorkDay({
-    date: new Date(2026, 2, d),
-    entry,
-    exit,
-    isHoliday: false,
-    entryAssumed: false,
-    isManual: false,
-    manual50: 0,
-    manual100: 0,
-    scheduleStart: 480,
-    scheduleEnd: 960,
-    lateTolerance: 5,
-  });
+  return workDay({ date: new Date(2026, 2, d), entry, exit, scheduleEnd: 960 });
 }
 
 const local = (times: readonly Date[]) => times.map((t) => toLocalIso(t).slice(0, 16));

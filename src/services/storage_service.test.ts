@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../models/app_settings';
-import { WorkDay } from '../models/work_day';
+import type { WorkDayFields } from '../models/work_day';
 import { MemoryFolderChannel } from '../platform/folder/memory_folder_channel';
 import { MemoryPreferences } from '../platform/preferences';
 import { ManualTimers } from '../testing/state_harness';
+import { workDay } from '../testing/work_day_fixture';
 import { LocalFolder } from './local_folder';
 import {
   DAYS_KEY,
@@ -14,19 +15,12 @@ import {
   backupFailureReason,
 } from './storage_service';
 
-const day = (d: number, extra: Partial<ConstructorParameters<typeof WorkDay>[0]> = {}) =>
-  new WorkDay({
+const day = (d: number, extra: Partial<WorkDayFields> = {}) =>
+  workDay({
     date: new Date(2026, 2, d),
     entry: new Date(2026, 2, d, 8, 0),
     exit: new Date(2026, 2, d, 17, 0),
-    isHoliday: false,
     entryAssumed: true,
-    isManual: false,
-    manual50: 0,
-    manual100: 0,
-    scheduleStart: 480,
-    scheduleEnd: 900,
-    lateTolerance: 5,
     ...extra,
   });
 
