@@ -1,5 +1,6 @@
 // What one tick of the Today screen costs with ten years of stored days: the time from the
-// one-second timer firing to the rebuilt screen being in the page, median of 60 ticks, in
+// one-second timer firing to the screen brought up to date (its moving figures written, and once a
+// minute the screen rebuilt and in the page), median of 60 ticks, in
 // Chromium on the e2e build's gallery (the screen as the home shell holds it, with an open shift
 // so the live estimate is worked out on every tick). Goal: under 4 ms. The reference is the same
 // screen with nothing stored but that shift, measured at the same time in a second page.

@@ -3,6 +3,7 @@
 // first screen, the splash. Start-up (main.tsx) renders it once the state is loaded.
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
+import { CacheProvider } from '@emotion/react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -31,6 +32,7 @@ import { SplashScreen, type SplashDeps } from './screens/splash_screen';
 import { PlainButton } from './widgets/plain_button';
 import type { AppState } from './state/app_state';
 import { SPLASH_GRADIENT_COLORS, useAppTheme } from './theme/app_theme';
+import { styleCache } from './theme/style_cache';
 import { AppLogo } from './widgets/app_logo';
 import { UiHostProvider } from './app/ui_host';
 import { prepareRoute, RootScreenOf } from './app/root_screens';
@@ -53,27 +55,29 @@ export function AppRoot({ services, splashDeps, onNextScreenLoaded }: AppRootPro
   const mode = useThemeMode(services.state);
   const theme = useLocalizedTheme(useAnimatedTheme(useAppTheme(mode)));
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles styles={rootStyles} />
-      <AppServicesProvider services={services}>
-        <NavigatorProvider initialRoute="splash">
-          <UiHostProvider>
-            <CrashBoundary>
-              <NavigatorOutlet
-                renderRoot={(route) => (
-                  <RootScreen
-                    route={route}
-                    splashDeps={splashDeps}
-                    onNextScreenLoaded={onNextScreenLoaded}
-                  />
-                )}
-              />
-            </CrashBoundary>
-          </UiHostProvider>
-        </NavigatorProvider>
-      </AppServicesProvider>
-    </ThemeProvider>
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles styles={rootStyles} />
+        <AppServicesProvider services={services}>
+          <NavigatorProvider initialRoute="splash">
+            <UiHostProvider>
+              <CrashBoundary>
+                <NavigatorOutlet
+                  renderRoot={(route) => (
+                    <RootScreen
+                      route={route}
+                      splashDeps={splashDeps}
+                      onNextScreenLoaded={onNextScreenLoaded}
+                    />
+                  )}
+                />
+              </CrashBoundary>
+            </UiHostProvider>
+          </NavigatorProvider>
+        </AppServicesProvider>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
 

@@ -24,6 +24,7 @@ import { useAppState } from '../state/use_app_state';
 import { loadNationalHolidays } from '../widgets/national_holiday';
 import { PAGE_HIDDEN_ATTRIBUTE, PageShown, PageShownContext } from '../widgets/page_shown';
 import { MaxWidth } from '../widgets/responsive';
+import { RippleWarmUp } from '../widgets/ripple_warm_up';
 import { whenIdleAfter } from '../widgets/when_idle';
 
 /** Changing tabs fades the old page out and the new one in, over this long in all. */
@@ -68,14 +69,16 @@ function insetPadding(insets: Insets) {
  * A page left behind fades out and is dropped, and a fresh one is built for its next visit: a tab
  * always opens as new, as it did when built on the tap.
  */
-export const PageArea = memo(function PageArea({
-  tab: selected,
-  tabs,
-  laidOut,
-  covered = false,
-  insets,
-  renderTab,
-}: {
+export const PageArea = memo(function PageArea({ tab, ...pages }: PageAreaProps) {
+  // The bar and the back gesture follow the tap at once; the page follows at a lower priority (a
+  // deferred value), so revealing it, or building it when it was not ready, never holds up the
+  // tap's own frame. Revealing a laid-out page in the tap's own render instead made the tap one
+  // long task and its fade's frames longer on the phone. In the tap's own render the pages are
+  // then left as they are: nothing of theirs changes there.
+  return <Pages tab={useDeferredValue(tab)} {...pages} />;
+});
+
+interface PageAreaProps {
   /** The selected tab. */
   tab: number;
   /** Every tab, in order. */
@@ -86,20 +89,25 @@ export const PageArea = memo(function PageArea({
   covered?: boolean;
   insets: Insets;
   renderTab: (tab: number) => ReactNode;
-}) {
+}
+
+/** The pages of `PageArea`, for the tab they follow. */
+const Pages = memo(function Pages({
+  tab,
+  tabs,
+  laidOut,
+  covered = false,
+  insets,
+  renderTab,
+}: PageAreaProps) {
   const reduceMotion = useReducedMotion() ?? false;
   const today = dayOf(useAppState().now);
   const [built, setBuilt] = useState<BuiltPages>(() => ({
-    tab: selected,
-    pages: [{ tab: selected, key: 0, day: today }],
+    tab,
+    pages: [{ tab, key: 0, day: today }],
     nextKey: 1,
   }));
-  // The bar and the back gesture follow the tap at once; the page follows at a lower priority (a
-  // deferred value), so revealing it, or building it when it was not ready, never holds up the
-  // tap's own frame. Revealing a laid-out page in the tap's own render instead made the tap one
-  // long task and its fade's frames longer on the phone.
-  const tab = useDeferredValue(selected);
-  // The tap's own render already shows the tab's page: the pages are worked out from the tab while
+  // The render of a new tab already shows its page: the pages are worked out from the tab while
   // rendering, with the same keys on every render of the same tab. They are stored only once that
   // render is on screen. Storing them during the render would outlive a render that never reaches
   // the screen: the page is a deferred render, and a second tap (Hoy → Ajustes → Hoy) abandons the
@@ -126,9 +134,16 @@ export const PageArea = memo(function PageArea({
   }, []);
   // The code comes once every page has been built once (later, the page just left may wait).
   const allBuilt = useRef(false);
+  // Hidden pages are set aside (see `TabPanel`) only once every page has been built once: each
+  // page built writes new styles into the document (its entries' keyframes among them), and a new
+  // rule leaves every page already set aside to be restyled whole on its reveal.
+  const [setAside, setSetAside] = useState(false);
   const [codeLoaded, setCodeLoaded] = useState(0);
   useEffect(() => {
-    if (nextMissing === undefined) allBuilt.current = true;
+    if (nextMissing === undefined) {
+      allBuilt.current = true;
+      setSetAside(true);
+    }
     const codeWanted = allBuilt.current;
     const from = Math.max(
       changedAt.current.at + PREBUILD_DELAY_MS,
@@ -207,6 +222,8 @@ export const PageArea = memo(function PageArea({
       component="main"
       sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden' }}
     >
+      {/* The first ripple's styles, written before any page is set aside (see `setAside`). */}
+      <RippleWarmUp delayMs={SHELL_FADE_IN_MS} idle={RIPPLE_IDLE} />
       {/* The pages lie one over another, so a page coming or going moves nothing around it: no
           new presence for every page on each render, which would make React walk each one. */}
       <AnimatePresence initial={false} presenceAffectsLayout={false}>
@@ -216,6 +233,7 @@ export const PageArea = memo(function PageArea({
             tab={page.tab}
             shown={page.tab === tab}
             laidOut={page.laidOut}
+            setAside={setAside}
             onBuilt={laidOut.includes(page.tab) ? () => layOut(page.key) : undefined}
             reduceMotion={reduceMotion}
             insets={insets}
@@ -240,8 +258,12 @@ const CODE_AHEAD: { what: string; load: () => Promise<unknown>; started: boolean
 ];
 /** Hidden pages are built this long after a tab change at the earliest, once the phone is idle. */
 const PREBUILD_DELAY_MS = TAB_FADE_THROUGH_MS + 100;
-/** And this long after the shell first shows (it fades in over 700 ms). */
+/** The shell fades in over this long as it first shows. */
+const SHELL_FADE_IN_MS = 700;
+/** And this long after the shell first shows. */
 const FIRST_PREBUILD_DELAY_MS = 1000;
+/** The ripple's styles wait for a quiet moment (they restyle much of the document). */
+const RIPPLE_IDLE = { quietMs: 40, limitMs: 1000 } as const;
 /** At the latest 2 s after that, idle or not. */
 const PREBUILD_IDLE = { limitMs: 2000 };
 
@@ -306,6 +328,7 @@ function TabPanel({
   tab,
   shown,
   laidOut = false,
+  setAside,
   onBuilt,
   reduceMotion,
   insets,
@@ -315,6 +338,8 @@ function TabPanel({
   shown: boolean;
   /** Hidden, it stays laid out (see `PageArea`) rather than being taken out of the page. */
   laidOut?: boolean;
+  /** Whether a page waiting laid out may be set aside yet (see below). */
+  setAside: boolean;
   /** Told once the page has been built, hidden. */
   onBuilt?: () => void;
   reduceMotion: boolean;
@@ -338,7 +363,7 @@ function TabPanel({
   // (and waits see-through, at its fade-in's start), out of reach of taps. Written straight to
   // the element, so that it renders nothing; cleared as the page shows.
   const root = useRef<HTMLDivElement>(null);
-  const parked = laidOut && !shown;
+  const parked = laidOut && !shown && setAside;
   useEffect(() => {
     if (!parked) return;
     return whenIdleAfter(

@@ -123,6 +123,28 @@ describe('HomeShell', () => {
     );
   });
 
+  // A page built writes new styles into the document, and Chromium then restyles every page
+  // already set aside whole on its reveal: pages are set aside once none is left to build.
+  it('sets no page aside while another is still to be built', async () => {
+    await renderShell();
+    const root = (name: string) =>
+      screen
+        .queryAllByRole('heading', { hidden: true })
+        .find((h) => h.textContent === name)
+        ?.closest('[data-page-hidden]') as HTMLElement | undefined;
+    const setAside = (name: string) => root(name)?.style.contentVisibility === 'hidden';
+    let seenWaiting = false;
+    for (let i = 0; i < 8; i++) {
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      if (!root('Ajustes')) {
+        expect(setAside('Calendario')).toBe(false);
+        seenWaiting ||= root('Calendario')?.style.display === '';
+      }
+    }
+    expect(seenWaiting).toBe(true);
+    for (const name of ['Calendario', 'Meses', 'Ajustes']) expect(setAside(name)).toBe(true);
+  });
+
   it('leaves the pages built ahead taken out while a page covers the home, and lays them out once it closes', async () => {
     // The quiet time after the page closes is read from the performance clock.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });

@@ -176,7 +176,15 @@ export function SplashView() {
         );
       })}
       <div className="qz-splash-sky">
-        <Stardust count={70} color="#FFFFFF" opacity={0.9} size={1.6} speed={1.6} seed={7} />
+        <Stardust
+          count={70}
+          color="#FFFFFF"
+          opacity={0.9}
+          size={1.6}
+          speed={1.6}
+          seed={7}
+          offThread
+        />
       </div>
       <div className="qz-splash-center">
         <div className="qz-splash-logo">

@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { STORE_FULL_TEXT } from '../services/storage_service';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings, type AppSettingsChanges } from '../models/app_settings';
 import { AppServicesProvider } from '../app/compose_context';
@@ -48,7 +49,13 @@ async function showToday(
   {
     page,
     takeLaunchAction,
-  }: { page?: PageShown; takeLaunchAction?: () => LaunchAction | undefined } = {},
+    onRender = () => {},
+  }: {
+    page?: PageShown;
+    takeLaunchAction?: () => LaunchAction | undefined;
+    /** Told of every render of the screen that reaches the page. */
+    onRender?: () => void;
+  } = {},
 ) {
   const services = testServices({
     openPreferences: async () => prefs,
@@ -65,7 +72,9 @@ async function showToday(
       <AppServicesProvider services={services}>
         <UiHostProvider>
           <PageShownContext.Provider value={page ?? new PageShown(true)}>
-            <TodayScreen onGoTo={() => {}} takeLaunchAction={takeLaunchAction} />
+            <Profiler id="today" onRender={onRender}>
+              <TodayScreen onGoTo={() => {}} takeLaunchAction={takeLaunchAction} />
+            </Profiler>
           </PageShownContext.Provider>
         </UiHostProvider>
       </AppServicesProvider>
@@ -106,6 +115,38 @@ describe('Today screen', () => {
     expect(screen.getByText('09:00')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(screen.getByText('09:01')).toBeInTheDocument();
+  });
+
+  // A render every second would throw away, every second, the other tabs' pages being built
+  // ahead at a low priority: a page needing longer than that would never be ready.
+  it('moves the running time every second, rendering again only when a minute turns', async () => {
+    vi.setSystemTime(new Date(2026, 2, 5, 8, 5, 0, 250));
+    const renders = vi.fn();
+    await showToday({ trackEntry: true }, { onRender: renders });
+    fireEvent.click(screen.getByRole('button', { name: 'Marcar entrada' }));
+    await act(() => vi.advanceTimersByTimeAsync(FRESH_CLOCK_MS));
+    const running = () => {
+      const [h, m, s] = screen.getByText(/^\d\d:\d\d:\d\d$/).textContent!.split(':');
+      return Number(h) * 3600 + Number(m) * 60 + Number(s);
+    };
+    // The shift opened at 08:05:02; the network clock the mark asked for has given up by 08:05:22.
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    const ring = screen
+      .getByText(/^\d\d:\d\d:\d\d$/)
+      .closest('[data-testid="hero-ring"]')!.firstElementChild!;
+    const start = running();
+    renders.mockClear();
+    // Up to 08:05:59, within the clock's minute and the shift's.
+    for (let second = 1; second <= 37; second++) {
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(running()).toBe(start + second);
+    }
+    expect(renders).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(running()).toBe(start + 42);
+    expect(renders).toHaveBeenCalled();
+    // The ring turns with the shift's minutes: a minute in, it has moved.
+    expect(ring).toHaveAttribute('data-progress', (1 / 60).toFixed(4));
   });
 });
 

@@ -4,7 +4,7 @@
 // result sheet) live in today_flows, its blocks in today_cards.
 import Box from '@mui/material/Box';
 import { MotionConfig } from 'motion/react';
-import { useMemo, useReducer, useState } from 'react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 import { WorkDay } from '../models/work_day';
 import type { LaunchAction } from '../platform/launch_action';
 import { useAppState } from '../state/use_app_state';
@@ -27,7 +27,7 @@ import {
 import { useTickingNow } from './today_clock';
 import { useTodayFlows } from './today_flows';
 import { useHolidaySuggestion } from './today_holiday';
-import { dateLine, greetingLine } from '../logic/views/today_logic';
+import { dateLine, greetingLine, screenMinute } from '../logic/views/today_logic';
 
 // The benchmark reads the tick timings through the test hooks, which load this screen's chunk.
 export { todayTickTimings } from './today_clock';
@@ -53,7 +53,6 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
   const state = useAppState();
   const context = useUiContext();
   const { clock, platform, quotes } = context.services;
-  const shownNow = useTickingNow(clock);
   // The pending holiday lives in the app state without notifying; this rebuilds the screen.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -65,6 +64,11 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [state, state.version],
   );
+  // The screen renders again once a minute (and on every change of the state); the figures that
+  // move every second follow `ticking` in between.
+  const screenKey = useCallback((now: Date) => screenMinute(now, openShift), [openShift]);
+  const ticking = useTickingNow(clock, screenKey);
+  const shownNow = ticking.now;
   const today = state.today;
   const current = openShift ?? today;
   const pendingHoliday = state.pendingHoliday;
@@ -136,6 +140,7 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
           <Box sx={HERO_ENTRY} style={HERO_DELAY}>
             <_HeroCard
               shownNow={shownNow}
+              ticking={ticking}
               openShift={openShift}
               today={today}
               busy={flows.busy}

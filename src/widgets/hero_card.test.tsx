@@ -1,9 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkDay, type WorkDayFields } from '../models/work_day';
 import { AppTheme } from '../theme/app_theme';
 import { _HeroCard, type HeroCardProps } from './hero_card';
+import { TickingNow } from './ticking_now';
 import { stubReducedMotion } from '../testing/dom_stubs';
 import { workDay } from '../testing/work_day_fixture';
 import { testServices } from '../testing/test_services';
@@ -269,4 +270,35 @@ describe('the ring', () => {
         'rotate(96deg)',
       ]);
   });
+
+  it('follows the moving "now" between renders: the second hand runs, and its turn is kept', () => {
+    stubReducedMotion(false);
+    const runs: Keyframe[][] = [];
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(frames: Keyframe[]) {
+        runs.push(frames);
+        return { cancel() {} };
+      },
+    });
+    const ticking = new TickingNow(at(10, 0, 15));
+    show({ shownNow: ticking.now, ticking });
+    const ring = screen.getByTestId('hero-ring').firstElementChild as HTMLElement;
+    act(() => ticking.set(at(10, 0, 16)));
+    expect(runs.map((r) => [r[0].transform, r.at(-1)!.transform])).toContainEqual([
+      'rotate(90deg)',
+      'rotate(96deg)',
+    ]);
+    expect(ring).toHaveAttribute('data-progress', (16 / 60).toFixed(4));
+    const dot = [...ring.querySelectorAll<HTMLElement>('div')].at(-1)!;
+    expect(dot.style.transform).toBe('rotate(96deg)');
+  });
+});
+
+it('writes the running time of an open shift on every tick of the moving "now"', () => {
+  const ticking = new TickingNow(at(10, 0, 15));
+  const { card } = show({ shownNow: ticking.now, ticking, openShift: day({ entry: at(8, 0) }) });
+  expect(card.getByText('02:00:15')).toBeInTheDocument();
+  act(() => ticking.set(at(10, 0, 16)));
+  expect(card.getByText('02:00:16')).toBeInTheDocument();
 });

@@ -1,7 +1,8 @@
 // The large card at the top of the Today screen: today's situation in one of five states, the
 // one action that fits it, a ring that moves with the clock and a live estimate of what leaving
-// now would be worth. It keeps no state of its own; the Today screen rebuilds it every second and
-// on every change of the app state, and only its animations carry over between rebuilds.
+// now would be worth. It keeps no state of its own; the Today screen rebuilds it once a minute and
+// on every change of the app state, and only its animations carry over between rebuilds. What
+// moves every second (the running time, the second hand) follows the screen's `TickingNow`.
 //
 // Its pieces live beside it: the buttons and pills in hero_buttons, each state's content in
 // hero_contents, the ring in hero_ring.

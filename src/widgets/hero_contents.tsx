@@ -10,13 +10,14 @@ import UpdateRoundedIcon from '@mui/icons-material/UpdateRounded';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import type { WorkDay } from '../models/work_day';
 import {
   doneMarksLine,
   idleEstimate,
   openShiftView,
   secondsProgress,
+  shiftElapsedText,
   type HeroStateName,
 } from '../logic/views/today_logic';
 import { fmtMinutes, fmtTime } from '../utils/dates';
@@ -31,12 +32,16 @@ import {
   WHITE,
 } from './hero_buttons';
 import { RING_SIZE, SHORT_LANDSCAPE, RING_CHILD_INSET, _Ring } from './hero_ring';
+import { useLiveText, type Follow, type TickingNow } from './ticking_now';
 
 const HEADLINE_COLOR = 'rgba(255, 255, 255, 0.85)';
 
 /** What the Today screen hands the card: the situation, the busy flag and the actions. */
 export interface HeroCardProps {
+  /** The time the card shows; what moves every second follows `ticking` between renders. */
   shownNow: Date;
+  /** The moving "now" (the Today screen's): without it the card shows `shownNow` only. */
+  ticking?: TickingNow;
   openShift: WorkDay | undefined;
   today: WorkDay | undefined;
   busy: boolean;
@@ -89,9 +94,20 @@ const Note = memo(function Note({ text, mt }: { text: string; mt?: number }) {
   );
 });
 
-function ClockFigure({ text, fontSize }: { text: string; fontSize: number }) {
+function ClockFigure({
+  text,
+  fontSize,
+  follow,
+}: {
+  text: string;
+  fontSize: number;
+  /** A text that moves every second (see `useLiveText`). */
+  follow?: Follow<string>;
+}) {
+  const ref = useLiveText<HTMLSpanElement>(text, follow);
   return (
     <Typography
+      ref={ref}
       component="span"
       sx={{
         fontSize,
@@ -120,6 +136,14 @@ function elapsedFontSize(text: string): number {
 }
 
 type ContentProps = HeroCardProps & { state: HeroStateName };
+
+/** What follows the moving "now", if the card has one. */
+function following<T>(
+  ticking: TickingNow | undefined,
+  at: (now: Date) => T,
+): Follow<T> | undefined {
+  return ticking && { ticking, at };
+}
 
 export function HeroContent(props: ContentProps) {
   switch (props.state) {
@@ -159,7 +183,9 @@ function OffContent({ shownNow, busy, onOffDuty }: ContentProps) {
 }
 
 function IdleContent(props: ContentProps & { marksEntry: boolean }) {
-  const { marksEntry, shownNow, busy, normalStart, normalEnd, pendingHoliday } = props;
+  const { marksEntry, shownNow, busy, normalStart, normalEnd, pendingHoliday, ticking } = props;
+  // The second hand moves on every tick, between the card's renders.
+  const ringFollow = useMemo(() => following(ticking, secondsProgress), [ticking]);
   const estimate = marksEntry
     ? undefined
     : idleEstimate(shownNow, normalStart, normalEnd, pendingHoliday);
@@ -186,7 +212,7 @@ function IdleContent(props: ContentProps & { marksEntry: boolean }) {
             : `Tu jornada: ${fmtMinutes(normalStart)} a ${fmtMinutes(normalEnd)}`
         }
       />
-      <_Ring progress={secondsProgress(shownNow)}>
+      <_Ring progress={secondsProgress(shownNow)} follow={ringFollow}>
         <ClockFigure text={fmtTime(shownNow)} fontSize={50} />
       </_Ring>
       {worth ? (
@@ -217,11 +243,21 @@ function IdleContent(props: ContentProps & { marksEntry: boolean }) {
 function OpenContent(props: ContentProps & { shift: WorkDay }) {
   const { shift, shownNow, busy } = props;
   const view = openShiftView(shownNow, shift);
+  const entry = shift.entry!;
+  // The running time moves on every tick, between the card's renders.
+  const elapsedFollow = useMemo(
+    () => following(props.ticking, (now: Date) => shiftElapsedText(now, entry)),
+    [props.ticking, entry],
+  );
   return (
     <Column>
       <Headline text="Turno en curso" />
       <_Ring progress={view.progress}>
-        <ClockFigure text={view.elapsedText} fontSize={elapsedFontSize(view.elapsedText)} />
+        <ClockFigure
+          text={view.elapsedText}
+          fontSize={elapsedFontSize(view.elapsedText)}
+          follow={elapsedFollow}
+        />
         <Note text={`desde las ${fmtTime(shift.entry)}`} mt={1} />
       </_Ring>
       {view.overdue ? (

@@ -16,6 +16,7 @@ import {
   type RefObject,
 } from 'react';
 import { usePageShown } from './page_shown';
+import type { Follow } from './ticking_now';
 import { ringGeometry, ringRun, ringTurns, type RingTurns } from '../logic/views/today_logic';
 
 export const RING_SIZE = 190;
@@ -65,6 +66,11 @@ export interface RingPainterProps {
   progress: number;
   /** Whether a run to a new progress can be seen: on screen, in a shown page. */
   showing?: boolean;
+  /**
+   * A progress that moves every second without a render (`progress` is its value as rendered):
+   * each tick runs the ring to the new one.
+   */
+  follow?: Follow<number>;
 }
 
 /** A run under way: where it started, where it goes and when it began. */
@@ -81,21 +87,25 @@ interface Run {
 export const _RingPainter = memo(function RingPainter({
   progress,
   showing = true,
+  follow,
 }: RingPainterProps) {
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   // A tab page built ahead of its tap, hidden: nobody sees a run there either.
   const page = usePageShown();
   const p = ringGeometry(RING_SIZE, progress).progress;
   const turns = ringTurns(p);
+  const root = useRef<HTMLDivElement>(null);
   const layers = useRef<Partial<Record<Layer, HTMLDivElement | null>>>({});
   const shown = useRef(p);
   const run = useRef<Run | undefined>(undefined);
   // The animations of the run under way. Asking the layers for theirs (getAnimations) brings the
   // whole page's style up to date there and then: on a page just revealed, all of it.
   const playing = useRef<Animation[]>([]);
+  // Whether a run can be seen, for the ticks that move the ring between renders.
+  const visible = useRef(false);
 
-  // Before the browser paints the new turns: start the run from where the ring stood.
-  useLayoutEffect(() => {
+  /** Shows progress `to`, run there from where the ring stands when a run can be seen. */
+  const moveTo = useRef((to: number, canRun: boolean) => {
     const now = performance.now();
     const current = run.current;
     const from = current
@@ -105,21 +115,39 @@ export const _RingPainter = memo(function RingPainter({
     for (const animation of playing.current) animation.cancel();
     playing.current = [];
     run.current = undefined;
-    shown.current = p;
-    const still = Math.abs(p - from) * RING_CIRCUMFERENCE < RING_STILL_UNITS;
-    if (!showing || !page.shown || reduceMotion || still) return;
-    const steps = ringRun(from, p, RING_RUN_STEPS, easeOut).map(ringTurns);
+    shown.current = to;
+    // The layers' own style holds the end (a render wrote it, or a tick writes it here); the
+    // animation only plays the way there.
+    const end = ringTurns(to);
+    for (const layer of LAYERS) Object.assign(layers.current[layer]?.style ?? {}, look(end, layer));
+    root.current?.setAttribute('data-progress', to.toFixed(4));
+    const still = Math.abs(to - from) * RING_CIRCUMFERENCE < RING_STILL_UNITS;
+    if (!canRun || still) return;
+    const steps = ringRun(from, to, RING_RUN_STEPS, easeOut).map(ringTurns);
     for (const layer of LAYERS) {
-      const element = layers.current[layer];
-      // The layer's own style already holds the end; the animation only plays the way there.
-      const animation = element?.animate?.(
+      const animation = layers.current[layer]?.animate?.(
         steps.map((t) => look(t, layer)),
         { duration: RING_RUN_MS, easing: 'linear' },
       );
       if (animation) playing.current.push(animation);
     }
-    run.current = { from, to: p, startedAt: now };
-  }, [p, showing, reduceMotion, page]);
+    run.current = { from, to, startedAt: now };
+  }).current;
+
+  // Before the browser paints the new turns: start the run from where the ring stood.
+  useLayoutEffect(() => {
+    visible.current = showing && page.shown && !reduceMotion;
+    moveTo(p, visible.current);
+  }, [p, showing, reduceMotion, page, moveTo]);
+
+  const ticking = follow?.ticking;
+  const at = follow?.at;
+  useEffect(() => {
+    if (!ticking || !at) return;
+    return ticking.subscribe(() =>
+      moveTo(ringGeometry(RING_SIZE, at(ticking.now)).progress, visible.current),
+    );
+  }, [ticking, at, moveTo]);
 
   const turned = (layer: Layer) => ({
     ...fill,
@@ -128,7 +156,12 @@ export const _RingPainter = memo(function RingPainter({
   });
 
   return (
-    <div aria-hidden="true" data-progress={p.toFixed(4)} style={{ ...fill, display: 'block' }}>
+    <div
+      ref={root}
+      aria-hidden="true"
+      data-progress={p.toFixed(4)}
+      style={{ ...fill, display: 'block' }}
+    >
       <svg width={RING_SIZE} height={RING_SIZE} style={{ ...fill, display: 'block' }}>
         <circle
           cx={C}
@@ -197,11 +230,13 @@ function useShowing(element: RefObject<Element | null>): boolean {
 export interface RingProps {
   /** 0 to 1. */
   progress: number;
+  /** A progress that moves every second (see `RingPainterProps`). */
+  follow?: Follow<number>;
   children?: ReactNode;
 }
 
 /** A 190-unit ring with its child in the centre, inset by 22 units. */
-export const _Ring = function Ring({ progress, children }: RingProps) {
+export const _Ring = function Ring({ progress, follow, children }: RingProps) {
   const ref = useRef<HTMLDivElement>(null);
   const showing = useShowing(ref);
   return (
@@ -223,7 +258,7 @@ export const _Ring = function Ring({ progress, children }: RingProps) {
         },
       }}
     >
-      <_RingPainter progress={progress} showing={showing} />
+      <_RingPainter progress={progress} showing={showing} follow={follow} />
       <Box
         sx={{
           position: 'absolute',

@@ -267,6 +267,41 @@ describe('Stardust drawn on the worker thread', () => {
     ]);
   });
 
+  it('draws the first canvas on the worker started ahead of it, and starts no other', async () => {
+    let started = 0;
+    const Stub = globalThis.Worker;
+    vi.stubGlobal(
+      'Worker',
+      class extends Stub {
+        constructor(...args: ConstructorParameters<typeof Worker>) {
+          super(...args);
+          started++;
+        }
+      },
+    );
+    // A fresh copy of the module: the one the other tests use has its worker already.
+    vi.resetModules();
+    const remote = await import('./stardust_remote');
+    remote.startStardustWorker();
+    remote.startStardustWorker();
+    expect(started).toBe(1);
+    const options = { opacity: 1, size: 1, speed: 1, reducedMotion: false };
+    const look = { count: 5, seed: 1, color: '#FFFFFF', options, frameGapMs: 34 };
+    remote.remoteField(document.createElement('canvas'), look);
+    expect(started).toBe(1);
+    expect(posted.map((p) => p.kind)).toEqual(['add']);
+  });
+
+  it('starts no worker ahead where the browser cannot hand a canvas over', async () => {
+    const construct = vi.fn();
+    vi.stubGlobal('Worker', construct);
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+    vi.resetModules();
+    const remote = await import('./stardust_remote');
+    remote.startStardustWorker();
+    expect(construct).not.toHaveBeenCalled();
+  });
+
   it('draws in the page where the browser cannot hand a canvas over', () => {
     mockMedia(false);
     delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;

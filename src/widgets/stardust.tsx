@@ -24,8 +24,8 @@ export interface StardustProps {
   frameGapMs?: number;
   /**
    * Draw on the stardust worker's thread where the browser can: the page's main thread then does
-   * nothing per frame. For the layers of a screen that stays open (Today); the splash draws in
-   * the page, as it shows before anything else is loaded.
+   * nothing per frame. The splash's frames would otherwise share the main thread with the build
+   * of the screen after it, and Today's would keep it busy for as long as Today is open.
    */
   offThread?: boolean;
 }

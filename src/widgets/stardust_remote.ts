@@ -1,5 +1,5 @@
 // The page's side of the stardust worker (stardust_worker.ts): one worker for the life of the
-// page, started when the first canvas is handed over. Where the browser cannot hand a canvas to a
+// page, started ahead by the start-up (or else when the first canvas is handed over). Where the browser cannot hand a canvas to a
 // worker, nothing is handed over and the layer draws in the page as before.
 import type { FieldLook } from './stardust_layer';
 import type { StardustWorkerRequest } from './stardust_worker';
@@ -23,7 +23,7 @@ const handedOver = new WeakMap<
   { id: number; removal?: ReturnType<typeof setTimeout> }
 >();
 
-function canHandOver(canvas: HTMLCanvasElement): boolean {
+function canHandOver(canvas: Pick<HTMLCanvasElement, 'transferControlToOffscreen'>): boolean {
   return (
     !failed &&
     typeof Worker !== 'undefined' &&
@@ -50,6 +50,17 @@ function startWorker(): Worker | undefined {
     failed = true;
   };
   return worker;
+}
+
+/**
+ * Starts the worker ahead of its first canvas, where canvases can be handed over: its script
+ * then downloads and starts while the page is still being set up, and the first field handed
+ * over is drawn at once.
+ */
+export function startStardustWorker(): void {
+  if (typeof HTMLCanvasElement !== 'undefined' && canHandOver(HTMLCanvasElement.prototype)) {
+    startWorker();
+  }
 }
 
 function post(request: StardustWorkerRequest, transfer: Transferable[] = []): void {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { categoryByCode } from '../../data/pay_scale';
 import { AppSettings } from '../../models/app_settings';
@@ -18,7 +19,9 @@ import {
   ringGeometry,
   ringRun,
   ringTurns,
+  screenMinute,
   secondsProgress,
+  shiftElapsedText,
   waitAtMost,
 } from './today_logic';
 
@@ -141,6 +144,47 @@ describe('open shift', () => {
     const view = openShiftView(at(5, 59), shift);
     expect(view.elapsedMs).toBe(0);
     expect(view.elapsedText).toBe('00:00:00');
+  });
+});
+
+// The Today screen renders again only when `screenMinute` changes; the two figures that move every
+// second are written between renders. Anything else it shows must not change within one key.
+describe('the screen minute', () => {
+  const seconds = fc.integer({ min: 0, max: 2 * 86_400 - 1 });
+  /** The second time, near the first: most pairs share a minute, or lie across one. */
+  const near = fc.integer({ min: -90, max: 90 });
+  const entries = fc.option(fc.integer({ min: 0, max: 86_400 - 1 }), { nil: undefined });
+  /** Everything the screen shows from the time, but the idle second hand and the running time. */
+  function shown(now: Date, shift: WorkDay | undefined) {
+    const view = shift && openShiftView(now, shift);
+    return {
+      greeting: greetingLine(now, 'Ana'),
+      date: dateLine(now, ''),
+      clock: `${now.getHours()}:${now.getMinutes()}`,
+      day: now.getDate(),
+      idle: [idleEstimate(now, 480, 900, false)].map((e) => e && [e.h50, e.h100]),
+      open: view && [view.progress, view.overdue, view.estimate.h50, view.estimate.h100],
+    };
+  }
+
+  it('changes whenever anything else the screen shows from the time changes', () => {
+    fc.assert(
+      fc.property(seconds, near, entries, (a, delta, entrySecond) => {
+        const b = a + delta;
+        const start = at(0, 0);
+        const time = (s: number) => new Date(start.getTime() + s * 1000 + 370);
+        const shift = entrySecond === undefined ? undefined : day({ entry: time(entrySecond) });
+        if (screenMinute(time(a), shift) === screenMinute(time(b), shift))
+          expect(shown(time(a), shift)).toEqual(shown(time(b), shift));
+      }),
+    );
+  });
+
+  it('tells apart two times in one minute of the clock across a minute of the open shift', () => {
+    const shift = day({ entry: at(6, 0, 45) });
+    expect(screenMinute(at(7, 0, 40), shift)).not.toBe(screenMinute(at(7, 0, 50), shift));
+    expect(screenMinute(at(7, 0, 40), undefined)).toBe(screenMinute(at(7, 0, 50), undefined));
+    expect(shiftElapsedText(at(7, 0, 50), shift.entry!)).toBe('01:00:05');
   });
 });
 

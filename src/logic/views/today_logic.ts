@@ -106,7 +106,7 @@ export interface OpenShiftView {
 
 export function openShiftView(now: Date, shift: WorkDay): OpenShiftView {
   const entry = shift.entry!;
-  const elapsedMs = Math.max(0, now.getTime() - entry.getTime());
+  const elapsedMs = elapsedSince(entry, now);
   const minutes = Math.floor(elapsedMs / MINUTE_MS);
   return {
     elapsedMs,
@@ -115,6 +115,27 @@ export function openShiftView(now: Date, shift: WorkDay): OpenShiftView {
     overdue: Math.floor(elapsedMs / HOUR_MS) >= OVERDUE_HOURS,
     estimate: OvertimeCalculator.calculate(entry, now, shift.isHoliday, shift.schedule),
   };
+}
+
+function elapsedSince(entry: Date, now: Date): number {
+  return Math.max(0, now.getTime() - entry.getTime());
+}
+
+/** An open shift's running time, as `openShiftView` words it. */
+export function shiftElapsedText(now: Date, entry: Date): string {
+  return fmtDuration(elapsedSince(entry, now));
+}
+
+/**
+ * Everything the Today screen shows but its two figures that move every second (the idle ring's
+ * second hand and an open shift's running time) stays the same while this does: the clock's
+ * minute, and an open shift's elapsed minute (its ring, its estimate, the forgotten-exit
+ * warning). The greeting, the date, the month and the day's quote change on a minute too.
+ */
+export function screenMinute(now: Date, openShift: WorkDay | undefined): string {
+  const minute = Math.floor(now.getTime() / MINUTE_MS);
+  const entry = openShift?.entry;
+  return entry ? `${minute} ${Math.floor(elapsedSince(entry, now) / MINUTE_MS)}` : `${minute}`;
 }
 
 /** The marks line of a finished day; none for a hand-entered one. */
