@@ -5,7 +5,7 @@ import {
   AnimatePresence,
   PresenceContext,
   motion,
-  useIsPresent,
+  usePresence,
   useReducedMotion,
 } from 'motion/react';
 import {
@@ -320,6 +320,9 @@ function dayOf(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
+/** How long past its fade-out a page leaving is dropped, should the fade never report its end. */
+const LEAVE_SLACK_MS = 200;
+
 /** Each page scrolls on its own. */
 const PAGE_OVERFLOW_Y = 'auto';
 
@@ -349,8 +352,19 @@ function TabPanel({
   const total = TAB_FADE_THROUGH_MS / 1000;
   const fadeOut = total * FADE_OUT_SHARE;
   // A page fading out keeps the props it last had (shown): a tap on it would start a flow on a
-  // page that is going away, so it takes none.
-  const leaving = !useIsPresent();
+  // page that is going away, so it takes none (see `LeavingCover`), and it leaves the
+  // accessibility tree. Its fade-out is its own (`animate`, not `exit`): the fade's library makes
+  // an element it fades out inert, and Chromium keeps inertness in every element's style, so
+  // that restyled the whole page left behind inside the tap's frame.
+  const [present, safeToRemove] = usePresence();
+  const leaving = !present;
+  // The fade-out reports its end; this is for when it never runs (a hidden tab that skips
+  // frames), so the page and its cover do not linger over the new one.
+  useEffect(() => {
+    if (!leaving || !safeToRemove) return;
+    const timer = setTimeout(safeToRemove, TAB_FADE_THROUGH_MS * FADE_OUT_SHARE + LEAVE_SLACK_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, safeToRemove]);
   const [page] = useState(() => new PageShown(shown));
   // After the page's own layout effects: what they start waits for this.
   useLayoutEffect(() => page.set(shown), [page, shown]);
@@ -369,13 +383,20 @@ function TabPanel({
     return whenIdleAfter(
       0,
       () => {
-        const style = root.current?.style;
-        if (!style) return;
-        style.contentVisibility = 'hidden';
+        const el = root.current;
+        if (!el) return;
+        const style = el.style;
         style.zIndex = '-1';
         // Nothing to scroll there, and no scrolling area without a focusable stop in it.
         style.overflowY = 'hidden';
         style.visibility = 'visible';
+        // The page's elements take their new `visibility` now, in this quiet moment, before
+        // their style is set aside: Chromium puts off a change that reaches a skipped subtree
+        // until the skipping ends, and then restyled every element of the page on its reveal,
+        // inside the tap's frame. (Still see-through at its fade-in's start, under the page on
+        // display: nothing shows meanwhile.)
+        void getComputedStyle(el.lastElementChild ?? el).visibility;
+        style.contentVisibility = 'hidden';
       },
       SET_ASIDE_IDLE,
     );
@@ -397,24 +418,31 @@ function TabPanel({
       id={shown ? panelId(tab) : undefined}
       // Hidden by `visibility`, a page takes no focus nor tap already: marking it inert too would
       // make its reveal restyle every element of it.
-      inert={leaving || (!shown && !laidOut)}
+      inert={!shown && !laidOut}
+      aria-hidden={leaving || undefined}
       {...{ [PAGE_HIDDEN_ATTRIBUTE]: shown ? undefined : '' }}
       initial={away}
       // Hidden, a page waits where its fade-in starts; it fades in once shown.
       animate={
-        shown
+        leaving
           ? {
-              opacity: 1,
-              scale: 1,
+              opacity: 0,
               transition: reduceMotion
                 ? { duration: 0 }
-                : { delay: fadeOut, duration: total - fadeOut, ease: [0, 0, 0.2, 1] },
+                : { duration: fadeOut, ease: [0.4, 0, 1, 1] },
             }
-          : away
+          : shown
+            ? {
+                opacity: 1,
+                scale: 1,
+                transition: reduceMotion
+                  ? { duration: 0 }
+                  : { delay: fadeOut, duration: total - fadeOut, ease: [0, 0, 0.2, 1] },
+              }
+            : away
       }
-      exit={{
-        opacity: 0,
-        transition: reduceMotion ? { duration: 0 } : { duration: fadeOut, ease: [0.4, 0, 1, 1] },
+      onAnimationComplete={() => {
+        if (leaving) safeToRemove?.();
       }}
       style={{
         position: 'absolute',
@@ -440,10 +468,21 @@ function TabPanel({
   );
   return (
     <Activity mode={shown || laidOut ? 'visible' : 'hidden'}>
-      {panel}
+      {/* Out of the fade's presence, which would make the page inert as it leaves (see above). */}
+      <PresenceContext.Provider value={null}>{panel}</PresenceContext.Provider>
+      {leaving && <LeavingCover />}
       {onBuilt && !laidOut && <Built onBuilt={onBuilt} />}
     </Activity>
   );
+}
+
+/**
+ * Over the page area while a page fades out, it takes the taps meant for that page. The page
+ * coming in waits unseen until the fade-out ends (its fade-in starts then), so covering it too
+ * takes nothing from the worker.
+ */
+function LeavingCover() {
+  return <div aria-hidden style={{ position: 'absolute', inset: 0, zIndex: 1 }} />;
 }
 
 /** Tells that the hidden tree around it has been built (its render committed). */

@@ -123,6 +123,24 @@ describe('HomeShell', () => {
     );
   });
 
+  it('keeps the page left behind out of reach while it fades out, then drops it', async () => {
+    await renderShell();
+    const today = screen.getByRole('tabpanel');
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Calendario' })));
+    // Still on screen as it fades, but out of the accessibility tree, and a cover over the page
+    // area takes the taps meant for it. (Not inert: that would restyle the whole page.)
+    expect(today).toBeInTheDocument();
+    expect(today).toHaveAttribute('aria-hidden', 'true');
+    expect(today).not.toHaveAttribute('inert');
+    const cover = today.nextElementSibling as HTMLElement;
+    expect(cover.style.position).toBe('absolute');
+    expect(cover.style.zIndex).toBe('1');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(today).not.toBeInTheDocument();
+    expect(cover).not.toBeInTheDocument();
+    expect(screen.getByRole('tabpanel', { name: 'Calendario' })).toBeInTheDocument();
+  });
+
   // A page built writes new styles into the document, and Chromium then restyles every page
   // already set aside whole on its reveal: pages are set aside once none is left to build.
   it('sets no page aside while another is still to be built', async () => {
