@@ -242,14 +242,7 @@ describe('the ring', () => {
     ['stands still under reduced motion', true, 0],
   ])('%s', (_, reduced, layersRun) => {
     stubReducedMotion(reduced);
-    const runs: Keyframe[][] = [];
-    Object.defineProperty(HTMLElement.prototype, 'animate', {
-      configurable: true,
-      value(frames: Keyframe[]) {
-        runs.push(frames);
-        return { cancel() {} };
-      },
-    });
+    const runs = recordAnimations();
     const { props } = show({ shownNow: at(10, 0, 15) });
     expect(runs).toHaveLength(0);
     cleanup();
@@ -273,14 +266,7 @@ describe('the ring', () => {
 
   it('follows the moving "now" between renders: the second hand runs, and its turn is kept', () => {
     stubReducedMotion(false);
-    const runs: Keyframe[][] = [];
-    Object.defineProperty(HTMLElement.prototype, 'animate', {
-      configurable: true,
-      value(frames: Keyframe[]) {
-        runs.push(frames);
-        return { cancel() {} };
-      },
-    });
+    const runs = recordAnimations();
     const ticking = new TickingNow(at(10, 0, 15));
     show({ shownNow: ticking.now, ticking });
     const ring = screen.getByTestId('hero-ring').firstElementChild as HTMLElement;
@@ -302,3 +288,16 @@ it('writes the running time of an open shift on every tick of the moving "now"',
   act(() => ticking.set(at(10, 0, 16)));
   expect(card.getByText('02:00:16')).toBeInTheDocument();
 });
+
+/** The keyframes of every `element.animate` call from now on (jsdom has no Web Animations). */
+function recordAnimations(): Keyframe[][] {
+  const runs: Keyframe[][] = [];
+  Object.defineProperty(HTMLElement.prototype, 'animate', {
+    configurable: true,
+    value(frames: Keyframe[]) {
+      runs.push(frames);
+      return { cancel() {} };
+    },
+  });
+  return runs;
+}

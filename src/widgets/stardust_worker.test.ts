@@ -41,7 +41,7 @@ class FakeCanvas {
   }
 }
 
-const SPEC: FieldLook = {
+const LOOK: FieldLook = {
   count: 30,
   seed: 21,
   color: '#FFFFFF',
@@ -60,7 +60,7 @@ function frameAt(t: number) {
   due.forEach((f) => f(t));
 }
 
-function addLayer(look: FieldLook = SPEC): { id: number; canvas: FakeCanvas } {
+function addLayer(look: FieldLook = LOOK): { id: number; canvas: FakeCanvas } {
   const id = nextId++;
   const canvas = new FakeCanvas();
   handleRequest({ kind: 'add', id, canvas: canvas as unknown as OffscreenCanvas, look });
@@ -105,7 +105,7 @@ describe('the stardust worker', () => {
     frameAt(5000);
     const moved = key(canvas.dots);
     // A new look (the theme's colour) keeps the clock: drawn again at the same moment, not at 0.
-    handleRequest({ kind: 'configure', id, look: { ...SPEC, color: '#EEEEEE' } });
+    handleRequest({ kind: 'configure', id, look: { ...LOOK, color: '#EEEEEE' } });
     expect(key(canvas.dots)).toEqual(moved);
     handleRequest({ kind: 'resize', id, width: 320, height: 500 });
     expect(key(canvas.dots)).toEqual(moved);
@@ -117,7 +117,7 @@ describe('the stardust worker', () => {
   });
 
   it('draws a still field once under reduced motion and asks for no frames', () => {
-    const { id, canvas } = addLayer({ ...SPEC, options: { ...SPEC.options, reducedMotion: true } });
+    const { id, canvas } = addLayer({ ...LOOK, options: { ...LOOK.options, reducedMotion: true } });
     const still = key(canvas.dots);
     expect(canvas.dots.length).toBeGreaterThan(20);
     handleRequest({ kind: 'run', id, wanted: true });
