@@ -97,31 +97,24 @@ const Pages = memo(function Pages({
 }: PageAreaProps) {
   const reduceMotion = useReducedMotion() ?? false;
   const today = dayOf(useAppState().now);
-  const [stored, setStored] = useState<BuiltPages>(() => ({
+  const [built, setBuilt] = useState<BuiltPages>(() => ({
     tab,
     pages: [{ tab, key: 0, day: today }],
     nextKey: 1,
   }));
   // The render of a new tab already shows its page: the pages are worked out from the tab while
-  // rendering, with the same keys on every render of the same tab. They are noted only once that
+  // rendering, with the same keys on every render of the same tab. They are stored only once that
   // render is on screen. Storing them during the render would outlive a render that never reaches
   // the screen: the page is a deferred render, and a second tap (Hoy → Ajustes → Hoy) abandons the
   // first one's, whose stored "Ajustes" would then be applied later and drop the live Hoy page
-  // (and any fade-out running on it) for a fresh one. Noted, not stored as state: storing them
-  // rendered the pages again at once, and made React run every effect of the tap's render before
-  // the new page's first frame (the fade-through's start among them) to do so. The next change of
-  // the stored pages starts from what is on screen.
-  const onScreen = useRef<{ from: BuiltPages; pages: BuiltPages } | undefined>(undefined);
-  const built = latestPages(onScreen.current, stored);
+  // (and any fade-out running on it) for a fresh one. Storing them renders the pages again at
+  // once, before the new page's first frame; with the panels memoised that render changes
+  // nothing, and it has React start the fade's animations (effects of the tap's render) before
+  // that frame rather than in the fade's first frames.
   const current = built.tab === tab ? built : selectPage(built, tab, today);
   useLayoutEffect(() => {
-    onScreen.current = { from: stored, pages: current };
-  });
-  const setBuilt = useCallback(
-    (update: (b: BuiltPages) => BuiltPages) =>
-      setStored((b) => update(latestPages(onScreen.current, b))),
-    [],
-  );
+    if (current !== built) setBuilt(current);
+  }, [current, built]);
 
   const missing = tabs.filter((t) => !current.pages.some((p) => p.tab === t && !p.leaving));
   const nextMissing = missing[0];
@@ -181,7 +174,7 @@ const Pages = memo(function Pages({
       () => startTransition(() => setBuilt((b) => prebuildPage(b, nextMissing, today))),
       PREBUILD_IDLE,
     );
-  }, [tab, nextMissing, today, codeLoaded, setBuilt]);
+  }, [tab, nextMissing, today, codeLoaded]);
 
   // A page built (taken out) turns laid out in a quiet moment: its effects and its first layout
   // then cost no tap a frame.
@@ -200,36 +193,30 @@ const Pages = memo(function Pages({
     if (coveredNow.current && !covered) changedAt.current.at = performance.now();
     coveredNow.current = covered;
   }, [covered]);
-  // The same function on every render (it reads refs and `setBuilt` only), so that a page's
-  // panel is not rendered again for it.
-  const layOut = useCallback(
-    (key: number) => {
-      if (layingOut.current.has(key)) return;
-      const schedule = () => {
-        const delay = changedAt.current.at + PREBUILD_DELAY_MS - performance.now();
-        layingOut.current.set(
-          key,
-          whenIdleAfter(
-            Math.max(coveredNow.current ? PREBUILD_DELAY_MS : 0, delay),
-            () => {
-              if (
-                coveredNow.current ||
-                performance.now() - changedAt.current.at < PREBUILD_DELAY_MS
-              )
-                schedule();
-              else setBuilt((b) => laidOutPage(b, key));
-            },
-            LAY_OUT_IDLE,
-          ),
-        );
-      };
-      schedule();
-    },
-    [setBuilt],
-  );
+  // The same function on every render (it reads refs only), so that a page's panel is not
+  // rendered again for it.
+  const layOut = useCallback((key: number) => {
+    if (layingOut.current.has(key)) return;
+    const schedule = () => {
+      const delay = changedAt.current.at + PREBUILD_DELAY_MS - performance.now();
+      layingOut.current.set(
+        key,
+        whenIdleAfter(
+          Math.max(coveredNow.current ? PREBUILD_DELAY_MS : 0, delay),
+          () => {
+            if (coveredNow.current || performance.now() - changedAt.current.at < PREBUILD_DELAY_MS)
+              schedule();
+            else setBuilt((b) => laidOutPage(b, key));
+          },
+          LAY_OUT_IDLE,
+        ),
+      );
+    };
+    schedule();
+  }, []);
 
   // A page that has faded out goes (stable, for the same reason as `layOut`).
-  const dropPage = useCallback((key: number) => setBuilt((b) => leftPage(b, key)), [setBuilt]);
+  const dropPage = useCallback((key: number) => setBuilt((b) => leftPage(b, key)), []);
 
   return (
     // The one main landmark of the tab pages (they hold none of their own): screen readers jump
@@ -302,14 +289,6 @@ interface BuiltPages {
   tab: number;
   pages: readonly BuiltPage[];
   nextKey: number;
-}
-
-/** The pages as last put on screen, when they were worked out from `stored`; otherwise `stored`. */
-function latestPages(
-  onScreen: { from: BuiltPages; pages: BuiltPages } | undefined,
-  stored: BuiltPages,
-): BuiltPages {
-  return onScreen?.from === stored ? onScreen.pages : stored;
 }
 
 /**
