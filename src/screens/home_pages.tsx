@@ -1,7 +1,7 @@
 // The page area of the home shell: the selected tab's page, the fade-through between tabs, and
 // the pages of the other tabs built ahead of time, hidden, so that a tap only has to reveal one.
 import Box from '@mui/material/Box';
-import { PresenceContext, motion, useReducedMotion } from 'motion/react';
+import { PresenceContext, motion, useReducedMotion, type TargetAndTransition } from 'motion/react';
 import {
   Activity,
   memo,
@@ -11,6 +11,7 @@ import {
   useEffect,
   useInsertionEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -449,6 +450,21 @@ const TabPanel = memo(function TabPanel({
     style.overflowY = PAGE_OVERFLOW_Y;
   }, [parked]);
   const away = reduceMotion ? { opacity: 0 } : { opacity: 0, scale: FADE_IN_START_SCALE };
+  // One object for the fade-out while the page leaves: its end is told by the object it was
+  // started with, and a fade-in cut short by the tap also reports an end (its own), which must not
+  // drop the page before it has faded out.
+  const fadingOut = useMemo<TargetAndTransition | undefined>(
+    () =>
+      leaving
+        ? {
+            opacity: 0,
+            transition: reduceMotion
+              ? { duration: 0 }
+              : { duration: fadeOut, ease: [0.4, 0, 1, 1] },
+          }
+        : undefined,
+    [leaving, reduceMotion, fadeOut],
+  );
   const panel = (
     <motion.div
       ref={root}
@@ -464,13 +480,8 @@ const TabPanel = memo(function TabPanel({
       initial={away}
       // Hidden, a page waits where its fade-in starts; it fades in once shown.
       animate={
-        leaving
-          ? {
-              opacity: 0,
-              transition: reduceMotion
-                ? { duration: 0 }
-                : { duration: fadeOut, ease: [0.4, 0, 1, 1] },
-            }
+        fadingOut
+          ? fadingOut
           : shown
             ? {
                 opacity: 1,
@@ -481,8 +492,8 @@ const TabPanel = memo(function TabPanel({
               }
             : away
       }
-      onAnimationComplete={() => {
-        if (leaving) leave();
+      onAnimationComplete={(done) => {
+        if (fadingOut && done === fadingOut) leave();
       }}
       style={{
         position: 'absolute',
