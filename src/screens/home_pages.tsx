@@ -195,12 +195,6 @@ const Pages = memo(function Pages({
     if (coveredNow.current && !covered) changedAt.current.at = performance.now();
     coveredNow.current = covered;
   }, [covered]);
-  // Whether the home is in motion or out of sight for now: a page covers it (a month's entries
-  // animate), or a page has just closed over it or a tab has just changed (a slide or a fade is
-  // on its way). Work left for a quiet moment waits meanwhile.
-  const [homeBusy] = useState(
-    () => () => coveredNow.current || performance.now() - changedAt.current.at < PREBUILD_DELAY_MS,
-  );
   const layOut = (key: number) => {
     if (layingOut.current.has(key)) return;
     const schedule = () => {
@@ -240,7 +234,6 @@ const Pages = memo(function Pages({
             shown={page.tab === tab}
             laidOut={page.laidOut}
             setAside={setAside}
-            homeBusy={homeBusy}
             onBuilt={laidOut.includes(page.tab) ? () => layOut(page.key) : undefined}
             reduceMotion={reduceMotion}
             insets={insets}
@@ -339,7 +332,6 @@ function TabPanel({
   shown,
   laidOut = false,
   setAside,
-  homeBusy,
   onBuilt,
   reduceMotion,
   insets,
@@ -351,8 +343,6 @@ function TabPanel({
   laidOut?: boolean;
   /** Whether a page waiting laid out may be set aside yet (see below). */
   setAside: boolean;
-  /** Whether the home is in motion or covered just now (see `Pages`): setting aside waits. */
-  homeBusy: () => boolean;
   /** Told once the page has been built, hidden. */
   onBuilt?: () => void;
   reduceMotion: boolean;
@@ -390,35 +380,27 @@ function TabPanel({
   const parked = laidOut && !shown && setAside;
   useEffect(() => {
     if (!parked) return;
-    let cancel = () => {};
-    const setAsideWhenQuiet = (delayMs: number) => {
-      cancel = whenIdleAfter(delayMs, setAsideNow, SET_ASIDE_IDLE);
-    };
-    const setAsideNow = () => {
-      // It restyles the whole page in one task: in the frames of a month's entries (the idle
-      // call's limit comes while they run) that was one long frame among them.
-      if (homeBusy()) {
-        setAsideWhenQuiet(PREBUILD_DELAY_MS);
-        return;
-      }
-      const el = root.current;
-      if (!el) return;
-      const style = el.style;
-      style.zIndex = '-1';
-      // Nothing to scroll there, and no scrolling area without a focusable stop in it.
-      style.overflowY = 'hidden';
-      style.visibility = 'visible';
-      // The page's elements take their new `visibility` now, in this quiet moment, before
-      // their style is set aside: Chromium puts off a change that reaches a skipped subtree
-      // until the skipping ends, and then restyled every element of the page on its reveal,
-      // inside the tap's frame. (Still see-through at its fade-in's start, under the page on
-      // display: nothing shows meanwhile.)
-      void getComputedStyle(el.lastElementChild ?? el).visibility;
-      style.contentVisibility = 'hidden';
-    };
-    setAsideWhenQuiet(0);
-    return () => cancel();
-  }, [parked, homeBusy]);
+    return whenIdleAfter(
+      0,
+      () => {
+        const el = root.current;
+        if (!el) return;
+        const style = el.style;
+        style.zIndex = '-1';
+        // Nothing to scroll there, and no scrolling area without a focusable stop in it.
+        style.overflowY = 'hidden';
+        style.visibility = 'visible';
+        // The page's elements take their new `visibility` now, in this quiet moment, before
+        // their style is set aside: Chromium puts off a change that reaches a skipped subtree
+        // until the skipping ends, and then restyled every element of the page on its reveal,
+        // inside the tap's frame. (Still see-through at its fade-in's start, under the page on
+        // display: nothing shows meanwhile.)
+        void getComputedStyle(el.lastElementChild ?? el).visibility;
+        style.contentVisibility = 'hidden';
+      },
+      SET_ASIDE_IDLE,
+    );
+  }, [parked]);
   useLayoutEffect(() => {
     const style = root.current?.style;
     if (parked || !style) return;
