@@ -354,14 +354,11 @@ function DayTiles({
     <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: 0.5, p: 0, display: 'grid', gap: 1 }}>
       {days.slice(0, built).map((day, i) => (
         <li key={day.key}>
-          <Box
-            sx={TILE_ENTRY}
-            style={entryDelay(
-              Math.max(0, i * TILE_STAGGER_MS - batches[Math.floor(i / TILE_BATCH)]),
-            )}
+          <DayTileEntry
+            delayMs={Math.max(0, i * TILE_STAGGER_MS - batches[Math.floor(i / TILE_BATCH)])}
           >
             <DayTile day={day} onOpen={onOpen} />
-          </Box>
+          </DayTileEntry>
         </li>
       ))}
     </Box>
@@ -398,6 +395,21 @@ const TILE_ENTRY = entrySx({
   durationMs: TILE_ENTER_MS,
   easing: EASE_OUT,
 });
+
+/**
+ * The entry around a day tile, starting `delayMs` after the page shows. Its styles are written
+ * into the document the first time one is built: the month page warm-up builds one, so that the
+ * first tiles of the month opened write none. A new rule there (its keyframes above all) made the
+ * browser restyle the whole document, the home under the page included, in a frame amid the
+ * page's entries.
+ */
+export function DayTileEntry({ delayMs, children }: { delayMs: number; children: ReactNode }) {
+  return (
+    <Box sx={TILE_ENTRY} style={entryDelay(delayMs)}>
+      {children}
+    </Box>
+  );
+}
 
 function EmptyMonthCard() {
   const { scheme } = useTheme();

@@ -9,7 +9,7 @@ import { AppTheme } from '../theme/app_theme';
 import { UiHostProvider } from '../app/ui_host';
 import { NavigatorOutlet, NavigatorProvider } from '../app/navigation';
 import { stubReducedMotion } from '../testing/dom_stubs';
-import { HEADER_TITLE } from './month_detail_screen';
+import { DayTileEntry, HEADER_TITLE } from './month_detail_screen';
 import { MonthDetailWarmUp } from './month_detail_warm_up';
 
 vi.mock('../widgets/month_chart', () => ({ default: () => <div data-testid="month-chart" /> }));
@@ -76,5 +76,24 @@ describe('Month page warm-up', () => {
     // The code and the styles are warm now: a later months page builds none.
     await showWarmUp();
     expect(screen.queryByText(HEADER_TITLE)).toBeNull();
+  });
+
+  it("writes the day tiles' entry styles ahead, so the first tiles of a month shown write none", async () => {
+    // The page shown builds its tiles once the header and the chart are drawn, amid their
+    // entries: a rule written into the document then restyles all of it.
+    const styles = () =>
+      Array.from(document.querySelectorAll('style'), (style) => style.textContent).join('\n');
+    await showWarmUp();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const warm = styles();
+    render(
+      <ThemeProvider theme={AppTheme.light()}>
+        <DayTileEntry delayMs={40}>
+          <span>10 Mar</span>
+        </DayTileEntry>
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('10 Mar').parentElement?.style.animationDelay).toBe('40ms');
+    expect(styles()).toBe(warm);
   });
 });

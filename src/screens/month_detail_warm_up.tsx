@@ -7,7 +7,7 @@ import { Activity, useEffect, useInsertionEffect, useState } from 'react';
 import { useAppState } from '../state/use_app_state';
 import { RippleWarmUp } from '../widgets/ripple_warm_up';
 import { whenIdleAfter } from '../widgets/when_idle';
-import { MonthDetailScreen, DayTile } from './month_detail_screen';
+import { DayTile, DayTileEntry, MonthDetailScreen } from './month_detail_screen';
 
 /** Once the months page shows, the hidden month page is dropped this long after (its fade-in
  * over), in a long idle period: unmounting it during another page's fade could cost a frame. */
@@ -53,12 +53,17 @@ export function MonthDetailWarmUp({ month }: { month: Date | undefined }) {
 }
 
 /**
- * The month's day tiles: the page builds them only once it is shown, a few per frame, and each
- * kind of tile writing its styles out then would make the browser restyle the whole page.
+ * The month's day tiles, each in its entry: the page builds them only once it is shown, a few per
+ * frame, and each kind of tile (or the tiles' entry) writing its styles out then would make the
+ * browser restyle the whole document.
  */
 function WarmTiles({ month }: { month: Date }) {
   const days = useAppState().monthSummary(month).days;
-  return days.map((day) => <DayTile key={day.key} day={day} onOpen={ignore} />);
+  return days.map((day) => (
+    <DayTileEntry key={day.key} delayMs={0}>
+      <DayTile day={day} onOpen={ignore} />
+    </DayTileEntry>
+  ));
 }
 
 function ignore(): void {}
