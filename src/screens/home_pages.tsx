@@ -194,6 +194,12 @@ const Pages = memo(function Pages({
     if (coveredNow.current && !covered) changedAt.current.at = performance.now();
     coveredNow.current = covered;
   }, [covered]);
+  // Whether the home is in motion or out of sight for now: a page covers it (a month's entries
+  // animate), or a page has just closed over it or a tab has just changed (a slide or a fade is
+  // on its way). Work left for a quiet moment waits meanwhile.
+  const [homeBusy] = useState(
+    () => () => coveredNow.current || performance.now() - changedAt.current.at < PREBUILD_DELAY_MS,
+  );
   // The same function on every render (it reads refs only), so that a page's panel is not
   // rendered again for it.
   const layOut = useCallback((key: number) => {
@@ -239,6 +245,7 @@ const Pages = memo(function Pages({
           leaving={page.leaving}
           laidOut={page.laidOut}
           setAside={setAside}
+          homeBusy={homeBusy}
           onBuilt={laidOut.includes(page.tab) ? layOut : undefined}
           onLeft={dropPage}
           reduceMotion={reduceMotion}
@@ -360,6 +367,7 @@ const TabPanel = memo(function TabPanel({
   leaving = false,
   laidOut = false,
   setAside,
+  homeBusy,
   onBuilt,
   onLeft,
   reduceMotion,
@@ -377,6 +385,8 @@ const TabPanel = memo(function TabPanel({
   laidOut?: boolean;
   /** Whether a page waiting laid out may be set aside yet (see below). */
   setAside: boolean;
+  /** Whether the home is in motion or covered just now (see `Pages`): setting aside waits. */
+  homeBusy: () => boolean;
   /** Told (with `pageKey`) once the page has been built, hidden. */
   onBuilt?: (pageKey: number) => void;
   reduceMotion: boolean;
@@ -421,27 +431,35 @@ const TabPanel = memo(function TabPanel({
   const parked = laidOut && !shown && setAside;
   useEffect(() => {
     if (!parked) return;
-    return whenIdleAfter(
-      0,
-      () => {
-        const el = root.current;
-        if (!el) return;
-        const style = el.style;
-        style.zIndex = '-1';
-        // Nothing to scroll there, and no scrolling area without a focusable stop in it.
-        style.overflowY = 'hidden';
-        style.visibility = 'visible';
-        // The page's elements take their new `visibility` now, in this quiet moment, before
-        // their style is set aside: Chromium puts off a change that reaches a skipped subtree
-        // until the skipping ends, and then restyled every element of the page on its reveal,
-        // inside the tap's frame. (Still see-through at its fade-in's start, under the page on
-        // display: nothing shows meanwhile.)
-        void getComputedStyle(el.lastElementChild ?? el).visibility;
-        style.contentVisibility = 'hidden';
-      },
-      SET_ASIDE_IDLE,
-    );
-  }, [parked]);
+    let cancel = () => {};
+    const setAsideWhenQuiet = (delayMs: number) => {
+      cancel = whenIdleAfter(delayMs, setAsideNow, SET_ASIDE_IDLE);
+    };
+    const setAsideNow = () => {
+      // It restyles the whole page in one task: in the frames of a month's entries (the idle
+      // call's limit comes while they run) that was one long frame among them.
+      if (homeBusy()) {
+        setAsideWhenQuiet(PREBUILD_DELAY_MS);
+        return;
+      }
+      const el = root.current;
+      if (!el) return;
+      const style = el.style;
+      style.zIndex = '-1';
+      // Nothing to scroll there, and no scrolling area without a focusable stop in it.
+      style.overflowY = 'hidden';
+      style.visibility = 'visible';
+      // The page's elements take their new `visibility` now, in this quiet moment, before
+      // their style is set aside: Chromium puts off a change that reaches a skipped subtree
+      // until the skipping ends, and then restyled every element of the page on its reveal,
+      // inside the tap's frame. (Still see-through at its fade-in's start, under the page on
+      // display: nothing shows meanwhile.)
+      void getComputedStyle(el.lastElementChild ?? el).visibility;
+      style.contentVisibility = 'hidden';
+    };
+    setAsideWhenQuiet(0);
+    return () => cancel();
+  }, [parked, homeBusy]);
   useLayoutEffect(() => {
     const style = root.current?.style;
     if (parked || !style) return;
