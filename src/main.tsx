@@ -91,11 +91,10 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   // A page's first number formatter sets up the browser's number data, about a tenth of a second
-  // on a low-end phone. Home shows pesos on its first screen: that set-up is done while the start
-  // waits for the screen's code to arrive, rather than inside the build of the screen.
-  if (state.moneyEnabled && typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => fmtMoney(0));
-  }
+  // on a low-end phone. Home shows pesos on its first screen: that set-up is done now, while the
+  // start waits for the screen's code to arrive, rather than inside the build of the screen. (An
+  // idle callback comes too late: Chromium runs none while the splash is up.)
+  if (state.moneyEnabled) setTimeout(() => fmtMoney(0), 0);
 }
 
 void start();
