@@ -3,40 +3,25 @@
 // pills, tints, warnings and totals at once.
 import { expect, type Page } from '@playwright/test';
 import { currentRoot, openHome, prepareApp } from './app_start';
+import { storedDay } from './stored_day';
 
 // Friday 20 March 2026, 10:00 in Buenos Aires, with today's shift open since 08:00.
 export const NOW = new Date('2026-03-20T10:00:00-03:00');
-
-const day = (date: string, entry?: string, exit?: string, more: Record<string, unknown> = {}) => ({
-  date: `${date}T00:00:00.000`,
-  entry: entry ? `${date}T${entry}:00.000` : null,
-  exit: exit ? `${date}T${exit}:00.000` : null,
-  isHoliday: false,
-  entryAssumed: false,
-  isManual: false,
-  manual50: 0,
-  manual100: 0,
-  note: null,
-  scheduleStart: 480,
-  scheduleEnd: 900,
-  lateTolerance: 5,
-  ...more,
-});
 
 /** Twelve late arrivals in February (the months card's longest subtitle), and a full March. */
 export const DAYS = [
   ...Array.from({ length: 12 }, (_, i) => {
     const d = String(2 + i).padStart(2, '0');
-    return day(`2026-02-${d}`, '08:20', '18:00');
+    return storedDay(`2026-02-${d}`, '08:20', '18:00');
   }),
-  day('2026-03-02', '08:00', '17:00'),
-  day('2026-03-03', '08:10', '15:00'),
-  day('2026-03-04', undefined, undefined, { isManual: true, manual50: 1.5 }),
-  day('2026-03-08', '09:00', '13:00'),
-  day('2026-03-09', '08:00', '12:00', { isHoliday: true }),
-  day('2026-03-10', '08:00', '16:30', { entryAssumed: true }),
-  day('2026-03-14', '08:00', '22:00'),
-  day('2026-03-20', '08:00'),
+  storedDay('2026-03-02', '08:00', '17:00'),
+  storedDay('2026-03-03', '08:10', '15:00'),
+  storedDay('2026-03-04', undefined, undefined, { isManual: true, manual50: 1.5 }),
+  storedDay('2026-03-08', '09:00', '13:00'),
+  storedDay('2026-03-09', '08:00', '12:00', { isHoliday: true }),
+  storedDay('2026-03-10', '08:00', '16:30', { entryAssumed: true }),
+  storedDay('2026-03-14', '08:00', '22:00'),
+  storedDay('2026-03-20', '08:00'),
 ];
 
 /** Settings of the worker: a scale category, money shown. */

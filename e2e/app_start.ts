@@ -34,3 +34,17 @@ export async function openHome(page: Page, options: StartOptions = {}): Promise<
   await expect(currentRoot(page)).toHaveAttribute('data-root-route', 'home', { timeout: 10_000 });
   await expect(page.getByRole('tablist')).toBeVisible();
 }
+
+/**
+ * Registers the app's service worker on the page already open at '/' and reloads, so that the
+ * worker controls the page and the app has started again under it.
+ */
+export async function underServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js');
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__quenzal?.ready)).toBe(true);
+}

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import '../src/testing/test_hooks';
+import { underServiceWorker } from './app_start';
 
 // Monday 9 March 2026, 10:00 in Buenos Aires (UTC-3).
 const MONDAY_10 = new Date('2026-03-09T10:00:00-03:00');
@@ -52,13 +53,7 @@ async function openApp(page: Page): Promise<void> {
   });
   await page.clock.install({ time: new Date(MONDAY_10.getTime() - 10 * MINUTE) });
   await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.register('/sw.js');
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-  await expect.poll(() => page.evaluate(() => window.__quenzal?.ready)).toBe(true);
+  await underServiceWorker(page);
   // From here on the page's time moves only when the test says so.
   await page.clock.pauseAt(MONDAY_10);
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentRoot, openHome, prepareApp } from './app_start';
+import { storedDay } from './stored_day';
 import { playFolderPicker, readFolderFile, removeFolder } from './backup_folder_fixture';
 
 // Nothing lost whatever the browser does: two tabs of the app, a time-zone switch while it runs,
@@ -24,22 +25,8 @@ function storedDays(page: Page): Promise<StoredDay[]> {
 }
 
 /** A closed day of March 2026 from 08:00 to 18:00, as the store keeps it. */
-function storedDay(d: number) {
-  const day = `2026-03-${String(d).padStart(2, '0')}`;
-  return {
-    date: `${day}T00:00:00.000`,
-    entry: `${day}T08:00:00.000`,
-    exit: `${day}T18:00:00.000`,
-    isHoliday: false,
-    entryAssumed: false,
-    isManual: false,
-    manual50: 0,
-    manual100: 0,
-    note: null,
-    scheduleStart: 480,
-    scheduleEnd: 900,
-    lateTolerance: 5,
-  };
+function closedDay(d: number) {
+  return storedDay(`2026-03-${String(d).padStart(2, '0')}`, '08:00', '18:00');
 }
 
 /**
@@ -119,7 +106,7 @@ test.describe('with the zone of the machine (Buenos Aires), which the test then 
   test('a time-zone switch mid-run keeps every stored day and files the next mark by the new clock', async ({
     page,
   }) => {
-    await seedStore(page, { normalStart: 480, normalEnd: 900 }, [storedDay(4)]);
+    await seedStore(page, { normalStart: 480, normalEnd: 900 }, [closedDay(4)]);
     await page.clock.setFixedTime(at('16:10'));
     await openSeeded(page);
 
@@ -184,7 +171,7 @@ test('a full store: the mark is not shown as recorded, and the worker is told wh
 test('a damaged store beside a backup folder: nothing is written over, and every day comes back', async ({
   page,
 }) => {
-  const days = Array.from({ length: 26 }, (_, i) => storedDay(i + 1));
+  const days = Array.from({ length: 26 }, (_, i) => closedDay(i + 1));
   await playFolderPicker(page);
   await seedStore(page, { workerName: 'Ana Pérez' }, days);
   await page.clock.install({ time: at('10:00') });

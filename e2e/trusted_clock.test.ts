@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import '../src/testing/test_hooks';
+import { underServiceWorker } from './app_start';
 
 const THREE_DAYS_MS = 3 * 24 * 3600 * 1000;
 
@@ -11,21 +12,15 @@ interface PageClock {
   readonly synced: boolean;
 }
 
-/** Registers the app's service worker and reloads so that it controls the page. */
-async function underServiceWorker(page: Page): Promise<void> {
+/** Starts the app under its service worker, with the app's own clock kept off the network. */
+async function startUnderServiceWorker(page: Page): Promise<void> {
   // The app's own clock (synced by the splash) is kept off the network, so that every probe
   // seen here comes from the clock the test makes.
   await page.addInitScript(() => {
     window.__quenzalFakes = { timeProbe: 'fail' };
   });
   await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.register('/sw.js');
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-  await expect.poll(() => page.evaluate(() => window.__quenzal?.ready)).toBe(true);
+  await underServiceWorker(page);
 }
 
 /** Runs one pass of a fresh browser clock and reports what it ended with. */
@@ -41,7 +36,7 @@ function syncInPage(page: Page) {
 test('a browser clock set three days behind is corrected by the same-origin probe', async ({
   page,
 }) => {
-  await underServiceWorker(page);
+  await startUnderServiceWorker(page);
   const probes: { fromServiceWorker: boolean; method: string }[] = [];
   page.on('response', (r) => {
     if (new URL(r.url()).pathname === '/generate_204') {
@@ -58,7 +53,7 @@ test('a browser clock set three days behind is corrected by the same-origin prob
 });
 
 test('with the probe refused, the browser clock stays on the device time', async ({ page }) => {
-  await underServiceWorker(page);
+  await startUnderServiceWorker(page);
   await page.route('**/generate_204', (route) => route.abort());
   const fake = new Date(Date.now() - THREE_DAYS_MS);
   await page.clock.setFixedTime(fake);

@@ -2,7 +2,8 @@
 // used on the real PDF do not see them).
 import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../models/app_settings';
-import { WorkDay } from '../models/work_day';
+import type { WorkDay } from '../models/work_day';
+import { workDay } from '../testing/work_day_fixture';
 import { MonthSummary } from '../logic/month_summary';
 import { timesheetDocument } from './pdf_layout';
 import { HELVETICA_THEME, PDF_COLORS } from './pdf_theme';
@@ -19,17 +20,7 @@ interface TableNode {
 }
 
 const manual = (d: number, h50: number, isHoliday = false) =>
-  new WorkDay({
-    date: new Date(2026, 4, d),
-    isHoliday,
-    entryAssumed: false,
-    isManual: true,
-    manual50: h50,
-    manual100: 1,
-    scheduleStart: 480,
-    scheduleEnd: 900,
-    lateTolerance: 5,
-  });
+  workDay({ date: new Date(2026, 4, d), isHoliday, isManual: true, manual50: h50, manual100: 1 });
 
 function table(days: WorkDay[]): TableNode {
   const doc = timesheetDocument({

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { WorkerType } from '../data/pay_scale';
 import { AppSettings } from '../models/app_settings';
-import { WorkDay, type WorkDayFields } from '../models/work_day';
+import type { WorkDay, WorkDayFields } from '../models/work_day';
+import { workDay } from '../testing/work_day_fixture';
 import { MonthSummary } from '../logic/month_summary';
 import type { FontLoader } from '../platform/font_loader';
 import { nodePdfAssets, NODE_FONT_PATHS, NODE_LOGO_PATH } from '../platform/node_layers';
@@ -44,19 +45,8 @@ function wordBox(path: string, word: string): { top: number; height: number } {
 
 // ---- fixtures -------------------------------------------------------------------------------
 
-const SCHEDULE = { scheduleStart: 480, scheduleEnd: 900, lateTolerance: 5 };
-
 function day(d: number, fields: Partial<WorkDayFields> = {}): WorkDay {
-  return new WorkDay({
-    date: new Date(2026, 4, d),
-    isHoliday: false,
-    entryAssumed: false,
-    isManual: false,
-    manual50: 0,
-    manual100: 0,
-    ...SCHEDULE,
-    ...fields,
-  });
+  return workDay({ date: new Date(2026, 4, d), ...fields });
 }
 
 /** A marked day in May 2026 from "HH:mm" to "HH:mm" (a later day when the exit passes midnight). */

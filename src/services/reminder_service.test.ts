@@ -73,73 +73,44 @@ const ALL_CANCELS = REMINDER_IDS.map((id) => `cancel ${id}`);
 describe('planned times', () => {
   const s = settingsWith();
   const late = settingsWith({ normalEnd: 1410, reminderDelay: 60 });
+  // The week planned from Monday 9 March at 16:30, and the same week once Monday is out of it.
+  const MONDAY_ON = ['09', '10', '11', '12', '13', '16'].map((d) => `2026-03-${d}T16:30`);
+  const TUESDAY_ON = MONDAY_ON.slice(1);
   it.each([
     {
       name: 'Monday 10:00 plans Monday to Friday and next Monday at 16:30',
       now: at(9, 10),
       settings: s,
       today: undefined,
-      want: [
-        '2026-03-09T16:30',
-        '2026-03-10T16:30',
-        '2026-03-11T16:30',
-        '2026-03-12T16:30',
-        '2026-03-13T16:30',
-        '2026-03-16T16:30',
-      ],
+      want: MONDAY_ON,
     },
     {
       name: 'Monday 17:00 starts on Tuesday',
       now: at(9, 17),
       settings: s,
       today: undefined,
-      want: [
-        '2026-03-10T16:30',
-        '2026-03-11T16:30',
-        '2026-03-12T16:30',
-        '2026-03-13T16:30',
-        '2026-03-16T16:30',
-      ],
+      want: TUESDAY_ON,
     },
     {
       name: 'exactly at the reminder time today is already too late',
       now: at(9, 16, 30),
       settings: s,
       today: undefined,
-      want: [
-        '2026-03-10T16:30',
-        '2026-03-11T16:30',
-        '2026-03-12T16:30',
-        '2026-03-13T16:30',
-        '2026-03-16T16:30',
-      ],
+      want: TUESDAY_ON,
     },
     {
       name: 'today with its exit recorded is dropped even before its time',
       now: at(9, 10),
       settings: s,
       today: day(9, at(9, 8), at(9, 9, 30)),
-      want: [
-        '2026-03-10T16:30',
-        '2026-03-11T16:30',
-        '2026-03-12T16:30',
-        '2026-03-13T16:30',
-        '2026-03-16T16:30',
-      ],
+      want: TUESDAY_ON,
     },
     {
       name: 'today with a shift still open keeps its reminder',
       now: at(9, 10),
       settings: s,
       today: day(9, at(9, 7, 5)),
-      want: [
-        '2026-03-09T16:30',
-        '2026-03-10T16:30',
-        '2026-03-11T16:30',
-        '2026-03-12T16:30',
-        '2026-03-13T16:30',
-        '2026-03-16T16:30',
-      ],
+      want: MONDAY_ON,
     },
     {
       name: 'Saturday plans the five days of the coming week',

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { WorkerType } from '../data/pay_scale';
 import { AppSettings } from '../models/app_settings';
-import { WorkDay, type WorkDayFields } from '../models/work_day';
+import type { WorkDay, WorkDayFields } from '../models/work_day';
+import { workDay } from '../testing/work_day_fixture';
 import { RecordingHaptics } from '../platform/haptics';
 import { makeHarness } from '../testing/state_harness';
 import {
@@ -24,21 +25,7 @@ import { AppServicesProvider } from '../app/compose_context';
 const NOW = new Date(2026, 2, 5, 18, 0);
 
 function day(date: Date, changes: Partial<WorkDayFields> = {}): WorkDay {
-  return new WorkDay({
-    date,
-    entry: undefined,
-    exit: undefined,
-    isHoliday: false,
-    entryAssumed: false,
-    isManual: false,
-    manual50: 0,
-    manual100: 0,
-    note: undefined,
-    scheduleStart: 480,
-    scheduleEnd: 900,
-    lateTolerance: 5,
-    ...changes,
-  });
+  return workDay({ date, ...changes });
 }
 
 /** A manual day with the given hours. */

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { categoryByCode } from '../../data/pay_scale';
 import { AppSettings } from '../../models/app_settings';
-import { WorkDay, type WorkDayFields } from '../../models/work_day';
+import type { WorkDay, WorkDayFields } from '../../models/work_day';
+import { workDay } from '../../testing/work_day_fixture';
 import {
   clockInMessage,
   clockOutRefusal,
@@ -29,21 +30,7 @@ import {
 const at = (h: number, m: number, s = 0, day = 5) => new Date(2026, 2, day, h, m, s);
 
 function day(fields: Partial<WorkDayFields> = {}): WorkDay {
-  return new WorkDay({
-    date: new Date(2026, 2, 5),
-    entry: undefined,
-    exit: undefined,
-    isHoliday: false,
-    entryAssumed: false,
-    isManual: false,
-    manual50: 0,
-    manual100: 0,
-    note: undefined,
-    scheduleStart: 480,
-    scheduleEnd: 900,
-    lateTolerance: 5,
-    ...fields,
-  });
+  return workDay({ date: new Date(2026, 2, 5), ...fields });
 }
 
 describe('greeting', () => {
