@@ -38,7 +38,10 @@ export function prefetchTodayActions(): () => void {
 }
 
 /** Runs `open` with the actions' code; a download that fails says so in a message. */
-async function withActions(context: UiContext, open: (code: ActionsCode) => unknown): Promise<void> {
+async function withActions(
+  context: UiContext,
+  open: (code: ActionsCode) => unknown,
+): Promise<void> {
   let code: ActionsCode;
   try {
     code = await loadTodayActions();
