@@ -329,11 +329,17 @@ function DayCell({ date, selected, today, enabled, markers, onTap }: DayCellProp
         disabled={!enabled}
         onClick={onTap}
         data-markers={markers.join(' ')}
+        // The circle and the dots are stacked in the cell's own flow rather than placed over it:
+        // a positioned element is a layer of its own to the browser, and a month of them made the
+        // calendar's first paint (as its tab is revealed) markedly slower on a low-end phone.
         sx={{
-          position: 'relative',
-          display: 'block',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
           width: '100%',
           height: ROW_HEIGHT,
+          pt: `${CIRCLE.top}px`,
           borderRadius: 2,
           '&:hover .day-circle': background
             ? undefined
@@ -344,12 +350,9 @@ function DayCell({ date, selected, today, enabled, markers, onTap }: DayCellProp
         <Box
           className="day-circle"
           sx={{
-            position: 'absolute',
-            top: CIRCLE.top,
-            left: '50%',
+            flexShrink: 0,
             width: CIRCLE.size,
             height: CIRCLE.size,
-            ml: `${-CIRCLE.size / 2}px`,
             borderRadius: '50%',
             display: 'flex',
             alignItems: 'center',
@@ -366,15 +369,8 @@ function DayCell({ date, selected, today, enabled, markers, onTap }: DayCellProp
         {markers.length > 0 && (
           <Box
             aria-hidden
-            sx={{
-              position: 'absolute',
-              bottom: DOT.bottom,
-              left: 0,
-              right: 0,
-              display: 'flex',
-              justifyContent: 'center',
-              gap: `${DOT.gap}px`,
-            }}
+            // At the cell's foot: the row below the circle ends this far above the bottom.
+            sx={{ display: 'flex', gap: `${DOT.gap}px`, mt: 'auto', mb: `${DOT.bottom}px` }}
           >
             {markers.map((m) => (
               <Box

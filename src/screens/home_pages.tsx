@@ -1,17 +1,12 @@
 // The page area of the home shell: the selected tab's page, the fade-through between tabs, and
 // the pages of the other tabs built ahead of time, hidden, so that a tap only has to reveal one.
 import Box from '@mui/material/Box';
-import {
-  AnimatePresence,
-  PresenceContext,
-  motion,
-  usePresence,
-  useReducedMotion,
-} from 'motion/react';
+import { PresenceContext, motion, useReducedMotion } from 'motion/react';
 import {
   Activity,
   memo,
   startTransition,
+  useCallback,
   useDeferredValue,
   useEffect,
   useInsertionEffect,
@@ -112,13 +107,16 @@ const Pages = memo(function Pages({
   // render is on screen. Storing them during the render would outlive a render that never reaches
   // the screen: the page is a deferred render, and a second tap (Hoy → Ajustes → Hoy) abandons the
   // first one's, whose stored "Ajustes" would then be applied later and drop the live Hoy page
-  // (and any exit running on it) for a fresh one.
+  // (and any fade-out running on it) for a fresh one. Storing them renders the pages again at
+  // once, before the new page's first frame; with the panels memoised that render changes
+  // nothing, and it has React start the fade's animations (effects of the tap's render) before
+  // that frame rather than in the fade's first frames.
   const current = built.tab === tab ? built : selectPage(built, tab, today);
   useLayoutEffect(() => {
     if (current !== built) setBuilt(current);
   }, [current, built]);
 
-  const missing = tabs.filter((t) => !current.pages.some((p) => p.tab === t));
+  const missing = tabs.filter((t) => !current.pages.some((p) => p.tab === t && !p.leaving));
   const nextMissing = missing[0];
   // Work ahead waits for the fade-through (or the first screen's own fade-in) to end: building a
   // page during it could cost the fade a frame. Pages are built one at a time, in idle time.
@@ -195,7 +193,9 @@ const Pages = memo(function Pages({
     if (coveredNow.current && !covered) changedAt.current.at = performance.now();
     coveredNow.current = covered;
   }, [covered]);
-  const layOut = (key: number) => {
+  // The same function on every render (it reads refs only), so that a page's panel is not
+  // rendered again for it.
+  const layOut = useCallback((key: number) => {
     if (layingOut.current.has(key)) return;
     const schedule = () => {
       const delay = changedAt.current.at + PREBUILD_DELAY_MS - performance.now();
@@ -213,7 +213,10 @@ const Pages = memo(function Pages({
       );
     };
     schedule();
-  };
+  }, []);
+
+  // A page that has faded out goes (stable, for the same reason as `layOut`).
+  const dropPage = useCallback((key: number) => setBuilt((b) => leftPage(b, key)), []);
 
   return (
     // The one main landmark of the tab pages (they hold none of their own): screen readers jump
@@ -224,24 +227,24 @@ const Pages = memo(function Pages({
     >
       {/* The first ripple's styles, written before any page is set aside (see `setAside`). */}
       <RippleWarmUp delayMs={SHELL_FADE_IN_MS} idle={RIPPLE_IDLE} />
-      {/* The pages lie one over another, so a page coming or going moves nothing around it: no
-          new presence for every page on each render, which would make React walk each one. */}
-      <AnimatePresence initial={false} presenceAffectsLayout={false}>
-        {current.pages.map((page) => (
-          <TabPanel
-            key={page.key}
-            tab={page.tab}
-            shown={page.tab === tab}
-            laidOut={page.laidOut}
-            setAside={setAside}
-            onBuilt={laidOut.includes(page.tab) ? () => layOut(page.key) : undefined}
-            reduceMotion={reduceMotion}
-            insets={insets}
-          >
-            {renderTab(page.tab)}
-          </TabPanel>
-        ))}
-      </AnimatePresence>
+      {/* The pages lie one over another, so a page coming or going moves nothing around it. */}
+      {current.pages.map((page) => (
+        <TabPanel
+          key={page.key}
+          pageKey={page.key}
+          tab={page.tab}
+          // A page fading out keeps the props it had on display.
+          shown={page.leaving || page.tab === tab}
+          leaving={page.leaving}
+          laidOut={page.laidOut}
+          setAside={setAside}
+          onBuilt={laidOut.includes(page.tab) ? layOut : undefined}
+          onLeft={dropPage}
+          reduceMotion={reduceMotion}
+          insets={insets}
+          renderTab={renderTab}
+        />
+      ))}
     </Box>
   );
 });
@@ -273,6 +276,11 @@ interface BuiltPage {
   laidOut?: boolean;
   /** One key per built page: a fresh page for a tab gets a new one. */
   key: number;
+  /**
+   * Left behind by a tap: it fades out, then goes. A tab's page is its one page not leaving; a
+   * tab selected again while its old page still fades out gets a fresh one.
+   */
+  leaving?: boolean;
   /** The calendar day it was built on (local midnight, ms): screens read "today" as they build. */
   day: number;
 }
@@ -283,18 +291,31 @@ interface BuiltPages {
   nextKey: number;
 }
 
-/** The pages once `tab` is selected: the one left goes, the tab's hidden one (if still of today) shows. */
+/**
+ * The pages once `tab` is selected: the one left starts to leave, the tab's hidden one (if still
+ * of today) shows; a hidden one of another day goes at once (nothing of it is on display).
+ */
 function selectPage(built: BuiltPages, tab: number, today: number): BuiltPages {
-  const pages = built.pages.filter(
-    (p) => p.tab !== built.tab && !(p.tab === tab && p.day !== today),
-  );
+  const pages: BuiltPage[] = [];
+  for (const p of built.pages) {
+    if (p.leaving) pages.push(p);
+    else if (p.tab === built.tab) pages.push({ ...p, leaving: true });
+    else if (!(p.tab === tab && p.day !== today)) pages.push(p);
+  }
   let nextKey = built.nextKey;
-  if (!pages.some((p) => p.tab === tab)) pages.push({ tab, key: nextKey++, day: today });
+  if (!pages.some((p) => p.tab === tab && !p.leaving))
+    pages.push({ tab, key: nextKey++, day: today });
   return { tab, pages, nextKey };
 }
 
+/** The pages once the page `key` has faded out. */
+function leftPage(built: BuiltPages, key: number): BuiltPages {
+  if (!built.pages.some((p) => p.key === key && p.leaving)) return built;
+  return { ...built, pages: built.pages.filter((p) => p.key !== key) };
+}
+
 function prebuildPage(built: BuiltPages, tab: number, today: number): BuiltPages {
-  if (built.tab === tab || built.pages.some((p) => p.tab === tab)) return built;
+  if (built.tab === tab || built.pages.some((p) => p.tab === tab && !p.leaving)) return built;
   return {
     ...built,
     pages: [...built.pages, { tab, key: built.nextKey, day: today }],
@@ -326,45 +347,64 @@ const LEAVE_SLACK_MS = 200;
 /** Each page scrolls on its own. */
 const PAGE_OVERFLOW_Y = 'auto';
 
-/** One tab's page: shown, fading in, or built ahead and hidden until its tab is selected. */
-function TabPanel({
+/**
+ * One tab's page: shown, fading in, or built ahead and hidden until its tab is selected.
+ * Memoised, with props that stay the same while its state does: a tap renders only the page it
+ * reveals and the one it leaves, not the pages waiting hidden.
+ */
+const TabPanel = memo(function TabPanel({
+  pageKey,
   tab,
   shown,
+  leaving = false,
   laidOut = false,
   setAside,
   onBuilt,
+  onLeft,
   reduceMotion,
   insets,
-  children,
+  renderTab,
 }: {
+  /** The page's key among the built pages. */
+  pageKey: number;
   tab: number;
   shown: boolean;
+  /** Left behind: it fades out, then `onLeft` is told (with `pageKey`). */
+  leaving?: boolean;
+  onLeft: (pageKey: number) => void;
   /** Hidden, it stays laid out (see `PageArea`) rather than being taken out of the page. */
   laidOut?: boolean;
   /** Whether a page waiting laid out may be set aside yet (see below). */
   setAside: boolean;
-  /** Told once the page has been built, hidden. */
-  onBuilt?: () => void;
+  /** Told (with `pageKey`) once the page has been built, hidden. */
+  onBuilt?: (pageKey: number) => void;
   reduceMotion: boolean;
   insets: Insets;
-  children: ReactNode;
+  renderTab: (tab: number) => ReactNode;
 }) {
   const total = TAB_FADE_THROUGH_MS / 1000;
   const fadeOut = total * FADE_OUT_SHARE;
   // A page fading out keeps the props it last had (shown): a tap on it would start a flow on a
   // page that is going away, so it takes none (see `LeavingCover`), and it leaves the
-  // accessibility tree. Its fade-out is its own (`animate`, not `exit`): the fade's library makes
-  // an element it fades out inert, and Chromium keeps inertness in every element's style, so
-  // that restyled the whole page left behind inside the tap's frame.
-  const [present, safeToRemove] = usePresence();
-  const leaving = !present;
+  // accessibility tree. Its fade-out is its own (`animate`): the fade's library makes an element
+  // it fades out as an exit inert, and Chromium keeps inertness in every element's style, so that
+  // restyled the whole page left behind inside the tap's frame. Nor is the page under the
+  // library's presence at all: a page starting to leave changed that presence, and React then
+  // searched the whole page left behind for its readers (and rendered them again) in the tap.
+  const left = useRef(false);
+  const leave = () => {
+    if (left.current) return;
+    left.current = true;
+    onLeft(pageKey);
+  };
   // The fade-out reports its end; this is for when it never runs (a hidden tab that skips
   // frames), so the page and its cover do not linger over the new one.
   useEffect(() => {
-    if (!leaving || !safeToRemove) return;
-    const timer = setTimeout(safeToRemove, TAB_FADE_THROUGH_MS * FADE_OUT_SHARE + LEAVE_SLACK_MS);
+    if (!leaving) return;
+    const timer = setTimeout(leave, TAB_FADE_THROUGH_MS * FADE_OUT_SHARE + LEAVE_SLACK_MS);
     return () => clearTimeout(timer);
-  }, [leaving, safeToRemove]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `leave` reads refs and stable props
+  }, [leaving]);
   const [page] = useState(() => new PageShown(shown));
   // After the page's own layout effects: what they start waits for this.
   useLayoutEffect(() => page.set(shown), [page, shown]);
@@ -442,7 +482,7 @@ function TabPanel({
             : away
       }
       onAnimationComplete={() => {
-        if (leaving) safeToRemove?.();
+        if (leaving) leave();
       }}
       style={{
         position: 'absolute',
@@ -454,27 +494,48 @@ function TabPanel({
         visibility: shown ? 'visible' : 'hidden',
       }}
     >
-      <Box sx={{ minHeight: '100%', ...insetPadding(insets) }}>
-        <MaxWidth>
-          {/* The page's own animated parts do not follow the fade's presence: when the page
-              starts to leave, none of them renders again (none of them has an exit of its own
-              outside its own presence). */}
-          <PresenceContext.Provider value={null}>
-            <PageShownContext.Provider value={page}>{children}</PageShownContext.Provider>
-          </PresenceContext.Provider>
-        </MaxWidth>
-      </Box>
+      <PageBody tab={tab} renderTab={renderTab} insets={insets} page={page} />
     </motion.div>
   );
   return (
     <Activity mode={shown || laidOut ? 'visible' : 'hidden'}>
-      {/* Out of the fade's presence, which would make the page inert as it leaves (see above). */}
+      {/* Out of the presence of the screen around it (a root screen replaced fades out), whose
+          change would make the page inert, or have React search it, as it leaves (see above). */}
       <PresenceContext.Provider value={null}>{panel}</PresenceContext.Provider>
       {leaving && <LeavingCover />}
-      {onBuilt && !laidOut && <Built onBuilt={onBuilt} />}
+      {onBuilt && !laidOut && <Built onBuilt={() => onBuilt(pageKey)} />}
     </Activity>
   );
-}
+});
+
+/**
+ * What a page's panel holds: the page itself, in its padding and width. Memoised: the panel
+ * renders again as it shows or leaves, the page does not.
+ */
+const PageBody = memo(function PageBody({
+  tab,
+  renderTab,
+  insets,
+  page,
+}: {
+  tab: number;
+  renderTab: (tab: number) => ReactNode;
+  insets: Insets;
+  page: PageShown;
+}) {
+  return (
+    <Box sx={{ minHeight: '100%', ...insetPadding(insets) }}>
+      <MaxWidth>
+        {/* The page's own animated parts do not follow any presence around the page: when it
+            starts to leave, none of them renders again (none of them has an exit of its own
+            outside its own presence). */}
+        <PresenceContext.Provider value={null}>
+          <PageShownContext.Provider value={page}>{renderTab(tab)}</PageShownContext.Provider>
+        </PresenceContext.Provider>
+      </MaxWidth>
+    </Box>
+  );
+});
 
 /**
  * Over the page area while a page fades out, it takes the taps meant for that page. The page

@@ -141,6 +141,27 @@ describe('HomeShell', () => {
     expect(screen.getByRole('tabpanel', { name: 'Calendario' })).toBeInTheDocument();
   });
 
+  it('opens a fresh page for a tab tapped again while its old page still fades out, and drops both pages left', async () => {
+    await renderShell();
+    for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(1100));
+    const firstToday = screen.getByRole('tabpanel');
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Ajustes' })));
+    const settings = screen.getByRole('tabpanel', { name: 'Ajustes' });
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Hoy' })));
+    const today = screen.getByRole('tabpanel', { name: 'Hoy' });
+    expect(today).not.toBe(firstToday);
+    expect(today).toHaveAttribute('id', 'home-tabpanel-0');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(firstToday).not.toBeInTheDocument();
+    expect(settings).not.toBeInTheDocument();
+    expect(screen.getByRole('tabpanel', { name: 'Hoy' })).toBe(today);
+    expect(today).not.toHaveAttribute('aria-hidden');
+    // Every page is on offer again: the one left behind is built afresh for its next visit.
+    for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(1100));
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Ajustes' })));
+    expect(screen.getByRole('tabpanel', { name: 'Ajustes' })).not.toBe(settings);
+  });
+
   // A page built writes new styles into the document, and Chromium then restyles every page
   // already set aside whole on its reveal: pages are set aside once none is left to build.
   it('sets no page aside while another is still to be built', async () => {
