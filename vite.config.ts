@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { version } from './package.json';
+import { compileHints } from './scripts/compile_hints';
 import { contentSecurityPolicyMeta, staticHostHeaders } from './scripts/hardened_page';
 import { nationalHolidaysData } from './scripts/national_holidays_data';
 import { SERVICE_WORKER_RUNTIME, thirdPartyLicenses } from './scripts/third_party_licenses';
@@ -43,6 +44,16 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     staticHostHeaders(import.meta.dirname),
     nationalHolidaysData(),
+    // The start's chunks are compiled as they stream in, off the main thread: the entry and the
+    // first screens with the layers they fade in on.
+    compileHints([
+      'src/main.tsx',
+      'src/screens/home_shell.tsx',
+      'src/screens/onboarding_screen.tsx',
+      'src/screens/store_problem_screen.tsx',
+      'src/app/navigation_layers.tsx',
+      'src/app/ui_host_layers.tsx',
+    ]),
     thirdPartyLicenses({
       appName: 'Quenzal',
       version,

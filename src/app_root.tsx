@@ -7,8 +7,7 @@ import { CacheProvider } from '@emotion/react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { esES } from '@mui/material/locale';
-import { ThemeProvider, createTheme, useTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import {
   Component,
@@ -53,7 +52,8 @@ export interface AppRootProps {
 
 export function AppRoot({ services, splashDeps, onNextScreenLoaded }: AppRootProps) {
   const mode = useThemeMode(services.state);
-  const theme = useLocalizedTheme(useAnimatedTheme(useAppTheme(mode)));
+  // The themes carry the toolkit's Spanish texts for its own controls (see theme/toolkit_texts).
+  const theme = useAnimatedTheme(useAppTheme(mode));
   return (
     <CacheProvider value={styleCache}>
       <ThemeProvider theme={theme}>
@@ -173,18 +173,6 @@ function useAnimatedTheme(target: Theme): Theme {
     }
   }, [target, shown, reduceMotion]);
   return shown;
-}
-
-const localized = new WeakMap<Theme, Theme>();
-
-/** The theme with the toolkit's standard Spanish texts for its own controls. */
-function useLocalizedTheme(theme: Theme): Theme {
-  let result = localized.get(theme);
-  if (!result) {
-    result = createTheme(theme, esES);
-    localized.set(theme, result);
-  }
-  return result;
 }
 
 // ---- failures -----------------------------------------------------------------------------------

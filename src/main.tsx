@@ -10,6 +10,7 @@ import type { Platform } from './platform/platform';
 import { noteStaticSplash } from './screens/splash_handover';
 import type { AppState } from './state/app_state';
 import { SPLASH_GRADIENT_COLORS } from './theme/app_theme';
+import { fmtMoney } from './utils/dates';
 
 /** The language of every text, date and number of the app: Spanish as spoken in Argentina. */
 const APP_LOCALE = 'es-AR';
@@ -89,6 +90,11 @@ async function start(): Promise<void> {
       <AppRoot services={services} onNextScreenLoaded={() => browser.registerOfflineCopy()} />
     </StrictMode>,
   );
+  // A page's first number formatter sets up the browser's number data, about a tenth of a second
+  // on a low-end phone. Home shows pesos on its first screen: that set-up is done now, while the
+  // start waits for the screen's code to arrive, rather than inside the build of the screen. (An
+  // idle callback comes too late: Chromium runs none while the splash is up.)
+  if (state.moneyEnabled) setTimeout(() => fmtMoney(0), 0);
 }
 
 void start();

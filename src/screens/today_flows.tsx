@@ -10,14 +10,17 @@ import { saveFailedMessage } from '../services/storage_service';
 import type { AppState } from '../state/app_state';
 import { payWithAd } from '../widgets/ad_gate';
 import { showBottomSheet } from '../widgets/bottom_sheet';
-import { openDayEditor } from '../widgets/day_editor_sheet';
-import { showTerms } from '../widgets/legal';
 import { loadNationalHolidays } from '../widgets/national_holiday';
 import { setOffDuty } from '../widgets/off_duty';
 import { useEffectWhenShown } from '../widgets/page_shown';
-import { resetDay } from '../widgets/reset_dialog';
 import type { UiContext } from '../widgets/ui_context';
 import { useExclusiveAction } from '../widgets/use_exclusive_action';
+import {
+  openDayEditorLater,
+  prefetchTodayActions,
+  resetDayLater,
+  showTermsLater,
+} from './today_actions';
 import { _confirmExit, ResultSheet } from './today_dialogs';
 import { chooseHoliday, holidayForExit } from './today_holiday';
 import {
@@ -90,7 +93,7 @@ export function useTodayFlows(
         'done',
         view.title,
       );
-      if (answer === 'edit' && context.mounted) void openDayEditor(context, day.date);
+      if (answer === 'edit' && context.mounted) void openDayEditorLater(context, day.date);
     };
 
     const _clockOut = async () => {
@@ -137,6 +140,9 @@ export function useTodayFlows(
     // Once, when the page first appears.
   }, []);
 
+  // The editor's, the reset's and the terms' code arrives after the page shows, before a tap.
+  useEffectWhenShown(() => prefetchTodayActions(), []);
+
   // What the edit and reset actions act on, as of the last rebuild.
   const latest = useRef({ current, shownNow });
   useLayoutEffect(() => {
@@ -150,11 +156,11 @@ export function useTodayFlows(
   );
   const onEdit = useCallback(() => {
     const { current: record, shownNow: now } = latest.current;
-    void openDayEditor(context, record?.date ?? now);
+    void openDayEditorLater(context, record?.date ?? now);
   }, [context]);
   const onResetCurrent = useCallback(() => {
     const record = latest.current.current;
-    if (record) void resetDay(context, state, record);
+    if (record) void resetDayLater(context, state, record);
   }, [context, state]);
 
   /** A change the card shows at once; a store that refuses it says so. */
@@ -184,7 +190,7 @@ export function useTodayFlows(
       state.updateSettings(state.settings.copyWith({ themeMode: mode })).catch(reportFailure),
     [state, reportFailure],
   );
-  const onShowTerms = useCallback(() => void showTerms(context), [context]);
+  const onShowTerms = useCallback(() => void showTermsLater(context), [context]);
   const onDetail = useCallback(() => onGoTo(MONTHS_TAB), [onGoTo]);
 
   return {

@@ -9,7 +9,6 @@ import { WorkDay } from '../models/work_day';
 import type { LaunchAction } from '../platform/launch_action';
 import { useAppState } from '../state/use_app_state';
 import { fmtMonth } from '../utils/dates';
-import { openDayEditor } from '../widgets/day_editor_sheet';
 import { ExportReminderCard } from '../widgets/export_reminder';
 import { _HeroCard } from '../widgets/hero_card';
 import { useNationalHoliday } from '../widgets/national_holiday';
@@ -24,6 +23,7 @@ import {
   MonthSection,
   QuoteCard,
 } from './today_cards';
+import { openDayEditorLater } from './today_actions';
 import { useTickingNow } from './today_clock';
 import { useTodayFlows } from './today_flows';
 import { useHolidaySuggestion } from './today_holiday';
@@ -134,7 +134,7 @@ export function TodayScreen({ onGoTo, takeLaunchAction }: TodayScreenProps) {
           {futureShift && (
             <FutureShiftNotice
               day={futureShift}
-              onOpen={() => void openDayEditor(context, futureShift.date)}
+              onOpen={() => void openDayEditorLater(context, futureShift.date)}
             />
           )}
           <Box sx={HERO_ENTRY} style={HERO_DELAY}>

@@ -10,6 +10,7 @@ import type { ThemeMode } from '../models/app_settings';
 import '../fonts';
 import { TONAL_SPOT_SCHEMES } from './color_schemes';
 import { INK_TONES } from './ink_tones';
+import { TOOLKIT_TEXTS } from './toolkit_texts';
 import type { Brightness, SchemeRole } from './scheme_roles';
 
 export { SEED_COLOR, type Brightness, type SchemeRole } from './scheme_roles';
@@ -247,6 +248,8 @@ function buildTheme(brightness: Brightness): Theme {
       button: { fontWeight: 600, textTransform: 'none', letterSpacing: 0 },
     },
     components: {
+      // The toolkit's own labels in Spanish, in the one theme build (no second merge of it).
+      ...TOOLKIT_TEXTS,
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: s.scaffoldBackground, color: s.onSurface },
