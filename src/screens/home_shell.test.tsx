@@ -47,6 +47,19 @@ async function renderShell(width = 360) {
   return { state, view };
 }
 
+/** The root of the hidden page whose heading is `name`. */
+function pageRoot(name: string): HTMLElement | undefined {
+  return (
+    screen
+      .queryAllByRole('heading', { hidden: true })
+      .find((h) => h.textContent === name)
+      ?.closest<HTMLElement>('[data-page-hidden]') ?? undefined
+  );
+}
+
+/** Whether the hidden page whose heading is `name` is set aside (no longer styled or drawn). */
+const setAside = (name: string) => pageRoot(name)?.style.contentVisibility === 'hidden';
+
 function selectedTab(): string | null {
   return screen.getByRole('tab', { selected: true }).textContent;
 }
@@ -166,12 +179,7 @@ describe('HomeShell', () => {
   // already set aside whole on its reveal: pages are set aside once none is left to build.
   it('sets no page aside while another is still to be built', async () => {
     await renderShell();
-    const root = (name: string) =>
-      screen
-        .queryAllByRole('heading', { hidden: true })
-        .find((h) => h.textContent === name)
-        ?.closest('[data-page-hidden]') as HTMLElement | undefined;
-    const setAside = (name: string) => root(name)?.style.contentVisibility === 'hidden';
+    const root = pageRoot;
     let seenWaiting = false;
     for (let i = 0; i < 8; i++) {
       await act(() => vi.advanceTimersByTimeAsync(500));
@@ -181,6 +189,28 @@ describe('HomeShell', () => {
       }
     }
     expect(seenWaiting).toBe(true);
+    for (const name of ['Calendario', 'Meses', 'Ajustes']) expect(setAside(name)).toBe(true);
+  });
+
+  // Setting a page aside restyles all of it in one task: amid a month's entries that was a long
+  // frame (the idle call's limit comes while they run).
+  it('sets no page aside while a page covers the home, and sets them aside once it closes', async () => {
+    // The quiet time after a page closes is read from the performance clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    await renderShell();
+    // Calendario laid out, waiting for the other pages to be built before it is set aside.
+    for (let i = 0; i < 8 && pageRoot('Calendario')?.style.display !== ''; i++) {
+      await act(() => vi.advanceTimersByTimeAsync(500));
+    }
+    expect(pageRoot('Ajustes')).toBeUndefined();
+    act(() => void navigator.push(<p>Mes</p>));
+    for (let i = 0; i < 6; i++) await act(() => vi.advanceTimersByTimeAsync(1100));
+    // Every page built meanwhile, none set aside.
+    expect(pageRoot('Ajustes')).toBeDefined();
+    expect(setAside('Calendario')).toBe(false);
+
+    act(() => navigator.pop());
+    for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(1100));
     for (const name of ['Calendario', 'Meses', 'Ajustes']) expect(setAside(name)).toBe(true);
   });
 
