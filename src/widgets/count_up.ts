@@ -11,6 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import { usePageShown } from './page_shown';
+import { WatchedFlag } from '../utils/watched_flag';
 
 export type Easing = (t: number) => number;
 
@@ -72,23 +73,9 @@ function runCountUp(
  * out of sight a count-up keeps its clock and writes only its arrival, and the running value as
  * soon as the card comes near the screen.
  */
-export class CountUpSight {
-  private listeners = new Set<() => void>();
-  constructor(private value: boolean) {}
-
+export class CountUpSight extends WatchedFlag {
   get visible(): boolean {
-    return this.value;
-  }
-
-  set(visible: boolean): void {
-    if (visible === this.value) return;
-    this.value = visible;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.current;
   }
 }
 

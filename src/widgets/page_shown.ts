@@ -5,25 +5,12 @@
 // gallery, a test) a page is shown from the start.
 import { keyframes } from '@mui/material/styles';
 import { createContext, useContext, useEffect } from 'react';
+import { WatchedFlag } from '../utils/watched_flag';
 
 /** The shown state of one page: read and followed without rendering anything again. */
-export class PageShown {
-  private listeners = new Set<() => void>();
-  constructor(private value: boolean) {}
-
+export class PageShown extends WatchedFlag {
   get shown(): boolean {
-    return this.value;
-  }
-
-  set(shown: boolean): void {
-    if (shown === this.value) return;
-    this.value = shown;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.current;
   }
 
   /** Runs `start` once the page is shown (at once if it is); returns a cancel, which also ends what `start` returned. */
@@ -35,10 +22,10 @@ export class PageShown {
       unsubscribe = undefined;
       stop = start();
     };
-    if (this.value) begin();
+    if (this.current) begin();
     else
       unsubscribe = this.subscribe(() => {
-        if (this.value) begin();
+        if (this.current) begin();
       });
     return () => {
       unsubscribe?.();
