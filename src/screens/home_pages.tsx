@@ -200,27 +200,29 @@ const Pages = memo(function Pages({
   const [homeBusy] = useState(
     () => () => coveredNow.current || performance.now() - changedAt.current.at < PREBUILD_DELAY_MS,
   );
-  // The same function on every render (it reads refs only), so that a page's panel is not
-  // rendered again for it.
-  const layOut = useCallback((key: number) => {
-    if (layingOut.current.has(key)) return;
-    const schedule = () => {
-      const delay = changedAt.current.at + PREBUILD_DELAY_MS - performance.now();
-      layingOut.current.set(
-        key,
-        whenIdleAfter(
-          Math.max(coveredNow.current ? PREBUILD_DELAY_MS : 0, delay),
-          () => {
-            if (coveredNow.current || performance.now() - changedAt.current.at < PREBUILD_DELAY_MS)
-              schedule();
-            else setBuilt((b) => laidOutPage(b, key));
-          },
-          LAY_OUT_IDLE,
-        ),
-      );
-    };
-    schedule();
-  }, []);
+  // The same function on every render (it reads refs and `homeBusy` only), so that a page's
+  // panel is not rendered again for it.
+  const layOut = useCallback(
+    (key: number) => {
+      if (layingOut.current.has(key)) return;
+      const schedule = () => {
+        const delay = changedAt.current.at + PREBUILD_DELAY_MS - performance.now();
+        layingOut.current.set(
+          key,
+          whenIdleAfter(
+            Math.max(coveredNow.current ? PREBUILD_DELAY_MS : 0, delay),
+            () => {
+              if (homeBusy()) schedule();
+              else setBuilt((b) => laidOutPage(b, key));
+            },
+            LAY_OUT_IDLE,
+          ),
+        );
+      };
+      schedule();
+    },
+    [homeBusy],
+  );
 
   // A page that has faded out goes (stable, for the same reason as `layOut`).
   const dropPage = useCallback((key: number) => setBuilt((b) => leftPage(b, key)), []);
